@@ -1,0 +1,87 @@
+// Browser tests: build the web app against loopback test ports, serve it beside the demo
+// sites, then run every e2e/*.e2e.ts with node's test runner driving Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from './browser';
+
+// Ports distinct from `npm start`'s, so tests run beside a served app.
+const ports = {
+  app: 18700,
+  highlights: 18701,
+  liveScores: 18702,
+  embed: 18703,
+  retiredEmbed: 18704,
+};
+const host = '127.0.0.1';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found: install the Debian package "chromium" (apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium binary.',
+  );
+  process.exit(1);
+}
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_HOME_URL: `http://${host}:${ports.highlights}/`,
+  EXPO_PUBLIC_LIVE_SCORES_ORIGIN: `http://${host}:${ports.liveScores}`,
+  EXPO_PUBLIC_EMBED_HOST_FROM: `${host}:${ports.retiredEmbed}`,
+  EXPO_PUBLIC_EMBED_HOST_TO: `${host}:${ports.embed}`,
+  EXPO_PUBLIC_TEST_ADS: '1',
+};
+
+const dist = 'dist-e2e';
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env,
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const server = spawn(
+  'npx',
+  ['tsx', 'scripts/serve.ts', dist, ...Object.values(ports).map(String)],
+  { stdio: ['ignore', 'pipe', 'inherit'], env, detached: true },
+);
+
+function stopServer() {
+  try {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+server.stdout.once('data', () => {
+  const files = readdirSync('e2e')
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .map((name) => join('e2e', name));
+  const run = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    {
+      stdio: 'inherit',
+      env: {
+        ...env,
+        CHROMIUM_PATH: chromium,
+        E2E_APP_URL: `http://${host}:${ports.app}/`,
+        E2E_HOME_URL: env.EXPO_PUBLIC_HOME_URL,
+        E2E_LIVE_SCORES_ORIGIN: env.EXPO_PUBLIC_LIVE_SCORES_ORIGIN,
+        E2E_EMBED_ORIGIN: `http://${host}:${ports.embed}`,
+      },
+    },
+  );
+  run.on('exit', (code) => {
+    stopServer();
+    process.exit(code ?? 1);
+  });
+});
+server.on('exit', (code) => {
+  if (code) {
+    console.error(`server exited with ${code}`);
+    process.exit(1);
+  }
+});

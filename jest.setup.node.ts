@@ -1,0 +1,2 @@
+// Plain Node tests: nothing device-specific to set up yet.
+export {};

@@ -1,0 +1,66 @@
+// Serves an exported web build on loopback beside the demo sites.
+// Usage: tsx scripts/serve.ts <dist dir> <app port> <highlights> <live scores> <embed> <retired embed>
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { startDemo } from '../demo/server';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.ogg': 'audio/ogg',
+  '.aiff': 'audio/aiff',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+};
+
+export function serveStatic(root: string, host: string, port: number) {
+  const base = resolve(root);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = normalize(join(base, path));
+    // Never serve outside the build folder; unknown paths fall back to the app page.
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(base, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise<typeof server>((ok) => server.listen(port, host, () => ok(server)));
+}
+
+async function main() {
+  const [dist, app, highlights, liveScores, embed, retiredEmbed] = process.argv.slice(2);
+  const host = '127.0.0.1';
+  const demo = await startDemo({
+    host,
+    ports: {
+      highlights: Number(highlights),
+      liveScores: Number(liveScores),
+      embed: Number(embed),
+      retiredEmbed: Number(retiredEmbed),
+    },
+  });
+  const server = await serveStatic(dist, host, Number(app));
+  const stop = () => {
+    server.close();
+    void demo.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  console.log(`READY http://${host}:${app}/`);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
