@@ -1,0 +1,30 @@
+// App-wide ids and constants. Plain values only, so any module may import them.
+
+// Screen ids: each equals its constant's name.
+export const PAGE_MATCH_LIST = 'PAGE_MATCH_LIST';
+export const PAGE_PLAYER = 'PAGE_PLAYER';
+export const PAGE_MENU = 'PAGE_MENU';
+export const APP_RATING_PAGE = 'APP_RATING_PAGE';
+export const NAVIGATION_BAR_COMPONENT = 'NAVIGATION_BAR_COMPONENT';
+export const TAB_BAR_COMPONENT = 'TAB_BAR_COMPONENT';
+
+export type ScreenId =
+  | typeof PAGE_MATCH_LIST
+  | typeof PAGE_PLAYER
+  | typeof PAGE_MENU
+  | typeof APP_RATING_PAGE
+  | typeof NAVIGATION_BAR_COMPONENT
+  | typeof TAB_BAR_COMPONENT;
+
+export const APP_STATE_ACTIVE = 'active';
+export const APP_STATE_INACTIVE = 'inactive';
+export const APP_STATE_BACKGROUND = 'background';
+
+export const TAB_MODE_PREMIER_LEAGUE = 'premier-league';
+export const VERSION_NAME = '1.0.0';
+
+// Time units; every duration is in milliseconds.
+export const TIME_SEC = 1000;
+export const TIME_MIN = 60 * TIME_SEC;
+export const TIME_HOUR = 60 * TIME_MIN;
+export const TIME_DAY = 24 * TIME_HOUR;
