@@ -1,0 +1,111 @@
+// Pull-to-refresh sound effects. Each sound is loaded the first time it is asked for and then
+// kept for the life of the app; a failed load is forgotten so the next request tries again.
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
+
+type Source = number;
+
+interface Effect {
+  /** The file for this platform, required only when first played. */
+  source: () => Source;
+  player: AudioPlayer | null;
+  loaded: boolean;
+}
+
+// iOS plays AIFF; Android and browsers play Ogg Vorbis. The requires sit in functions so
+// that only the file a platform uses is ever loaded.
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler packs assets named by require() */
+const pullDownSound: Effect = {
+  source: () =>
+    Platform.OS === 'ios'
+      ? require('../res/sounds/sound_pull_down.aiff')
+      : require('../res/sounds/sound_pull_down.ogg'),
+  player: null,
+  loaded: false,
+};
+
+const refreshSound: Effect = {
+  source: () =>
+    Platform.OS === 'ios'
+      ? require('../res/sounds/sound_refresh.aiff')
+      : require('../res/sounds/sound_refresh.ogg'),
+  player: null,
+  loaded: false,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function start(player: AudioPlayer): void {
+  try {
+    // A player that played before sits at its end.
+    player.seekTo(0).catch(() => {});
+    player.play();
+  } catch {
+    // Sound effects are never worth an error.
+  }
+}
+
+function drop(effect: Effect, player: AudioPlayer): void {
+  if (effect.player !== player) return;
+  effect.player = null;
+  effect.loaded = false;
+  try {
+    player.remove();
+  } catch {
+    // Already released.
+  }
+}
+
+function load(effect: Effect): void {
+  let player: AudioPlayer;
+  try {
+    player = createAudioPlayer(effect.source());
+  } catch {
+    return;
+  }
+  // Held at once: requests made while the file loads go to this player, and the sound
+  // plays once when loading ends.
+  effect.player = player;
+  effect.loaded = false;
+
+  let settled = false;
+  let subscription: { remove(): void } | null = null;
+  const settle = (status: Pick<AudioStatus, 'isLoaded' | 'error'>): void => {
+    if (settled) return;
+    if (status.error) {
+      settled = true;
+      subscription?.remove();
+      drop(effect, player);
+    } else if (status.isLoaded) {
+      settled = true;
+      subscription?.remove();
+      effect.loaded = true;
+      start(player);
+    }
+  };
+
+  try {
+    subscription = player.addListener('playbackStatusUpdate', settle);
+  } catch {
+    drop(effect, player);
+    return;
+  }
+  if (player.isLoaded) settle({ isLoaded: true, error: null });
+}
+
+function play(effect: Effect): void {
+  if (effect.player !== null) {
+    if (effect.loaded) start(effect.player);
+    return;
+  }
+  load(effect);
+}
+
+/** The sound of pulling a list down to refresh it. */
+export function pullDown(): void {
+  play(pullDownSound);
+}
+
+/** The sound of a list refresh ending. */
+export function refresh(): void {
+  play(refreshSound);
+}
