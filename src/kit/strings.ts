@@ -1,0 +1,246 @@
+// Localized texts. The language is chosen once, when this module is first loaded, from the
+// device's interface language, and holds until the app ends.
+import {
+  BALL_POSSESSION,
+  CORNER_KICKS,
+  FOULS,
+  GOAL_KICKS,
+  OFFSIDES,
+  SHOTS_OFF_TARGET,
+  SHOTS_ON_TARGET,
+} from '../leagues/statisticKeys';
+import { getDeviceLanguageTag } from '../platform/locale';
+import {
+  SECTION_C1,
+  SECTION_C2,
+  SECTION_CARABAO_CUP,
+  SECTION_CHAMPION_SHIP,
+  SECTION_COPA_DEL_REY,
+  SECTION_COPPA_ITALIA,
+  SECTION_COUPE_DE_FRANCE,
+  SECTION_COUPE_DE_LA_LIGUE,
+  SECTION_DFB_POKAL,
+  SECTION_EREDIVISIE,
+  SECTION_FA_CUP,
+  SECTION_LALIGA,
+  SECTION_LIGUE_1,
+  SECTION_NATIONS_LEAGUE,
+  SECTION_PREMIER_LEAGUE,
+  SECTION_BUNDESLIGA,
+  SECTION_SERIE_A,
+} from '../source/sites';
+
+export type Language = 'en' | 'vi';
+
+type Texts = { readonly en: string; readonly vi: string };
+type Bilingual<K extends string> = { readonly [key in K]: Texts };
+type Table<K extends string> = { readonly [key in K]: string };
+
+const GENERAL = {
+  more: { en: 'More', vi: 'Các Mục Khác' },
+  back: { en: 'Back', vi: 'Trở về' },
+  statistic: { en: 'Statistics', vi: 'Thống Kê' },
+  settings: { en: 'Settings', vi: 'Cài Đặt' },
+  version: { en: 'Version', vi: 'Phiên bản' },
+  close: { en: 'Close', vi: 'Đóng' },
+  rating: { en: 'Rate', vi: 'Bình Chọn' },
+} as const satisfies Bilingual<string>;
+
+const SENTENCES = {
+  piracyVideo: {
+    en: 'This match was removed due to violence the policy. We sorry for this inconvenience.',
+    vi: 'Trận đấu này đã bị xóa khỏi hệ thống do vi phạm các chính sách của chúng tôi. Thành thật xin lỗi bạn về sự bất tiện này.',
+  },
+  adWillShowAfter: {
+    en: 'Ad will show after {0} seconds',
+    vi: 'Quảng cáo sẽ hiện sau {0} giây',
+  },
+  rateFiveStarsForUs: { en: 'Rate us 5 stars', vi: 'Bình chọn 5 sao' },
+  rateUsTip: {
+    en: 'Give us 5 stars rating if this app is really cool. Thank you!',
+    vi: 'Bình chọn 5 sao cho chúng tôi nếu bạn thấy ứng dụng hay và hấp dẫn. Cảm ơn bạn!',
+  },
+} as const satisfies Bilingual<string>;
+
+const LEAGUE_NAMES = {
+  c1: { en: 'Champions League', vi: 'Champions League' },
+  nationsLeague: { en: 'Nations League', vi: 'Nations League' },
+  c2: { en: 'Europa League', vi: 'Europa League' },
+  timeline: { en: 'Home Page', vi: 'Mới Nhất' },
+  epl: { en: 'Premier League', vi: 'Ngoại Hạng Anh' },
+  championship: { en: 'ChampionShip', vi: 'ChampionShip' },
+  carabaoCup: { en: 'Carabao Cup', vi: 'Cup Carabao' },
+  faCup: { en: 'FA Cup', vi: 'Cup FA' },
+  laliga: { en: 'La Liga', vi: 'La Liga' },
+  copaDelRey: { en: 'Copa Del Rey', vi: 'Cup Nhà Vua' },
+  serieA: { en: 'Serie A', vi: 'Serie A' },
+  coppaItalia: { en: 'Coppa Italia', vi: 'Cúp quốc gia Ý' },
+  bundesliga: { en: 'Budesliga', vi: 'Budesliga' },
+  dfbPokal: { en: 'DFB Pokal', vi: 'DFB Pokal' },
+  ligue1: { en: 'Ligue 1', vi: 'Ligue 1' },
+  coupeDeFrance: { en: 'Coupe De France', vi: 'Coupe De France' },
+  coupeDeLaLigue: { en: 'Coupe De La Ligue', vi: 'Coupe De La Ligue' },
+  eredivisie: { en: 'Eredivisie', vi: 'Eredivisie' },
+} as const satisfies Bilingual<string>;
+
+const LEAGUE_GROUP_NAMES = {
+  europe: { en: 'Europe', vi: 'Châu Âu' },
+  england: { en: 'England', vi: 'Anh' },
+  spain: { en: 'Spain', vi: 'Tây Ban Nha' },
+  italy: { en: 'Italy', vi: 'Ý' },
+  germany: { en: 'Germany', vi: 'Đức' },
+  france: { en: 'France', vi: 'Pháp' },
+  netherland: { en: 'Netherland', vi: 'Hà Lan' },
+} as const satisfies Bilingual<string>;
+
+const TIME_TEXT = {
+  today: { en: 'Today', vi: 'Hôm nay' },
+  yesterday: { en: 'Yesterday', vi: 'Hôm qua' },
+  beforeYesterday: { en: '2 days ago', vi: 'Hôm kia' },
+  daysAgo: { en: '{0} days ago', vi: '{0} ngày trước' },
+} as const satisfies Bilingual<string>;
+
+const STATISTIC_TITLES = {
+  shotOnTarget: { en: 'Shots on target', vi: 'Sút trúng gôn' },
+  shotOffTarget: { en: 'Shots off target', vi: 'Sút ngoài gôn' },
+  ballPossession: { en: 'Ball possession (%)', vi: 'Kiểm soát bóng (%)' },
+  cornerKicks: { en: 'Corner Kicks', vi: 'Phạt góc' },
+  offsides: { en: 'Offsides', vi: 'Việt vị' },
+  fouls: { en: 'Fouls', vi: 'Phạm lỗi' },
+  goalKicks: { en: 'Goal Kicks', vi: 'Phát bóng lên' },
+} as const satisfies Bilingual<string>;
+
+// The player tutorial has one wording, shown in every language.
+const VIDEO_PLAYER_TUTORIAL = {
+  doubleTapToBackward: 'Chạm 2 lần gần cạnh trái để lui lại 5 giây.',
+  doubleTapToForward: 'Chạm 2 lần gần cạnh phải để tua tới 5 giây.',
+  doubleTapToFullScreen: 'Chạm 2 lần gần ở giữa để xem toàn màn hình.',
+} as const;
+
+export type GeneralKey = keyof typeof GENERAL;
+export type SentenceKey = keyof typeof SENTENCES;
+export type LeagueNameKey = keyof typeof LEAGUE_NAMES;
+export type LeagueGroupNameKey = keyof typeof LEAGUE_GROUP_NAMES;
+export type TimeTextKey = keyof typeof TIME_TEXT;
+type StatisticTitleKey = keyof typeof STATISTIC_TITLES;
+
+export interface Tutorials {
+  readonly videoPlayerTutorial: Table<keyof typeof VIDEO_PLAYER_TUTORIAL>;
+}
+
+/** Every table read in one language. */
+export interface StringTables {
+  readonly strings: Table<GeneralKey>;
+  readonly sentences: Table<SentenceKey>;
+  readonly leagueNames: Table<LeagueNameKey>;
+  readonly leagueGroupNames: Table<LeagueGroupNameKey>;
+  readonly timeText: Table<TimeTextKey>;
+  readonly tutorials: Tutorials;
+}
+
+function inLanguage<K extends string>(table: Bilingual<K>, language: Language): Table<K> {
+  const result = {} as { [key in K]: string };
+  for (const key of Object.keys(table) as K[]) result[key] = table[key][language];
+  return Object.freeze(result);
+}
+
+/** The tables as they read in the given language. */
+export function tablesFor(language: Language): StringTables {
+  return Object.freeze({
+    strings: inLanguage(GENERAL, language),
+    sentences: inLanguage(SENTENCES, language),
+    leagueNames: inLanguage(LEAGUE_NAMES, language),
+    leagueGroupNames: inLanguage(LEAGUE_GROUP_NAMES, language),
+    timeText: inLanguage(TIME_TEXT, language),
+    tutorials: Object.freeze({ videoPlayerTutorial: Object.freeze({ ...VIDEO_PLAYER_TUTORIAL }) }),
+  });
+}
+
+/** Vietnamese for any Vietnamese language tag ("vi", "vi-VN", "vi_VN"), English for any other. */
+export function languageOfTag(tag: string | null | undefined): Language {
+  const primary = (tag ?? '').trim().split(/[-_]/)[0].toLowerCase();
+  return primary === 'vi' ? 'vi' : 'en';
+}
+
+/** The interface language, fixed at start. */
+export const language: Language = languageOfTag(getDeviceLanguageTag());
+
+const tables = tablesFor(language);
+const statisticTitles = inLanguage(STATISTIC_TITLES, language);
+
+export const strings = tables.strings;
+export const sentences = tables.sentences;
+export const leagueNames = tables.leagueNames;
+export const leagueGroupNames = tables.leagueGroupNames;
+export const timeText = tables.timeText;
+export const tutorials = tables.tutorials;
+
+/**
+ * Replaces each "{n}" by the n-th value, as text. Values are inserted literally ("$&" in a value
+ * stays "$&"); a placeholder without a value is left as it is.
+ */
+export function formatString(text: string, ...values: readonly (string | number)[]): string {
+  return text.replace(/\{(\d+)\}/g, (placeholder, index: string) => {
+    const i = Number(index);
+    return i < values.length ? String(values[i]) : placeholder;
+  });
+}
+
+// Lookups by ids that may come from pages or stored state: Maps, so inherited names such as
+// "toString" or "__proto__" find nothing.
+const LEAGUE_NAME_KEY_BY_SECTION: ReadonlyMap<string, LeagueNameKey> = new Map([
+  [SECTION_C1, 'c1'],
+  [SECTION_NATIONS_LEAGUE, 'nationsLeague'],
+  [SECTION_C2, 'c2'],
+  [SECTION_PREMIER_LEAGUE, 'epl'],
+  [SECTION_CHAMPION_SHIP, 'championship'],
+  [SECTION_CARABAO_CUP, 'carabaoCup'],
+  [SECTION_FA_CUP, 'faCup'],
+  [SECTION_LALIGA, 'laliga'],
+  [SECTION_COPA_DEL_REY, 'copaDelRey'],
+  [SECTION_SERIE_A, 'serieA'],
+  [SECTION_COPPA_ITALIA, 'coppaItalia'],
+  [SECTION_BUNDESLIGA, 'bundesliga'],
+  [SECTION_DFB_POKAL, 'dfbPokal'],
+  [SECTION_LIGUE_1, 'ligue1'],
+  [SECTION_COUPE_DE_FRANCE, 'coupeDeFrance'],
+  [SECTION_COUPE_DE_LA_LIGUE, 'coupeDeLaLigue'],
+  [SECTION_EREDIVISIE, 'eredivisie'],
+]);
+
+const STATISTIC_TITLE_KEY_BY_STATISTIC: ReadonlyMap<string, StatisticTitleKey> = new Map([
+  [SHOTS_ON_TARGET, 'shotOnTarget'],
+  [SHOTS_OFF_TARGET, 'shotOffTarget'],
+  [BALL_POSSESSION, 'ballPossession'],
+  [CORNER_KICKS, 'cornerKicks'],
+  [OFFSIDES, 'offsides'],
+  [FOULS, 'fouls'],
+  [GOAL_KICKS, 'goalKicks'],
+]);
+
+/** The competition name of a section; the latest-highlights name for any other or no id. */
+export function getLeagueName(sectionId?: string | null): string {
+  const key = sectionId ? LEAGUE_NAME_KEY_BY_SECTION.get(sectionId) : undefined;
+  return leagueNames[key ?? 'timeline'];
+}
+
+/** The title of a statistic key, or the empty text for any other key. */
+export function getStatisticTitle(statisticKey?: string | null): string {
+  const key = statisticKey ? STATISTIC_TITLE_KEY_BY_STATISTIC.get(statisticKey) : undefined;
+  return key ? statisticTitles[key] : '';
+}
+
+/** Decimal digits of a whole number of any size (String() would give "1e+21"). */
+function decimal(value: number): string {
+  return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+}
+
+/** The day label of a day offset; the empty text when there is none. */
+export function getDaysAgo(daysAgo?: number | null): string {
+  // Not finite also covers NaN; an endless count would only read "Infinity days ago".
+  if (typeof daysAgo !== 'number' || !Number.isFinite(daysAgo) || daysAgo < 0) return '';
+  if (daysAgo === 0) return timeText.today;
+  if (daysAgo === 1) return timeText.yesterday;
+  if (daysAgo === 2) return timeText.beforeYesterday;
+  return formatString(timeText.daysAgo, decimal(daysAgo));
+}

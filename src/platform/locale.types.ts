@@ -1,0 +1,5 @@
+/**
+ * The device's preferred interface language as a BCP 47 style tag ("vi-VN", "en"), or the empty
+ * text when the platform cannot tell. Read once at start by the string tables.
+ */
+export type GetDeviceLanguageTag = () => string;
