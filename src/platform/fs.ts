@@ -1,0 +1,65 @@
+// Node variant of the file system layer (Node tools, tests, benchmarks).
+import { createReadStream, createWriteStream, promises as fsp } from 'node:fs';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import type { FileSystemLayer } from './fs.types';
+
+let cacheFolderOverride: string | null = null;
+
+export const cacheFolderPath: FileSystemLayer['cacheFolderPath'] = () =>
+  cacheFolderOverride ?? process.env.VARDLE_CACHE_DIR ?? nodePath.join(os.tmpdir(), 'vardle-cache');
+
+export const setCacheFolderForTests: FileSystemLayer['setCacheFolderForTests'] = (path) => {
+  cacheFolderOverride = path !== null && path !== '' ? path.replace(/\/+$/, '') : null;
+};
+
+async function makeParentFolder(path: string): Promise<void> {
+  await fsp.mkdir(nodePath.dirname(path), { recursive: true });
+}
+
+export const readText: FileSystemLayer['readText'] = (path) => fsp.readFile(path, 'utf8');
+
+export const writeText: FileSystemLayer['writeText'] = async (path, text) => {
+  await makeParentFolder(path);
+  await fsp.writeFile(path, text, 'utf8');
+};
+
+export const exists: FileSystemLayer['exists'] = async (path) => {
+  try {
+    await fsp.stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export const downloadToFile: FileSystemLayer['downloadToFile'] = async (url, path) => {
+  const response = await fetch(url);
+  if (!response.ok || response.body === null) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`Download failed with status ${response.status}`);
+  }
+  await makeParentFolder(path);
+  await pipeline(
+    Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
+    createWriteStream(path),
+  );
+  return path;
+};
+
+export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
+  // A missing source must fail before the target is created.
+  await fsp.access(sourcePath);
+  await makeParentFolder(targetPath);
+  await pipeline(createReadStream(sourcePath), createWriteStream(targetPath, { flags: 'a' }));
+};
+
+export const remove: FileSystemLayer['remove'] = (path) =>
+  fsp.rm(path, { recursive: true, force: true });
+
+export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
+  await fsp.mkdir(path, { recursive: true });
+};

@@ -1,0 +1,29 @@
+// The file system and download layer shared by the page cache and the video cache.
+// Paths are plain texts joined with "/"; the cache folder path has no trailing "/".
+
+export interface FileSystemLayer {
+  /** The per-application cache folder. */
+  cacheFolderPath(): string;
+  /** Points the cache folder elsewhere (tests and tools); null restores the default. */
+  setCacheFolderForTests(path: string | null): void;
+  /** The whole file as UTF-8 text; fails when the file cannot be read. */
+  readText(path: string): Promise<string>;
+  /** Writes the text as UTF-8, replacing the file; missing folders are created. */
+  writeText(path: string, text: string): Promise<void>;
+  /** True when a file or folder exists at the path; never fails. */
+  exists(path: string): Promise<boolean>;
+  /**
+   * One GET of the address with the body written straight into the file (missing folders are
+   * created); gives the path back. Fails on a network failure or a status outside 200-299.
+   */
+  downloadToFile(url: string, path: string): Promise<string>;
+  /**
+   * Appends the whole content of one file to another, creating the target when missing,
+   * without holding the source in memory.
+   */
+  appendFile(sourcePath: string, targetPath: string): Promise<void>;
+  /** Removes a file or a folder with its content; a missing path is not an error. */
+  remove(path: string): Promise<void>;
+  /** Creates the folder and its missing parents. */
+  makeFolder(path: string): Promise<void>;
+}

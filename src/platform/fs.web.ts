@@ -1,0 +1,121 @@
+// Browser variant of the file system layer: the origin-private file system. A path's parts
+// name nested directory handles under the origin's root.
+import type { FileSystemLayer } from './fs.types';
+
+const DEFAULT_CACHE_FOLDER = '/vardle-cache';
+// Appends copy at most this many bytes at a time, so a large chunk never sits in memory whole.
+const APPEND_SLICE_BYTES = 1 << 20;
+
+let cacheFolderOverride: string | null = null;
+
+export const cacheFolderPath: FileSystemLayer['cacheFolderPath'] = () =>
+  cacheFolderOverride ?? DEFAULT_CACHE_FOLDER;
+
+export const setCacheFolderForTests: FileSystemLayer['setCacheFolderForTests'] = (path) => {
+  cacheFolderOverride = path !== null && path !== '' ? path.replace(/\/+$/, '') : null;
+};
+
+function partsOf(path: string): string[] {
+  const parts = path.split('/').filter((part) => part !== '' && part !== '.');
+  if (parts.length === 0 || parts.includes('..')) {
+    throw new TypeError(`Not a file path: ${path}`);
+  }
+  return parts;
+}
+
+async function folderHandle(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const part of parts) {
+    folder = await folder.getDirectoryHandle(part, { create });
+  }
+  return folder;
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = partsOf(path);
+  const folder = await folderHandle(parts.slice(0, -1), create);
+  return folder.getFileHandle(parts[parts.length - 1], { create });
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+export const readText: FileSystemLayer['readText'] = async (path) => {
+  const file = await (await fileHandle(path, false)).getFile();
+  return file.text();
+};
+
+export const writeText: FileSystemLayer['writeText'] = async (path, text) => {
+  const writable = await (await fileHandle(path, true)).createWritable();
+  try {
+    await writable.write(text);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+};
+
+export const exists: FileSystemLayer['exists'] = async (path) => {
+  try {
+    const parts = partsOf(path);
+    const folder = await folderHandle(parts.slice(0, -1), false);
+    const name = parts[parts.length - 1];
+    try {
+      await folder.getFileHandle(name);
+    } catch {
+      await folder.getDirectoryHandle(name);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export const downloadToFile: FileSystemLayer['downloadToFile'] = async (url, path) => {
+  const response = await fetch(url);
+  if (!response.ok) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`Download failed with status ${response.status}`);
+  }
+  const writable = await (await fileHandle(path, true)).createWritable();
+  if (response.body === null) {
+    await writable.close();
+    return path;
+  }
+  // pipeTo closes the file when the body ends and aborts it when the body fails.
+  await response.body.pipeTo(writable);
+  return path;
+};
+
+export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
+  const source = await (await fileHandle(sourcePath, false)).getFile();
+  const target = await fileHandle(targetPath, true);
+  const end = (await target.getFile()).size;
+  const writable = await target.createWritable({ keepExistingData: true });
+  try {
+    await writable.seek(end);
+    for (let offset = 0; offset < source.size; offset += APPEND_SLICE_BYTES) {
+      await writable.write(source.slice(offset, offset + APPEND_SLICE_BYTES));
+    }
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+};
+
+export const remove: FileSystemLayer['remove'] = async (path) => {
+  const parts = partsOf(path);
+  try {
+    const folder = await folderHandle(parts.slice(0, -1), false);
+    await folder.removeEntry(parts[parts.length - 1], { recursive: true });
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+};
+
+export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
+  await folderHandle(partsOf(path), true);
+};

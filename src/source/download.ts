@@ -1,0 +1,115 @@
+// Match video download: every segment of a media playlist into its chunk file, in parallel,
+// then the chunks joined in playlist order into one transport-stream file.
+import { appendFile, cacheFolderPath, downloadToFile, exists, remove } from '../platform/fs';
+import { fetchHtlm, sha1Hex } from './page';
+import { folderOf, readPlaylist } from './playlist';
+import { isHttpUrl } from './safeUrl';
+
+/** The video cache folder, under the cache folder the file system layer reports. */
+export function videoCacheFolderPath(): string {
+  return `${cacheFolderPath()}/matches`;
+}
+
+/** One folder per match, named by the SHA-1 of its id, so no id can leave the video cache. */
+export function getMatchFolderPath(matchId: string): string {
+  return `${videoCacheFolderPath()}/${sha1Hex(matchId)}`;
+}
+
+// Letters, digits, "_" and "-", with single dots between them: never a separator or "..".
+const SAFE_FILE_NAME = /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
+const MAX_NAME_LENGTH = 200;
+
+/** The id itself when it is a safe file name, else its SHA-1 in hex. */
+export function videoFileName(matchId: string): string {
+  return SAFE_FILE_NAME.test(matchId) && matchId.length <= MAX_NAME_LENGTH
+    ? matchId
+    : sha1Hex(matchId);
+}
+
+export function getMatchVideoFilePath(matchId: string): string {
+  return `${getMatchFolderPath(matchId)}/${videoFileName(matchId)}.ts`;
+}
+
+export function getMatchVideoDownloadingChunkPath(matchId: string, index: number): string {
+  return `${getMatchFolderPath(matchId)}/downloading.${index}`;
+}
+
+/** An address for a player: plain paths get "file://" in front. */
+export function formalizeFilePath<T extends string | null | undefined>(path: T): T {
+  if (typeof path !== 'string' || path === '' || path.includes('://')) return path;
+  return `file://${path}` as T;
+}
+
+/** Every segment into its chunk file; chunks left by an earlier attempt are reused. */
+export function downloadChunks(
+  matchId: string,
+  base: string,
+  segments: string[],
+): Promise<string[]> {
+  return Promise.all(
+    segments.map(async (uri, index) => {
+      const chunkPath = getMatchVideoDownloadingChunkPath(matchId, index);
+      if (await exists(chunkPath)) return chunkPath;
+      const address = `${base}/${uri}`;
+      try {
+        if (!isHttpUrl(address))
+          throw new TypeError('Network request failed: not an http(s) address');
+        return await downloadToFile(address, chunkPath);
+      } catch (error) {
+        await remove(chunkPath).catch(() => undefined);
+        throw error;
+      }
+    }),
+  );
+}
+
+/** The chunks appended one after the other; the video path, or null when an append fails. */
+export async function appendChunks(
+  chunkPaths: string[],
+  videoPath: string,
+): Promise<string | null> {
+  try {
+    for (const chunkPath of chunkPaths) {
+      await appendFile(chunkPath, videoPath);
+    }
+  } catch {
+    return null;
+  }
+  for (const chunkPath of chunkPaths) {
+    remove(chunkPath).catch(() => undefined);
+  }
+  return videoPath;
+}
+
+/**
+ * Stores a match's video as one file and gives its path; null for missing inputs, an address
+ * without a folder, or a playlist without segments. Fails when the playlist or a segment
+ * cannot be fetched.
+ */
+export async function downloadMatchApi({
+  matchId,
+  url,
+}: {
+  matchId?: string | null;
+  url?: string | null;
+}): Promise<string | null> {
+  if (typeof matchId !== 'string' || matchId === '') return null;
+  if (!isHttpUrl(url)) return null;
+  const base = folderOf(url);
+  if (base === null) return null;
+
+  const videoPath = getMatchVideoFilePath(matchId);
+  if (await exists(videoPath)) return videoPath;
+
+  const text = await fetchHtlm(url);
+  let segments: string[];
+  try {
+    segments = readPlaylist(text).segments;
+  } catch {
+    return null;
+  }
+  if (segments.length === 0) return null;
+
+  const chunkPaths = await downloadChunks(matchId, base, segments);
+  return appendChunks(chunkPaths, videoPath);
+}
