@@ -1,0 +1,76 @@
+import type { GetKeyValueStorage, KeyValueStorage } from './storage.types';
+import { prefixUpperBound } from './storage.types';
+
+// Android and iOS: expo-sqlite's key-value store, one SQLite file. Unlike AsyncStorage on
+// Android it has no 6 MB ceiling, and its batch writes run in one transaction.
+//
+// expo-sqlite is loaded on first use, so that merely importing the store (screens under test,
+// tools) does not need the native module.
+
+const DATABASE_NAME = 'vardle-kv.db';
+
+type KvStore = import('expo-sqlite/kv-store').SQLiteStorage;
+type Database = import('expo-sqlite').SQLiteDatabase;
+
+let kvStore: Promise<KvStore> | null = null;
+let database: Promise<Database> | null = null;
+
+function openKvStore(): Promise<KvStore> {
+  kvStore ??= import('expo-sqlite/kv-store').then(async ({ SQLiteStorage }) => {
+    const kv = new SQLiteStorage(DATABASE_NAME);
+    await kv.getLengthAsync(); // creates the table on a first start
+    return kv;
+  });
+  kvStore.catch(() => {
+    kvStore = null; // retry on the next call
+  });
+  return kvStore;
+}
+
+/** A connection to the key-value store's own file, for range reads it does not offer. */
+function openDatabase(): Promise<Database> {
+  database ??= openKvStore().then(() =>
+    import('expo-sqlite').then(({ openDatabaseAsync }) => openDatabaseAsync(DATABASE_NAME)),
+  );
+  database.catch(() => {
+    database = null;
+  });
+  return database;
+}
+
+const storage: KeyValueStorage = {
+  async multiGet(keys) {
+    if (keys.length === 0) return [];
+    return (await openKvStore()).multiGet([...keys]);
+  },
+  async multiSet(pairs) {
+    if (pairs.length === 0) return;
+    await (await openKvStore()).multiSet(pairs.map(([key, value]) => [key, value]));
+  },
+  async multiRemove(keys) {
+    if (keys.length === 0) return;
+    await (await openKvStore()).multiRemove([...keys]);
+  },
+  async getAllKeys() {
+    return (await openKvStore()).getAllKeysAsync();
+  },
+  async getEntriesWithPrefix(prefix) {
+    // One query over the primary key range; the store's multiGet would ask key by key.
+    const db = await openDatabase();
+    const rows = await db.getAllAsync<{ key: string; value: string | null }>(
+      'SELECT key, value FROM storage WHERE key >= ? AND key < ?;',
+      prefix,
+      prefixUpperBound(prefix),
+    );
+    const entries: [string, string][] = [];
+    for (const row of rows) {
+      if (row.value !== null) entries.push([row.key, row.value]);
+    }
+    return entries;
+  },
+  async clear() {
+    await (await openKvStore()).clearAsync();
+  },
+};
+
+export const getStorage: GetKeyValueStorage = () => storage;

@@ -1,0 +1,31 @@
+// The device's persistent key-value storage, as the persistence layer uses it. Keys and values
+// are texts. Batch operations are applied together where the backend can (one transaction), so a
+// batch that fails leaves either all or none of its writes on backends that offer transactions.
+
+export interface KeyValueStorage {
+  /** The value under each key, null where there is none; in the order asked. */
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
+  /** Writes every pair, in order. */
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  /** Removes every key; a missing key is not an error. */
+  multiRemove(keys: readonly string[]): Promise<void>;
+  /** Every key in the storage. */
+  getAllKeys(): Promise<string[]>;
+  /** Every key and value whose key starts with the prefix, read in one go (order unspecified). */
+  getEntriesWithPrefix(prefix: string): Promise<[string, string][]>;
+  /** Removes everything. */
+  clear(): Promise<void>;
+}
+
+/** Gives the application's storage; the same instance on every call. */
+export type GetKeyValueStorage = () => KeyValueStorage;
+
+/**
+ * Exclusive upper bound of the keys that start with the prefix, for range queries: the prefix
+ * with its last character raised by one. Exact in UTF-16 order (IndexedDB) and in UTF-8 byte
+ * order (SQLite) as long as the prefix ends in an ASCII character, which ours do.
+ */
+export function prefixUpperBound(prefix: string): string {
+  if (prefix === '') throw new Error('empty prefix');
+  return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+}

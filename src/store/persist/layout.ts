@@ -1,0 +1,124 @@
+// How the stored state sits in the key-value storage.
+//
+// The stored state is a record with one stored form per persisted slice and a version. Written
+// as one value it would have to be rewritten whole on every change, and it grows with every
+// match ever listed, so it is split:
+//
+//   "<key>"                 the manifest: {"_persist":{"version":1}, <slice>: <stored form>...}
+//                           holding each slice's stored form without its large map;
+//   "<key>/<tag>/<id>"      one entry per record of a large map (Match, Section, Team view
+//                           records), the value being that record's stored form.
+//
+// The id is everything after the second "/", so any id (with "/", "..", "__proto__" ...) gives
+// one key and comes back unchanged. "%" and unpaired surrogates are escaped as "%XXXX" so that
+// every key is valid Unicode text on every backend (SQLite stores UTF-8).
+//
+// A manifest that holds a map inline (a stored state written in one piece) is read as well;
+// the entries of the same map then override its records.
+
+/** What the persistence layer needs to know of one persisted slice. */
+export interface PersistedSlice {
+  /** The slice's name in the root state. */
+  name: string;
+  /** The large map stored entry by entry, if the slice has one. */
+  map?: {
+    /** The field of the slice (and of its stored form) that holds the map. */
+    field: string;
+    /** A short tag naming the map in entry keys: "<key>/<tag>/<id>". No "/" in it. */
+    tag: string;
+  };
+  /** Slice to stored form; absent: stored unchanged. Entry-wise on the map. */
+  toStored?: (slice: never) => unknown;
+  /** Stored form to slice fields; absent: taken unchanged. Entry-wise on the map. */
+  fromStored?: (stored: never) => unknown;
+}
+
+export interface PersistConfig {
+  /** The key of the manifest and the root of the entry keys. */
+  key: string;
+  version: number;
+  /**
+   * Migration steps by number; a stored state of version v goes through every step above v up
+   * to `version`, in ascending order. A stored state without a version counts as version -1.
+   */
+  migrations: Record<number, (state: Record<string, unknown>) => Record<string, unknown>>;
+  slices: readonly PersistedSlice[];
+}
+
+/** The manifest field holding the version, in the form such stored states usually carry it. */
+export const VERSION_FIELD = '_persist';
+
+/** Version of a stored state without one: every migration step applies. */
+export const NO_VERSION = -1;
+
+export type StoredRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
+export function hasOwn(record: object, key: string): boolean {
+  return hasOwnProperty.call(record, key);
+}
+
+/**
+ * Sets an own property, also for keys such as "__proto__" that plain assignment would turn
+ * into a prototype change.
+ */
+export function setOwn(record: StoredRecord, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(record, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    record[key] = value;
+  }
+}
+
+/** The prefix shared by every entry key. */
+export function entriesPrefix(key: string): string {
+  return `${key}/`;
+}
+
+export function entryPrefix(key: string, tag: string): string {
+  return `${key}/${tag}/`;
+}
+
+// "%" and unpaired surrogates; anything else goes into keys as it is.
+const ESCAPED = /%|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const ESCAPE = /%([0-9A-F]{4})/g;
+
+export function escapeId(id: string): string {
+  return id.replace(
+    ESCAPED,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0'),
+  );
+}
+
+export function unescapeId(text: string): string {
+  return text.indexOf('%') < 0
+    ? text
+    : text.replace(ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+export function entryKey(key: string, tag: string, id: string): string {
+  return `${key}/${tag}/${escapeId(id)}`;
+}
+
+/** Tag and id of an entry key under `${key}/`, or null for a key that is not one of ours. */
+export function parseEntryKey(
+  keyPrefixLength: number,
+  storageKey: string,
+): { tag: string; id: string } | null {
+  const slash = storageKey.indexOf('/', keyPrefixLength);
+  if (slash < 0) return null;
+  return {
+    tag: storageKey.slice(keyPrefixLength, slash),
+    id: unescapeId(storageKey.slice(slash + 1)),
+  };
+}

@@ -1,0 +1,188 @@
+import type { KeyValueStorage } from '../../platform/storage.types';
+import {
+  entriesPrefix,
+  hasOwn,
+  isRecord,
+  NO_VERSION,
+  parseEntryKey,
+  setOwn,
+  VERSION_FIELD,
+  type PersistConfig,
+  type PersistedSlice,
+  type StoredRecord,
+} from './layout';
+
+export interface RestoredState {
+  /**
+   * False when the storage itself could not be read: the stored state may well be intact, so
+   * nothing may be written over it in this run.
+   */
+  readable: boolean;
+  /** The persisted slices found in storage, each already merged into its default. */
+  slices: Record<string, StoredRecord>;
+  /**
+   * Slices whose map was found inline in the manifest (a stored state written in one piece):
+   * their records exist only there and have to be written out as entries before the manifest
+   * is next rewritten without them.
+   */
+  inlineMaps: string[];
+}
+
+type Convert = (stored: unknown) => unknown;
+
+/** Calls the conversion; a conversion that throws or gives no record gives null. */
+function convert(fromStored: Convert, stored: unknown): StoredRecord | null {
+  try {
+    const result = fromStored(stored);
+    return isRecord(result) ? result : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseRecord(text: string | null | undefined): StoredRecord | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedVersion(manifest: StoredRecord): number {
+  const meta = manifest[VERSION_FIELD];
+  const version = isRecord(meta) ? meta.version : undefined;
+  return typeof version === 'number' && Number.isFinite(version) ? version : NO_VERSION;
+}
+
+/**
+ * A map slice whose conversion failed as a whole: converts its other fields and each record on
+ * its own, so that one damaged record loses only itself.
+ */
+function convertEntryByEntry(
+  fromStored: Convert,
+  field: string,
+  stored: StoredRecord,
+  map: StoredRecord,
+): StoredRecord | null {
+  const rest: StoredRecord = { ...stored };
+  rest[field] = {};
+  const base = convert(fromStored, rest) ?? convert(fromStored, { [field]: {} });
+  if (base === null) return null;
+  const out: StoredRecord = {};
+  for (const id of Object.keys(map)) {
+    const one = convert(fromStored, { [field]: { [id]: map[id] } });
+    const oneMap = one?.[field];
+    if (isRecord(oneMap) && hasOwn(oneMap, id)) setOwn(out, id, oneMap[id]);
+  }
+  return { ...base, [field]: out };
+}
+
+function restoreSlice(
+  slice: PersistedSlice,
+  stored: StoredRecord,
+  defaults: StoredRecord,
+): StoredRecord | null {
+  const fromStored = slice.fromStored as Convert | undefined;
+  let converted: StoredRecord | null;
+  if (!fromStored) {
+    converted = stored;
+  } else {
+    converted = convert(fromStored, stored);
+    const map = slice.map ? stored[slice.map.field] : undefined;
+    if (converted === null && slice.map && isRecord(map)) {
+      converted = convertEntryByEntry(fromStored, slice.map.field, stored, map);
+    }
+  }
+  return converted === null ? null : { ...defaults, ...converted };
+}
+
+/**
+ * Reads the stored state and turns it into slices merged into their defaults. Never fails:
+ * whatever cannot be read or decoded is left out, the rest is kept (an unreadable manifest
+ * loses the small slices, a damaged entry loses that record).
+ */
+export async function readStoredState(
+  storage: KeyValueStorage,
+  config: PersistConfig,
+  defaults: Record<string, unknown>,
+): Promise<RestoredState> {
+  const prefix = entriesPrefix(config.key);
+  let manifestText: string | null;
+  let entries: [string, string][];
+  try {
+    const [manifestPairs, entryPairs] = await Promise.all([
+      storage.multiGet([config.key]),
+      storage.getEntriesWithPrefix(prefix),
+    ]);
+    manifestText = manifestPairs[0]?.[1] ?? null;
+    entries = entryPairs;
+  } catch {
+    return { readable: false, slices: {}, inlineMaps: [] };
+  }
+
+  const manifest = parseRecord(manifestText);
+  let stored: StoredRecord = manifest ? { ...manifest } : {};
+
+  // Maps from their entries, over any records the manifest holds inline.
+  const mapSlices = config.slices.filter((s) => s.map);
+  const mapsByTag = new Map<string, { slice: PersistedSlice; map: StoredRecord; count: number }>();
+  const inlineMaps: string[] = [];
+  for (const slice of mapSlices) {
+    const part = stored[slice.name];
+    const inline = isRecord(part) ? part[slice.map!.field] : undefined;
+    const target = { slice, map: {} as StoredRecord, count: 0 };
+    if (isRecord(inline)) {
+      for (const id of Object.keys(inline)) {
+        if (isRecord(inline[id])) {
+          setOwn(target.map, id, inline[id]);
+          target.count++;
+        }
+      }
+      inlineMaps.push(slice.name);
+    }
+    mapsByTag.set(slice.map!.tag, target);
+  }
+  for (let i = 0; i < entries.length; i++) {
+    const [key, text] = entries[i];
+    const parsed = parseEntryKey(prefix.length, key);
+    const target = parsed && mapsByTag.get(parsed.tag);
+    if (!target) continue; // not ours, or a map this version does not know
+    const record = parseRecord(text);
+    if (record === null) continue; // damaged: this record only is lost
+    setOwn(target.map, parsed.id, record);
+    target.count++;
+  }
+  for (const { slice, map, count } of mapsByTag.values()) {
+    const part = stored[slice.name];
+    if (!isRecord(part) && count === 0) continue;
+    stored[slice.name] = { ...(isRecord(part) ? part : {}), [slice.map!.field]: map };
+  }
+
+  // Migrations from the stored version up to the current one.
+  const from = manifest ? storedVersion(manifest) : NO_VERSION;
+  const steps = Object.keys(config.migrations)
+    .map(Number)
+    .filter((step) => step > from && step <= config.version)
+    .sort((a, b) => a - b);
+  try {
+    for (const step of steps) stored = config.migrations[step](stored);
+  } catch {
+    return { readable: true, slices: {}, inlineMaps: [] };
+  }
+
+  const slices: Record<string, StoredRecord> = {};
+  for (const slice of config.slices) {
+    const part = stored[slice.name];
+    if (!isRecord(part)) continue;
+    const base = defaults[slice.name];
+    const restored = restoreSlice(slice, part, isRecord(base) ? base : {});
+    if (restored) slices[slice.name] = restored;
+  }
+  return {
+    readable: true,
+    slices,
+    inlineMaps: inlineMaps.filter((name) => hasOwn(slices, name)),
+  };
+}

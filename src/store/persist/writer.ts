@@ -1,0 +1,276 @@
+import type { KeyValueStorage } from '../../platform/storage.types';
+import {
+  entryKey,
+  hasOwn,
+  isRecord,
+  setOwn,
+  VERSION_FIELD,
+  type PersistConfig,
+  type PersistedSlice,
+  type StoredRecord,
+} from './layout';
+
+// Writes the changes of the persisted slices back, off the dispatch path.
+//
+// A store change only schedules a write. The write compares the state last written with the
+// current one by identity: an unchanged slice or map costs one comparison; a changed map is
+// scanned once for the records whose object changed (copy-on-write slices give every changed
+// record a new object), and only those records are converted and written. Changes that arrive
+// while a write is scheduled or running are coalesced into the next one.
+//
+// Each batch writes the changed entries first and the manifest last, so a crash between two
+// writes leaves entries that are newer than the manifest, never a manifest that names something
+// missing; the reader takes entries as they are.
+
+type Convert = (value: unknown) => unknown;
+
+export interface WriterOptions {
+  storage: KeyValueStorage;
+  config: PersistConfig;
+  getState: () => Record<string, unknown>;
+  /** How long a change waits for more changes before the write starts. */
+  delayMs?: number;
+  /** How long a failed write waits before it is tried again. */
+  retryDelayMs?: number;
+}
+
+interface MapBaseline {
+  map: StoredRecord | undefined;
+  /** Number of records in `map` (own enumerable keys). */
+  count: number;
+}
+
+interface EntryRef {
+  slice: PersistedSlice;
+  id: string;
+}
+
+export interface PersistenceWriter {
+  /** Notes that the store changed; the write follows later. */
+  notify(): void;
+  /** Writes everything pending now; resolves once it is stored, rejects when that failed. */
+  flush(): Promise<void>;
+  /** Stops scheduling writes (pending ones are dropped). */
+  stop(): void;
+}
+
+/** Counts the own enumerable keys of a map. */
+function countKeys(map: StoredRecord | undefined): number {
+  let count = 0;
+  if (map) for (const _ in map) count++;
+  return count;
+}
+
+function mapOf(slice: PersistedSlice, state: unknown): StoredRecord | undefined {
+  if (!slice.map || !isRecord(state)) return undefined;
+  const map = state[slice.map.field];
+  return isRecord(map) ? map : undefined;
+}
+
+/**
+ * The records of `next` whose object is not the one in `prev`, and the ids of `prev` missing
+ * from `next`. `prevCount` is the record count of `prev`, so removals cost a second pass only
+ * when there are some.
+ */
+export function diffMap(
+  prev: StoredRecord | undefined,
+  prevCount: number,
+  next: StoredRecord | undefined,
+): { changed: string[]; removed: string[]; count: number } {
+  const changed: string[] = [];
+  const removed: string[] = [];
+  let count = 0;
+  if (next === prev) return { changed, removed, count: prevCount };
+  let kept = 0;
+  if (next) {
+    for (const id in next) {
+      count++;
+      const value = next[id];
+      if (prev !== undefined && hasOwn(prev, id)) {
+        kept++;
+        if (prev[id] !== value) changed.push(id);
+      } else {
+        changed.push(id);
+      }
+    }
+  }
+  if (prev && kept < prevCount) {
+    for (const id in prev) if (!next || !hasOwn(next, id)) removed.push(id);
+  }
+  return { changed, removed, count };
+}
+
+export function createWriter(options: WriterOptions): PersistenceWriter & {
+  /** Takes the given state as what is stored, without writing it. */
+  setBaseline(state: Record<string, unknown>, unwrittenMaps?: readonly string[]): void;
+} {
+  const { storage, config, getState } = options;
+  const delayMs = options.delayMs ?? 100;
+  const retryDelayMs = options.retryDelayMs ?? 2000;
+  const slices = config.slices;
+
+  /** The slice objects last handed to storage. */
+  const written: Record<string, unknown> = {};
+  const mapBaselines = new Map<string, MapBaseline>();
+  let writtenManifest: string | null = null;
+  /** Entries of writes that failed, to be written again from the state of the next write. */
+  const retry = new Map<string, EntryRef>();
+  let stopped = true;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  /** The write in progress, if any; writes never overlap. */
+  let running: Promise<void> | null = null;
+
+  function manifestOf(state: Record<string, unknown>): string {
+    const manifest: StoredRecord = { [VERSION_FIELD]: { version: config.version } };
+    for (const slice of slices) {
+      const value = state[slice.name];
+      if (value === undefined) continue;
+      let source = value;
+      if (slice.map && isRecord(value)) source = { ...value, [slice.map.field]: {} };
+      let part = slice.toStored ? (slice.toStored as Convert)(source) : source;
+      if (slice.map && isRecord(part)) {
+        part = { ...part };
+        delete (part as StoredRecord)[slice.map.field];
+      }
+      manifest[slice.name] = part;
+    }
+    return JSON.stringify(manifest);
+  }
+
+  /** The stored form of some records of a map slice, through the slice's conversion. */
+  function storedRecords(slice: PersistedSlice, state: unknown, ids: Iterable<string>) {
+    const field = slice.map!.field;
+    const map = mapOf(slice, state);
+    const subset: StoredRecord = {};
+    if (map) for (const id of ids) if (hasOwn(map, id)) setOwn(subset, id, map[id]);
+    const source = isRecord(state) ? { ...state, [field]: subset } : { [field]: subset };
+    const stored = slice.toStored ? (slice.toStored as Convert)(source) : source;
+    const storedMap = isRecord(stored) ? stored[field] : undefined;
+    return isRecord(storedMap) ? storedMap : {};
+  }
+
+  function setBaseline(state: Record<string, unknown>, unwrittenMaps: readonly string[] = []) {
+    for (const slice of slices) {
+      written[slice.name] = state[slice.name];
+      if (slice.map) {
+        const unwritten = unwrittenMaps.includes(slice.name);
+        const map = unwritten ? undefined : mapOf(slice, state[slice.name]);
+        mapBaselines.set(slice.name, { map, count: countKeys(map) });
+      }
+    }
+    writtenManifest = manifestOf(state);
+    if (unwrittenMaps.length > 0) writtenManifest = null;
+    stopped = false;
+    if (unwrittenMaps.length > 0) schedule(0);
+  }
+
+  function schedule(delay: number) {
+    if (stopped || timer !== null) return;
+    timer = setTimeout(() => {
+      timer = null;
+      write().catch(() => {
+        // Kept for the retry scheduled by the failed write.
+      });
+    }, delay);
+  }
+
+  /** Collects what changed since the last write and writes it in one batch. */
+  async function writeOnce(): Promise<void> {
+    const state = getState();
+    const pairs: [string, string][] = [];
+    const removals: string[] = [];
+    const batch: EntryRef[] = [];
+    const nextWritten: Record<string, unknown> = {};
+    const nextBaselines = new Map<string, MapBaseline>();
+    let sliceChanged = retry.size > 0 || writtenManifest === null;
+
+    const ids = new Map<PersistedSlice, Set<string>>();
+    for (const ref of retry.values()) {
+      let set = ids.get(ref.slice);
+      if (!set) ids.set(ref.slice, (set = new Set()));
+      set.add(ref.id);
+    }
+    for (const slice of slices) {
+      const next = state[slice.name];
+      nextWritten[slice.name] = next;
+      if (next === written[slice.name]) continue;
+      sliceChanged = true;
+      if (!slice.map) continue;
+      const baseline = mapBaselines.get(slice.name) ?? { map: undefined, count: 0 };
+      const nextMap = mapOf(slice, next);
+      if (nextMap === baseline.map) continue;
+      const diff = diffMap(baseline.map, baseline.count, nextMap);
+      nextBaselines.set(slice.name, { map: nextMap, count: diff.count });
+      let set = ids.get(slice);
+      if (!set) ids.set(slice, (set = new Set()));
+      for (const id of diff.changed) set.add(id);
+      for (const id of diff.removed) set.add(id);
+    }
+    if (!sliceChanged) return;
+
+    for (const [slice, set] of ids) {
+      if (set.size === 0) continue;
+      const tag = slice.map!.tag;
+      const stored = storedRecords(slice, state[slice.name], set);
+      for (const id of set) {
+        const key = entryKey(config.key, tag, id);
+        batch.push({ slice, id });
+        if (hasOwn(stored, id) && stored[id] !== undefined) {
+          pairs.push([key, JSON.stringify(stored[id])]);
+        } else {
+          removals.push(key);
+        }
+      }
+    }
+    const manifest = manifestOf(state);
+    const manifestChanged = manifest !== writtenManifest;
+    if (manifestChanged) pairs.push([config.key, manifest]);
+
+    // From here on the current state counts as written; a failure puts its entries back.
+    Object.assign(written, nextWritten);
+    for (const [name, baseline] of nextBaselines) mapBaselines.set(name, baseline);
+    retry.clear();
+    const previousManifest = writtenManifest;
+    writtenManifest = manifest;
+    try {
+      if (pairs.length > 0) await storage.multiSet(pairs);
+      if (removals.length > 0) await storage.multiRemove(removals);
+    } catch (error) {
+      for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
+      // The manifest may or may not have landed: write it again.
+      writtenManifest = manifestChanged ? null : previousManifest;
+      schedule(retryDelayMs);
+      throw error;
+    }
+  }
+
+  function write(): Promise<void> {
+    const previous = running ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(writeOnce);
+    const tracked = next.finally(() => {
+      if (running === tracked) running = null;
+    });
+    running = tracked;
+    return tracked;
+  }
+
+  return {
+    setBaseline,
+    notify() {
+      schedule(delayMs);
+    },
+    flush() {
+      if (stopped) return running ? running.catch(() => undefined) : Promise.resolve();
+      if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+      return write();
+    },
+    stop() {
+      stopped = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}

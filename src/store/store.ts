@@ -1,0 +1,143 @@
+// The one store of the application: seven slices, asynchronous actions, and persistence of
+// five of them under "Vardle".
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type UnknownAction,
+} from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+
+import { getStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage.types';
+import * as ads from './ads/state';
+import * as app from './app/state';
+import * as log from './log/state';
+import * as match from './match/state';
+import * as navigation from './navigation/state';
+import type { PersistConfig, StoredRecord } from './persist/layout';
+import { createPersistence, withRestore, type Persistence } from './persist/persistence';
+import * as section from './section/state';
+import * as team from './team/state';
+
+const rootReducer = combineReducers({
+  appState: app.reducer,
+  sectionState: section.reducer,
+  matchState: match.reducer,
+  teamState: team.reducer,
+  navigationState: navigation.reducer,
+  adState: ads.reducer,
+  logState: log.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, UnknownAction>;
+export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
+
+export const PERSIST_KEY = 'Vardle';
+export const PERSIST_VERSION = 1;
+
+export const persistConfig: PersistConfig = {
+  key: PERSIST_KEY,
+  version: PERSIST_VERSION,
+  migrations: {
+    0: (state) => ({ ...state }),
+  },
+  slices: [
+    { name: 'appState', toStored: app.toStored, fromStored: app.fromStored },
+    {
+      name: 'sectionState',
+      map: { field: 'sectionMap', tag: 's' },
+      toStored: section.toStored,
+      fromStored: section.fromStored,
+    },
+    {
+      name: 'matchState',
+      map: { field: 'matchMap', tag: 'm' },
+      toStored: match.toStored,
+      fromStored: match.fromStored,
+    },
+    {
+      name: 'teamState',
+      map: { field: 'teamMap', tag: 't' },
+      toStored: team.toStored,
+      fromStored: team.fromStored,
+    },
+    { name: 'logState' },
+  ],
+};
+
+const hasOwn = (map: object, id: string) => Object.prototype.hasOwnProperty.call(map, id);
+
+/**
+ * A section lists only matches that have a record (both are written by one action). After a
+ * crash between two writes or a damaged match entry, ids without a record are left out, so
+ * that a list never meets a match it cannot show.
+ */
+export function dropDanglingMatchIds(
+  slices: Record<string, StoredRecord>,
+): Record<string, StoredRecord> {
+  const sections = slices.sectionState as section.SectionState | undefined;
+  if (!sections) return slices;
+  const matchMap = (slices.matchState as match.MatchState | undefined)?.matchMap ?? {};
+  let sectionMap: typeof sections.sectionMap | null = null;
+  for (const id of Object.keys(sections.sectionMap)) {
+    const record = sections.sectionMap[id];
+    let dangling = false;
+    for (const matchId of record.matchIdSet) {
+      if (!hasOwn(matchMap, matchId)) {
+        dangling = true;
+        break;
+      }
+    }
+    if (!dangling) continue;
+    sectionMap ??= Object.assign(Object.create(null), sections.sectionMap);
+    sectionMap![id] = {
+      ...record,
+      matchIdSet: new Set([...record.matchIdSet].filter((matchId) => hasOwn(matchMap, matchId))),
+    };
+  }
+  if (sectionMap === null) return slices;
+  return { ...slices, sectionState: { ...sections, sectionMap } };
+}
+
+export interface AppStoreOptions {
+  storage: KeyValueStorage;
+  /** How long a change waits for more before it is written (ms). */
+  writeDelayMs?: number;
+  retryDelayMs?: number;
+}
+
+export function createAppStore(options: AppStoreOptions) {
+  const appStore = createStore(withRestore(rootReducer), applyMiddleware(thunk));
+  const persistence: Persistence = createPersistence({
+    storage: options.storage,
+    config: persistConfig,
+    store: appStore,
+    repair: dropDanglingMatchIds,
+    delayMs: options.writeDelayMs,
+    retryDelayMs: options.retryDelayMs,
+  });
+  return { store: appStore as typeof appStore & { dispatch: AppDispatch }, persistence };
+}
+
+const main = createAppStore({ storage: getStorage() });
+
+/** The one store, created when this module is first imported. */
+export const store = main.store;
+
+/**
+ * Restores the persisted slices into the store, then calls `done` (also when nothing was
+ * stored or it could not be read). Dispatch nothing before `done` runs.
+ */
+export function restoreStore(done: () => void): void {
+  main.persistence.restore(done);
+}
+
+/**
+ * Writes every pending change of the persisted slices now. Call it when the app leaves the
+ * active state. Rejects when the storage refused the write (it is retried later).
+ */
+export function flushPersistence(): Promise<void> {
+  return main.persistence.flush();
+}

@@ -1,0 +1,44 @@
+// Helpers for tests: a fresh store with its own in-memory storage, and restarts over it.
+import { createMemoryStorage, type MemoryStorage } from './persist/memoryStorage';
+import { createAppStore } from './store';
+
+export type { MemoryStorage } from './persist/memoryStorage';
+export { createMemoryStorage } from './persist/memoryStorage';
+
+export interface TestStore {
+  store: ReturnType<typeof createAppStore>['store'];
+  storage: MemoryStorage;
+  /** Writes pending changes now. */
+  flush(): Promise<void>;
+  /** Stops writing (call at the end of a test that leaves changes pending). */
+  stop(): void;
+}
+
+/**
+ * A new store over the storage (a fresh empty one when none is given), already restored from
+ * it. `writeDelayMs` defaults to 0 so that tests with real timers see writes promptly.
+ */
+export async function createTestStore(
+  options: { storage?: MemoryStorage; writeDelayMs?: number; retryDelayMs?: number } = {},
+): Promise<TestStore> {
+  const storage = options.storage ?? createMemoryStorage();
+  const { store, persistence } = createAppStore({
+    storage,
+    writeDelayMs: options.writeDelayMs ?? 0,
+    retryDelayMs: options.retryDelayMs,
+  });
+  await new Promise<void>((resolve) => persistence.restore(resolve));
+  return { store, storage, flush: () => persistence.flush(), stop: () => persistence.stop() };
+}
+
+/** Flushes the store and starts a new one over the same storage, as an app restart does. */
+export async function restartTestStore(previous: TestStore): Promise<TestStore> {
+  await previous.flush();
+  previous.stop();
+  return createTestStore({ storage: previous.storage });
+}
+
+/** A store that is not persisted at all (reducer and action tests). */
+export function createUnpersistedStore(): TestStore['store'] {
+  return createAppStore({ storage: createMemoryStorage() }).store;
+}
