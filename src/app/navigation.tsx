@@ -1,0 +1,108 @@
+// The screen navigator as the rest of the app sees it. Screens, bars and store actions reach
+// navigation only through this module (store actions through the ScreenNavigator port).
+import type {
+  TabReselectedEvent,
+  TabSelectedEvent,
+  Unsubscribe,
+  VisibilityEvent,
+} from './navigation/controller';
+import type { RootLayout, ScreenLayout, StackRecord } from './navigation/core';
+import { navigationController as controller, screenRegistry } from './navigation/instance';
+import type { AnyComponent, ProviderComponent } from './navigation/screens';
+
+export { AndroidTabBarView } from './navigation/AndroidTabBarView';
+export type { AndroidTabBarViewProps, TabBarItem } from './navigation/AndroidTabBarView';
+export { NavigationRoot } from './navigation/NavigationRoot';
+export { connectNavigation } from './connectNavigation';
+export type {
+  RootLayout,
+  ScreenLayout,
+  ScreenOptions,
+  StackRecord,
+  TabStackLayout,
+} from './navigation/core';
+export type { TabReselectedEvent, TabSelectedEvent, Unsubscribe, VisibilityEvent };
+
+export const Navigation = {
+  /** Registers a screen id; with a store, every instance is wrapped in its provider. */
+  registerComponent<S>(
+    name: string,
+    getComponent: () => AnyComponent,
+    Provider?: ProviderComponent<S>,
+    store?: S,
+  ): void {
+    screenRegistry.register(name, getComponent, Provider, store);
+  },
+
+  /** Replaces whatever root was shown. */
+  setRoot(layout: RootLayout): void {
+    controller.setRoot(layout);
+  },
+
+  /** Pushes onto the stack of the tab in front; gives the new screen's componentId. */
+  push(layout: ScreenLayout): string | null {
+    return controller.push(layout);
+  },
+
+  /** Pops the top screen of the stack in front (never its first screen). */
+  pop(): void {
+    controller.pop();
+  },
+
+  /** Pops the stack in front down to its first screen. */
+  popToRoot(): void {
+    controller.popToRoot();
+  },
+
+  /** Shows a screen over everything, on a transparent background unless it names one. */
+  showModal(layout: ScreenLayout): string | null {
+    return controller.showModal(layout);
+  },
+
+  /** Removes the modal with that componentId; unknown ids change nothing. */
+  dismissModal(componentId: string): void {
+    controller.dismissModal(componentId);
+  },
+
+  /** Shows a tab; tapping the one in front re-selects it. */
+  selectTab(tabIndex: number): void {
+    controller.selectTab(tabIndex);
+  },
+
+  currentTabIndex(): number {
+    return controller.currentTabIndex();
+  },
+
+  events: {
+    /** The navigator is ready for a root. */
+    registerAppLaunchedListener(listener: () => void): Unsubscribe {
+      return controller.appLaunched.subscribe(listener);
+    },
+    /**
+     * Stack events: `componentId` is the bar the event is for (the `componentId` input of
+     * that stack's navigation bar). Sent when the stack is first shown and after every push
+     * and pop on it.
+     */
+    registerStackEventListener(
+      listener: (componentId: string, record: StackRecord) => void,
+    ): Unsubscribe {
+      return controller.stack.subscribe(listener);
+    },
+    registerBottomTabSelectedListener(listener: (event: TabSelectedEvent) => void): Unsubscribe {
+      return controller.tabSelected.subscribe(listener);
+    },
+    registerBottomTabReselectedListener(
+      listener: (event: TabReselectedEvent) => void,
+    ): Unsubscribe {
+      return controller.tabReselected.subscribe(listener);
+    },
+    registerComponentDidAppearListener(listener: (event: VisibilityEvent) => void): Unsubscribe {
+      return controller.didAppear.subscribe(listener);
+    },
+    registerComponentDidDisappearListener(listener: (event: VisibilityEvent) => void): Unsubscribe {
+      return controller.didDisappear.subscribe(listener);
+    },
+  },
+};
+
+export type NavigationApi = typeof Navigation;

@@ -1,0 +1,109 @@
+// The navigator's tab bar view: a row of tabs that switches the navigator's tabs itself and
+// then tells its owner which tab was selected or re-selected.
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { NavigationController } from './controller';
+import { navigationController } from './instance';
+
+export interface TabBarItem {
+  icon?: ImageSourcePropType | null;
+  title?: string;
+}
+
+export interface AndroidTabBarViewProps {
+  items: TabBarItem[];
+  selectedIndex: number;
+  backgroundColor?: string;
+  selectedIndicatorHeight?: number;
+  selectedIndicatorColor?: string;
+  activeColor?: string;
+  inactiveColor?: string;
+  showTitles?: boolean;
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
+  onTabSelected?: (index: number) => void;
+  onTabReselected?: (index: number) => void;
+  /** The navigator to drive; the app's own unless a test gives one. */
+  controller?: NavigationController;
+}
+
+export function AndroidTabBarView({
+  items,
+  selectedIndex,
+  backgroundColor = 'black',
+  selectedIndicatorHeight = 0,
+  selectedIndicatorColor = 'white',
+  activeColor = 'white',
+  inactiveColor = 'gray',
+  showTitles = false,
+  iconSize = 24,
+  style,
+  onTabSelected,
+  onTabReselected,
+  controller = navigationController,
+}: AndroidTabBarViewProps) {
+  const press = (index: number) => {
+    // The navigator's own tab decides: the selection shown may lag behind it.
+    if (index === controller.currentTabIndex()) {
+      controller.selectTab(index);
+      onTabReselected?.(index);
+    } else {
+      controller.selectTab(index);
+      onTabSelected?.(index);
+    }
+  };
+  return (
+    <View accessibilityRole="tablist" style={[styles.row, { backgroundColor }, style]}>
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? activeColor : inactiveColor;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            accessibilityLabel={item.title ?? `Tab ${index + 1}`}
+            style={styles.tab}
+            onPress={() => press(index)}
+          >
+            {item.icon ? (
+              <Image
+                source={item.icon}
+                style={{ width: iconSize, height: iconSize, tintColor: color }}
+              />
+            ) : null}
+            {showTitles && item.title ? (
+              <Text style={[styles.title, { color }]} numberOfLines={1}>
+                {item.title}
+              </Text>
+            ) : null}
+            {selected && selectedIndicatorHeight > 0 ? (
+              <View
+                style={[
+                  styles.indicator,
+                  { height: selectedIndicatorHeight, backgroundColor: selectedIndicatorColor },
+                ]}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  title: { fontSize: 12, marginTop: 2 },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

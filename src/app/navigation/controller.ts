@@ -1,0 +1,200 @@
+// The navigator's operations and event fan-out, over a driver that is React Navigation in the
+// app and a plain state machine in tests.
+import {
+  createIdAllocator,
+  entryOf,
+  LayoutTracker,
+  type LayoutSnapshot,
+  type NavigationEvent,
+  type RootLayout,
+  type ScreenEntry,
+  type ScreenLayout,
+  type StackRecord,
+} from './core';
+import { Channel, type Unsubscribe } from './events';
+import { InstanceRegistry, type VisibilityAware } from './instances';
+import {
+  dismissModalAction,
+  popAction,
+  pushAction,
+  selectedTabOf,
+  selectTabAction,
+  showModalAction,
+  snapshotOf,
+  type NavigatorAction,
+  type StateLike,
+} from './routes';
+
+export interface NavigatorDriver {
+  getRootState(): StateLike | undefined;
+  dispatch(action: NavigatorAction): void;
+}
+
+/** The root as laid out, with the instances of every tab's first screen. */
+export interface ActiveRoot {
+  layout: RootLayout;
+  stacks: ScreenEntry[][];
+  /** Counts roots, so the view can start afresh for each one. */
+  generation: number;
+}
+
+export interface TabSelectedEvent {
+  selectedTabIndex: number;
+  unselectedTabIndex: number;
+}
+export interface TabReselectedEvent {
+  selectedTabIndex: number;
+}
+export interface VisibilityEvent {
+  componentId: string;
+  componentName: string;
+}
+
+export class NavigationController {
+  private nextId = createIdAllocator();
+  private tracker = new LayoutTracker();
+  private driver: NavigatorDriver | null = null;
+  private active: ActiveRoot | null = null;
+  private generation = 0;
+
+  readonly instances = new InstanceRegistry();
+  readonly rootChanged = new Channel<[ActiveRoot | null]>();
+  readonly appLaunched = new Channel<[]>();
+  readonly stack = new Channel<[string, StackRecord]>();
+  readonly tabSelected = new Channel<[TabSelectedEvent]>();
+  readonly tabReselected = new Channel<[TabReselectedEvent]>();
+  readonly didAppear = new Channel<[VisibilityEvent]>();
+  readonly didDisappear = new Channel<[VisibilityEvent]>();
+
+  get root(): ActiveRoot | null {
+    return this.active;
+  }
+
+  get snapshot(): LayoutSnapshot | null {
+    return this.tracker.snapshot;
+  }
+
+  /** Replaces whatever root was shown. */
+  setRoot(layout: RootLayout): void {
+    this.driver = null;
+    this.deliver(this.tracker.update(null));
+    const stacks = layout.tabs.map((tab) => [entryOf(tab.root, this.nextId(tab.root.name))]);
+    const tabCount = layout.tabs.length;
+    const currentTabIndex = Math.min(Math.max(0, layout.currentTabIndex), tabCount - 1);
+    this.active = {
+      layout: { ...layout, currentTabIndex },
+      stacks,
+      generation: ++this.generation,
+    };
+    this.rootChanged.emit(this.active);
+  }
+
+  /** The view of the current root is ready to take actions. */
+  attach(driver: NavigatorDriver, generation: number): void {
+    if (generation !== this.active?.generation) return;
+    this.driver = driver;
+    this.sync();
+  }
+
+  detach(driver: NavigatorDriver): void {
+    if (this.driver === driver) this.driver = null;
+  }
+
+  /** Reads the navigator's state after a change and tells everyone concerned. */
+  sync(): void {
+    if (!this.driver || !this.active) return;
+    const snapshot = snapshotOf(this.driver.getRootState(), this.active.stacks);
+    if (snapshot) this.deliver(this.tracker.update(snapshot));
+  }
+
+  /** Pushes onto the stack of the tab in front; gives the new instance's id, or null. */
+  push(layout: ScreenLayout): string | null {
+    return this.run((state, entry) => pushAction(state, entry), layout);
+  }
+
+  showModal(layout: ScreenLayout): string | null {
+    return this.run((state, entry) => showModalAction(state, entry), layout);
+  }
+
+  dismissModal(componentId: string): void {
+    this.dispatch((state) => dismissModalAction(state, componentId));
+  }
+
+  /** Pops the top screen of the stack in front. */
+  pop(): void {
+    this.dispatch((state) => popAction(state, false));
+  }
+
+  popToRoot(): void {
+    this.dispatch((state) => popAction(state, true));
+  }
+
+  /** Shows another tab; the tab already in front is re-selected instead. */
+  selectTab(tabIndex: number): void {
+    if (!this.driver) return;
+    const current = selectedTabOf(this.driver.getRootState());
+    if (tabIndex === current) {
+      this.tabReselected.emit({ selectedTabIndex: tabIndex });
+      return;
+    }
+    this.dispatch((state) => selectTabAction(state, tabIndex));
+  }
+
+  currentTabIndex(): number {
+    return this.tracker.snapshot?.tabIndex ?? this.active?.layout.currentTabIndex ?? -1;
+  }
+
+  attachInstance(componentId: string, instance: VisibilityAware | null): void {
+    this.instances.attach(componentId, instance);
+  }
+
+  private run(
+    build: (state: StateLike | undefined, entry: ScreenEntry) => NavigatorAction | null,
+    layout: ScreenLayout,
+  ): string | null {
+    if (!this.driver) return null;
+    const entry = entryOf(layout, this.nextId(layout.name));
+    const action = build(this.driver.getRootState(), entry);
+    if (!action) return null;
+    this.driver.dispatch(action);
+    return entry.componentId;
+  }
+
+  private dispatch(build: (state: StateLike | undefined) => NavigatorAction | null): void {
+    if (!this.driver) return;
+    const action = build(this.driver.getRootState());
+    if (action) this.driver.dispatch(action);
+  }
+
+  private deliver(events: NavigationEvent[]): void {
+    for (const event of events) {
+      switch (event.kind) {
+        case 'appear':
+          this.instances.appear(event.componentId);
+          this.didAppear.emit({
+            componentId: event.componentId,
+            componentName: event.componentName,
+          });
+          break;
+        case 'disappear':
+          this.instances.disappear(event.componentId);
+          this.didDisappear.emit({
+            componentId: event.componentId,
+            componentName: event.componentName,
+          });
+          break;
+        case 'stack':
+          this.stack.emit(event.componentId, event.record);
+          break;
+        case 'tabSelected':
+          this.tabSelected.emit({
+            selectedTabIndex: event.selectedTabIndex,
+            unselectedTabIndex: event.unselectedTabIndex,
+          });
+          break;
+      }
+    }
+  }
+}
+
+export type { Unsubscribe };
