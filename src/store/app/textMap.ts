@@ -1,0 +1,39 @@
+// Maps keyed by ids that come from web pages ("__proto__", "constructor" and "toString" are
+// possible ids). They are null-prototype objects, so plain indexing never reaches
+// Object.prototype, and every lookup checks own keys, so maps built elsewhere (a JSON.parse
+// result, a test literal) are read safely too.
+
+export type TextMap<T> = { [id: string]: T };
+
+export function emptyMap<T>(): TextMap<T> {
+  return Object.create(null) as TextMap<T>;
+}
+
+/** A null-prototype copy with the same own entries. */
+export function copyMap<T>(map: TextMap<T> | null | undefined): TextMap<T> {
+  const copy = emptyMap<T>();
+  if (map) {
+    for (const id of Object.keys(map)) copy[id] = map[id];
+  }
+  return copy;
+}
+
+export function hasEntry(map: object | null | undefined, id: unknown): boolean {
+  return map != null && typeof id === 'string' && Object.prototype.hasOwnProperty.call(map, id);
+}
+
+/** The entry under the id, or undefined; never an inherited property. */
+export function getEntry<T>(map: TextMap<T> | null | undefined, id: unknown): T | undefined {
+  return hasEntry(map, id) ? (map as TextMap<T>)[id as string] : undefined;
+}
+
+/** A copy of the map with one entry set. */
+export function withEntry<T>(map: TextMap<T> | null | undefined, id: string, value: T): TextMap<T> {
+  const copy = copyMap(map);
+  copy[id] = value;
+  return copy;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

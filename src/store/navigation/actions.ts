@@ -1,0 +1,86 @@
+// Moving between screens: the tab in front, opening a match, a competition's list and the
+// rating screen.
+import { APP_RATING_PAGE, PAGE_MATCH_LIST, PAGE_PLAYER } from '../../app/constants';
+import { logEvent } from '../../platform/analytics';
+import { showInterstitial, type AdRoot } from '../ads/controller';
+import { getEntry } from '../app/textMap';
+import type { SliceThunk } from '../app/thunk';
+import { viewMatch as countMatchView } from '../match/actions';
+import type { MatchState } from '../match/state';
+import { viewTeams } from '../team/actions';
+import { EVENT_VIEW_LEAGUE, EVENT_VIEW_MATCH, EVENT_VIEW_TEAM } from './events';
+import { getScreenNavigator } from './navigator';
+import { CHANGE_TAB } from './state';
+
+export { CHANGE_TAB };
+export {
+  EVENT_BAD_RATING,
+  EVENT_GOOD_RATING,
+  EVENT_VIEW_LEAGUE,
+  EVENT_VIEW_MATCH,
+  EVENT_VIEW_TEAM,
+} from './events';
+
+/** From opening a match to counting it as viewed. */
+export const VIEW_MATCH_COUNT_DELAY = 1000;
+
+type NavigationRoot = AdRoot & { matchState: Pick<MatchState, 'matchMap'> };
+
+export function changeTab(tabIndex: number) {
+  return { type: CHANGE_TAB, tabIndex };
+}
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Opens a match: the interstitial, the player modal, the analytics events and team views at
+ * once; the opening is counted a moment later.
+ */
+export function viewMatch(
+  args: { matchId?: string | null } | string | null | undefined,
+): SliceThunk<void, NavigationRoot> {
+  const matchId = typeof args === 'object' && args !== null ? args.matchId : args;
+  return (dispatch, getState) => {
+    if (!hasText(matchId)) return;
+    dispatch(showInterstitial());
+    getScreenNavigator().showModal({
+      name: PAGE_PLAYER,
+      passProps: { id: matchId },
+      options: { backgroundColor: 'transparent', presentation: 'light-box' },
+    });
+    const match = getEntry(getState().matchState.matchMap, matchId);
+    if (match) {
+      logEvent(EVENT_VIEW_MATCH);
+      if (hasText(match.leagueId)) logEvent(EVENT_VIEW_LEAGUE, { id: match.leagueId });
+      const { home, visitor } = match;
+      if (home && visitor && hasText(home.id) && hasText(visitor.id)) {
+        dispatch(viewTeams([home, visitor]));
+        logEvent(EVENT_VIEW_TEAM, { id: home.id });
+        logEvent(EVENT_VIEW_TEAM, { id: visitor.id });
+      }
+    }
+    setTimeout(() => dispatch(countMatchView({ matchId })), VIEW_MATCH_COUNT_DELAY);
+  };
+}
+
+const doNothing: SliceThunk<void> = () => {};
+
+/** Pushes a competition's list onto the stack of the tab in front. */
+export function openMatchSection(sectionId: string): SliceThunk<void> {
+  getScreenNavigator().push({
+    name: PAGE_MATCH_LIST,
+    passProps: { sectionId },
+    options: { backgroundColor: 'black' },
+  });
+  return doNothing;
+}
+
+export function openAppRatingPage(): SliceThunk<void> {
+  getScreenNavigator().showModal({
+    name: APP_RATING_PAGE,
+    options: { backgroundColor: 'transparent', presentation: 'fade' },
+  });
+  return doNothing;
+}

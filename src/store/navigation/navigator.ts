@@ -1,0 +1,36 @@
+// The screen navigator as store actions reach it. The app shell registers the real one; until
+// then every request is ignored.
+
+export interface ScreenLayout {
+  /** A screen id. */
+  name: string;
+  /** The screen's inputs. */
+  passProps?: Record<string, unknown>;
+  options?: { backgroundColor?: string; presentation?: 'light-box' | 'fade' };
+}
+
+export interface ScreenNavigator {
+  /** Onto the stack of the tab in front, no origin. */
+  push(layout: ScreenLayout): void;
+  /** Over a transparent background. */
+  showModal(layout: ScreenLayout): void;
+  dismissModal(componentId: string): void;
+}
+
+const noopNavigator: ScreenNavigator = {
+  push() {},
+  showModal() {},
+  dismissModal() {},
+};
+
+let current: ScreenNavigator = noopNavigator;
+
+/** Null goes back to the no-op navigator. */
+export function setScreenNavigator(navigator: ScreenNavigator | null): void {
+  current = navigator ?? noopNavigator;
+}
+
+/** A no-op navigator until one is set. */
+export function getScreenNavigator(): ScreenNavigator {
+  return current;
+}

@@ -1,0 +1,164 @@
+// Section records: the match ids listed in each section of the highlights website, how far it
+// was paged, whether its end was reached, and for leagues the table and its zone counts.
+import type { UnknownAction } from 'redux';
+
+import {
+  allLeagues,
+  LA_LIGA_CONFIGS,
+  PREMIER_LEAGUE_CONFIGS,
+  SERI_A_CONFIGS,
+  type LeagueMap,
+  type TeamConfig,
+} from '../../leagues/catalogue';
+import { copyMap, emptyMap, getEntry, isRecord, type TextMap } from '../app/textMap';
+
+export const UPDATE_MATCHES = 'SECTION_ACTIONS/UPDATE_MATCHES';
+export const UPDATE_TABLE = 'SECTION_ACTIONS/UPDATE_TABLE';
+
+/** A league table line: `id` is the catalogue team id, or the name the website wrote. */
+export interface TableRow {
+  id: string;
+  rank: number;
+  played: number;
+  points: number;
+}
+
+export interface Section {
+  id: string;
+  matchIdSet: Set<string>;
+  /** The last page loaded, 0 for the first; absent until a page was loaded. */
+  pageIndex?: number;
+  /** The last page loaded gave no matches. */
+  isEnd: boolean;
+  table: TableRow[] | null;
+  championLeagues?: number;
+  ueropaLeague?: number;
+  redLights?: number;
+}
+
+/** A Section record as stored: its set written as a list. */
+export type StoredSection = Omit<Section, 'matchIdSet'> & { matchIdSet: string[] };
+
+export interface SectionState {
+  allLeagues: LeagueMap;
+  sectionMap: TextMap<Section>;
+}
+
+export interface StoredSectionState {
+  sectionMap: TextMap<StoredSection>;
+}
+
+const ZONE_CONFIGS: readonly TeamConfig[] = [
+  PREMIER_LEAGUE_CONFIGS,
+  LA_LIGA_CONFIGS,
+  SERI_A_CONFIGS,
+];
+
+export function createDefaultSection(id: string): Section {
+  const section: Section = { id, matchIdSet: new Set(), isEnd: false, table: null };
+  const config = ZONE_CONFIGS.find((candidate) => candidate.id === id);
+  if (config) {
+    section.championLeagues = config.championLeagues;
+    section.ueropaLeague = config.ueropaLeague;
+    section.redLights = config.redLights;
+  }
+  return section;
+}
+
+export function createDefaultSectionState(): SectionState {
+  return { allLeagues, sectionMap: emptyMap() };
+}
+
+export const defaultSectionState: SectionState = createDefaultSectionState();
+
+function withSection(state: SectionState, section: Section): SectionState {
+  const sectionMap = copyMap(state.sectionMap);
+  sectionMap[section.id] = section;
+  return { ...state, sectionMap };
+}
+
+function matchIdOf(match: unknown): string | undefined {
+  return isRecord(match) && typeof match.id === 'string' ? match.id : undefined;
+}
+
+function updateMatches(state: SectionState, action: UnknownAction): SectionState {
+  const sectionId = action.sectionId;
+  if (typeof sectionId !== 'string' || sectionId === '') return state;
+  const section = { ...(getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId)) };
+  // The stored set is never changed in place: readers compare by identity.
+  section.matchIdSet =
+    action.refresh === true || !(section.matchIdSet instanceof Set)
+      ? new Set()
+      : new Set(section.matchIdSet);
+  if (Array.isArray(action.matches)) {
+    for (const match of action.matches) {
+      const id = matchIdOf(match);
+      if (id !== undefined) section.matchIdSet.add(id);
+    }
+  }
+  if (action.pageIndex !== undefined) section.pageIndex = action.pageIndex as number;
+  if (action.isEnd !== undefined) section.isEnd = action.isEnd as boolean;
+  return withSection(state, section);
+}
+
+function updateTable(state: SectionState, action: UnknownAction): SectionState {
+  const sectionId = action.sectionId;
+  if (typeof sectionId !== 'string' || sectionId === '') return state;
+  const section = getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId);
+  const table = action.table as TableRow[] | null;
+  if (table === section.table) return state;
+  return withSection(state, { ...section, table });
+}
+
+export function reducer(
+  state: SectionState = defaultSectionState,
+  action: UnknownAction,
+): SectionState {
+  switch (action.type) {
+    case UPDATE_MATCHES:
+      return updateMatches(state, action);
+    case UPDATE_TABLE:
+      return updateTable(state, action);
+    default:
+      return state;
+  }
+}
+
+export function toStoredSection(section: Section): StoredSection {
+  const ids = section.matchIdSet instanceof Set ? [...section.matchIdSet] : [];
+  return { ...section, matchIdSet: ids };
+}
+
+/** One stored record under its key; null when it is not a record. */
+export function fromStoredSection(stored: unknown, id: string): Section | null {
+  if (!isRecord(stored)) return null;
+  const section: Record<string, unknown> = {};
+  for (const key of Object.keys(stored)) {
+    if (key !== '__proto__') section[key] = stored[key];
+  }
+  const ids = Array.isArray(stored.matchIdSet) ? stored.matchIdSet : [];
+  section.id = id;
+  section.matchIdSet = new Set(
+    ids.filter((matchId): matchId is string => typeof matchId === 'string'),
+  );
+  return section as unknown as Section;
+}
+
+export function toStored(state: Pick<SectionState, 'sectionMap'>): StoredSectionState {
+  const sectionMap = emptyMap<StoredSection>();
+  for (const id of Object.keys(state.sectionMap ?? {})) {
+    const section = getEntry(state.sectionMap, id);
+    if (section) sectionMap[id] = toStoredSection(section);
+  }
+  return { sectionMap };
+}
+
+export function fromStored(stored: unknown): Pick<SectionState, 'sectionMap'> {
+  const sectionMap = emptyMap<Section>();
+  const storedMap = isRecord(stored) && isRecord(stored.sectionMap) ? stored.sectionMap : {};
+  for (const id of Object.keys(storedMap)) {
+    const section = fromStoredSection(storedMap[id], id);
+    if (section) sectionMap[id] = section;
+  }
+  return { sectionMap };
+}

@@ -1,0 +1,89 @@
+// Team catalogue and the number of match openings in which each team played.
+import type { UnknownAction } from 'redux';
+
+import { allTeams, type TeamMap } from '../../leagues/catalogue';
+import { copyMap, emptyMap, getEntry, isRecord, type TextMap } from '../app/textMap';
+
+export const VIEW_TEAMS = 'TEAM_ACTIONS/VIEW_TEAMS';
+
+/** Views of one team; also carries the fields of the team reference last viewed. */
+export interface TeamView {
+  id: string;
+  viewCount: number;
+  name?: string;
+  score?: number;
+}
+
+export interface TeamState {
+  allTeams: TeamMap;
+  teamMap: TextMap<TeamView>;
+}
+
+export interface StoredTeamState {
+  teamMap: TextMap<TeamView>;
+}
+
+export function createDefaultTeamState(): TeamState {
+  return { allTeams, teamMap: emptyMap() };
+}
+
+export const defaultTeamState: TeamState = createDefaultTeamState();
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function viewTeams(state: TeamState, teams: unknown): TeamState {
+  if (!Array.isArray(teams) || teams.length === 0) return state;
+  let teamMap: TextMap<TeamView> | null = null;
+  for (const team of teams) {
+    if (!isRecord(team) || typeof team.id !== 'string' || team.id === '') continue;
+    const id = team.id;
+    if (teamMap === null) teamMap = copyMap(state.teamMap);
+    const view: Record<string, unknown> = { ...(getEntry(teamMap, id) ?? { id, viewCount: 0 }) };
+    for (const key of Object.keys(team)) {
+      if (key === '__proto__' || key === 'viewCount') continue;
+      if (team[key] === undefined) delete view[key];
+      else view[key] = team[key];
+    }
+    view.viewCount = count(view.viewCount) + 1;
+    teamMap[id] = view as unknown as TeamView;
+  }
+  return teamMap === null ? state : { ...state, teamMap };
+}
+
+export function reducer(state: TeamState = defaultTeamState, action: UnknownAction): TeamState {
+  return action.type === VIEW_TEAMS ? viewTeams(state, action.teams) : state;
+}
+
+export function toStored(state: Pick<TeamState, 'teamMap'>): StoredTeamState {
+  const teamMap = emptyMap<TeamView>();
+  for (const id of Object.keys(state.teamMap ?? {})) {
+    const view = getEntry(state.teamMap, id);
+    if (view) teamMap[id] = view;
+  }
+  return { teamMap };
+}
+
+/** One stored view record under its key; null when it is not a record. */
+export function fromStoredTeamView(stored: unknown, id: string): TeamView | null {
+  if (!isRecord(stored)) return null;
+  const view: Record<string, unknown> = {};
+  for (const key of Object.keys(stored)) {
+    if (key !== '__proto__') view[key] = stored[key];
+  }
+  view.id = id;
+  view.viewCount = count(view.viewCount);
+  return view as unknown as TeamView;
+}
+
+/** Only the views: the catalogue comes from the default slice. */
+export function fromStored(stored: unknown): Pick<TeamState, 'teamMap'> {
+  const teamMap = emptyMap<TeamView>();
+  const storedMap = isRecord(stored) && isRecord(stored.teamMap) ? stored.teamMap : {};
+  for (const id of Object.keys(storedMap)) {
+    const view = fromStoredTeamView(storedMap[id], id);
+    if (view) teamMap[id] = view;
+  }
+  return { teamMap };
+}
