@@ -1,0 +1,256 @@
+import * as nodeFs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { appendFile, downloadToFile, exists, remove, setCacheFolderForTests } from '../platform/fs';
+import {
+  downloadMatchApi,
+  formalizeFilePath,
+  getMatchFolderPath,
+  getMatchVideoDownloadingChunkPath,
+  getMatchVideoFilePath,
+  videoCacheFolderPath,
+} from './download';
+import { sha1Hex } from './page';
+import { startTestServer, type TestServer } from './testServer';
+
+const media = nodeFs.readFileSync(path.join(__dirname, 'fixtures', 'download-media.m3u8'), 'utf8');
+// Binary segment bodies, so the join is checked byte for byte.
+const segment = (index: number) =>
+  Buffer.from(Array.from({ length: 3000 + index }, (_, i) => (i * 7 + index) % 256));
+
+let cacheDir: string;
+let server: TestServer;
+let caseNumber = 0;
+
+beforeAll(async () => {
+  cacheDir = nodeFs.mkdtempSync(path.join(os.tmpdir(), 'vardle-download-'));
+  setCacheFolderForTests(cacheDir);
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.close();
+  setCacheFolderForTests(null);
+  nodeFs.rmSync(cacheDir, { recursive: true, force: true });
+});
+
+/** One playlist with three segments under a fresh folder of the test server. */
+function servePlaylist(
+  overrides: Record<string, Parameters<TestServer['setRoutes']>[0][string]> = {},
+) {
+  caseNumber += 1;
+  const root = `/case${caseNumber}/hls/720`;
+  server.setRoutes({
+    [`${root}/index.m3u8`]: media,
+    [`${root}/seg-0.ts`]: segment(0),
+    [`${root}/seg-1.ts`]: segment(1),
+    [`${root}/seg-2.ts`]: segment(2),
+    ...Object.fromEntries(Object.entries(overrides).map(([p, route]) => [`${root}${p}`, route])),
+  });
+  return {
+    url: `${server.origin}${root}/index.m3u8`,
+    count: (p: string) => server.count(`${root}${p}`),
+  };
+}
+
+/** Waits for the chunk removals that the download does not wait for. */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+const chunkNames = (matchId: string) =>
+  nodeFs.existsSync(getMatchFolderPath(matchId))
+    ? nodeFs
+        .readdirSync(getMatchFolderPath(matchId))
+        .filter((n) => n.startsWith('downloading.'))
+        .sort()
+    : [];
+
+describe('video cache paths', () => {
+  test('a match folder per match id, with the video and its chunks inside', () => {
+    expect(videoCacheFolderPath()).toBe(`${cacheDir}/matches`);
+    expect(getMatchFolderPath('284')).toBe(`${cacheDir}/matches/${sha1Hex('284')}`);
+    expect(getMatchVideoFilePath('284')).toBe(`${cacheDir}/matches/${sha1Hex('284')}/284.ts`);
+    expect(getMatchVideoDownloadingChunkPath('284', 0)).toBe(
+      `${cacheDir}/matches/${sha1Hex('284')}/downloading.0`,
+    );
+  });
+
+  test.each([
+    '../../../etc/passwd',
+    '..',
+    '.',
+    'a/b',
+    'a\\b',
+    '/abs',
+    'x..y',
+    '.hidden',
+    'a\0b',
+    'ü',
+    'x'.repeat(300),
+  ])('the id %p cannot take the video file out of its match folder', (matchId) => {
+    const videoPath = getMatchVideoFilePath(matchId);
+    const name = videoPath.slice(getMatchFolderPath(matchId).length + 1);
+    expect(videoPath.startsWith(`${getMatchFolderPath(matchId)}/`)).toBe(true);
+    expect(name).toBe(`${sha1Hex(matchId)}.ts`);
+    expect(
+      path.resolve(videoPath).startsWith(path.resolve(videoCacheFolderPath()) + path.sep),
+    ).toBe(true);
+  });
+
+  test.each(['284', 'rut-12_a', 'v1.2'])('the safe id %p names its own file', (matchId) => {
+    expect(getMatchVideoFilePath(matchId).endsWith(`/${matchId}.ts`)).toBe(true);
+  });
+
+  test.each([
+    ['/data/cache/284.ts', 'file:///data/cache/284.ts'],
+    ['file:///data/cache/284.ts', 'file:///data/cache/284.ts'],
+    ['https://e.example/v.m3u8', 'https://e.example/v.m3u8'],
+    ['', ''],
+    [undefined, undefined],
+    [null, null],
+  ])('formalizeFilePath(%p) is %p', (input, expected) => {
+    expect(formalizeFilePath(input)).toBe(expected);
+  });
+});
+
+describe('downloadMatchApi', () => {
+  test('joins three segments in playlist order and removes the chunks', async () => {
+    const site = servePlaylist();
+    const videoPath = await downloadMatchApi({ matchId: 'm1', url: site.url });
+    expect(videoPath).toBe(getMatchVideoFilePath('m1'));
+    expect(nodeFs.readFileSync(videoPath!)).toEqual(
+      Buffer.concat([segment(0), segment(1), segment(2)]),
+    );
+    expect([
+      site.count('/index.m3u8'),
+      site.count('/seg-0.ts'),
+      site.count('/seg-1.ts'),
+      site.count('/seg-2.ts'),
+    ]).toEqual([1, 1, 1, 1]);
+    await settle();
+    expect(chunkNames('m1')).toEqual([]);
+
+    // A finished video is found again without any request.
+    const before = server.count();
+    expect(await downloadMatchApi({ matchId: 'm1', url: site.url })).toBe(videoPath);
+    expect(server.count()).toBe(before);
+  });
+
+  test('reuses a chunk left by an earlier attempt', async () => {
+    const site = servePlaylist();
+    const leftOver = Buffer.from('chunk one from before');
+    nodeFs.mkdirSync(getMatchFolderPath('m2'), { recursive: true });
+    nodeFs.writeFileSync(getMatchVideoDownloadingChunkPath('m2', 1), leftOver);
+
+    const videoPath = await downloadMatchApi({ matchId: 'm2', url: site.url });
+    expect([site.count('/seg-0.ts'), site.count('/seg-1.ts'), site.count('/seg-2.ts')]).toEqual([
+      1, 0, 1,
+    ]);
+    expect(nodeFs.readFileSync(videoPath!)).toEqual(
+      Buffer.concat([segment(0), leftOver, segment(2)]),
+    );
+  });
+
+  test.each([
+    ['a dropped connection', { drop: true }],
+    ['an error status', { status: 404, body: 'missing' }],
+  ])(
+    'a segment failing with %s fails the download and keeps the other chunks',
+    async (_, route) => {
+      const matchId = `m3-${caseNumber}`;
+      const site = servePlaylist({ '/seg-1.ts': route });
+      await expect(downloadMatchApi({ matchId, url: site.url })).rejects.toThrow();
+      await settle();
+      expect(chunkNames(matchId)).toEqual(['downloading.0', 'downloading.2']);
+      expect(nodeFs.existsSync(getMatchVideoFilePath(matchId))).toBe(false);
+
+      // The next attempt fetches only the missing segment.
+      server.setRoutes({
+        [site.url.replace(server.origin, '').replace('index.m3u8', 'seg-1.ts')]: segment(1),
+      });
+      const videoPath = await downloadMatchApi({ matchId, url: site.url });
+      expect([site.count('/seg-0.ts'), site.count('/seg-1.ts'), site.count('/seg-2.ts')]).toEqual([
+        1, 2, 1,
+      ]);
+      expect(nodeFs.readFileSync(videoPath!)).toEqual(
+        Buffer.concat([segment(0), segment(1), segment(2)]),
+      );
+    },
+  );
+
+  test('a playlist that cannot be fetched fails', async () => {
+    const site = servePlaylist({ '/index.m3u8': { drop: true } });
+    await expect(downloadMatchApi({ matchId: 'm4', url: site.url })).rejects.toThrow();
+  });
+
+  test.each([
+    [
+      'a master playlist',
+      '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=640x360\n360/index.m3u8\n',
+    ],
+    ['an error page', '<h1>Not found</h1>'],
+  ])('%s gives null', async (_, body) => {
+    const site = servePlaylist({ '/index.m3u8': body });
+    expect(await downloadMatchApi({ matchId: 'm5', url: site.url })).toBeNull();
+  });
+
+  test.each([
+    ['no match id', { url: 'http://127.0.0.1/x/index.m3u8' }],
+    ['an empty match id', { matchId: '', url: 'http://127.0.0.1/x/index.m3u8' }],
+    ['no address', { matchId: 'm6' }],
+    ['a local file', { matchId: 'm6', url: 'file:///etc/index.m3u8' }],
+    ['javascript', { matchId: 'm6', url: 'javascript:alert(1)//x/y' }],
+    ['an address without a folder', { matchId: 'm6', url: 'index.m3u8' }],
+  ])('%s gives null without a request', async (_, input) => {
+    const before = server.count();
+    expect(await downloadMatchApi(input)).toBeNull();
+    expect(server.count()).toBe(before);
+  });
+
+  test('a hostile match id writes only inside its match folder', async () => {
+    const site = servePlaylist();
+    const matchId = '../../escaped';
+    const videoPath = await downloadMatchApi({ matchId, url: site.url });
+    expect(path.dirname(videoPath!)).toBe(getMatchFolderPath(matchId));
+    expect(nodeFs.existsSync(path.join(cacheDir, 'escaped.ts'))).toBe(false);
+    expect(nodeFs.existsSync(path.join(path.dirname(cacheDir), 'escaped.ts'))).toBe(false);
+  });
+
+  test('segment addresses that are not http are never requested', async () => {
+    const site = servePlaylist({
+      '/index.m3u8': '#EXTM3U\n#EXTINF:10,\nseg-0.ts\n#EXTINF:10,\n\u0007bell.ts\n#EXT-X-ENDLIST\n',
+    });
+    await expect(downloadMatchApi({ matchId: 'm7', url: site.url })).rejects.toThrow(TypeError);
+  });
+});
+
+describe('file layer', () => {
+  test('appends files without changing their bytes and creates the target', async () => {
+    const dir = path.join(cacheDir, 'append');
+    nodeFs.mkdirSync(dir, { recursive: true });
+    nodeFs.writeFileSync(path.join(dir, 'a'), segment(5));
+    nodeFs.writeFileSync(path.join(dir, 'b'), segment(6));
+    const target = path.join(dir, 'deep', 'out.ts');
+    await appendFile(path.join(dir, 'a'), target);
+    await appendFile(path.join(dir, 'b'), target);
+    expect(nodeFs.readFileSync(target)).toEqual(Buffer.concat([segment(5), segment(6)]));
+  });
+
+  test('appending a missing file fails and creates nothing', async () => {
+    const target = path.join(cacheDir, 'append-missing', 'out.ts');
+    await expect(appendFile(path.join(cacheDir, 'nope'), target)).rejects.toThrow();
+    expect(await exists(target)).toBe(false);
+  });
+
+  test('downloads into a new folder and removes files and folders', async () => {
+    const site = servePlaylist();
+    const target = path.join(cacheDir, 'dl', 'a', 'b.ts');
+    expect(await downloadToFile(site.url.replace('index.m3u8', 'seg-2.ts'), target)).toBe(target);
+    expect(nodeFs.readFileSync(target)).toEqual(segment(2));
+    await remove(path.join(cacheDir, 'dl'));
+    expect(await exists(path.join(cacheDir, 'dl'))).toBe(false);
+    await expect(remove(path.join(cacheDir, 'dl'))).resolves.toBeUndefined();
+  });
+});
