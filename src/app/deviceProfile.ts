@@ -85,7 +85,8 @@ function compute(): DeviceProfile {
   const isAndroid = os === 'android';
   const { width, height } = windowSize();
   const statusBarHeight = isAndroid ? (override.statusBarHeight ?? readStatusBarHeight()) : 0;
-  if (isAndroid && !installTimeRead && !('firstInstallTime' in override)) {
+  // Overridden facts are a test's or a tool's own choice; only a real device is warned about.
+  if (isAndroid && override.platform === undefined && !installTimeRead) {
     console.warn('Device profile read before prepareDeviceProfile() completed');
   }
   return Object.freeze({

@@ -1,0 +1,163 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads fresh modules with jest.isolateModules */
+type Sounds = typeof import('./sounds');
+type Listener = (status: { isLoaded: boolean; error: string | null }) => void;
+
+class FakePlayer {
+  listeners: Listener[] = [];
+  isLoaded: boolean;
+  play = jest.fn();
+  seekTo = jest.fn(() => Promise.resolve());
+  remove = jest.fn();
+
+  constructor(
+    readonly source: unknown,
+    loadedAtOnce: boolean,
+  ) {
+    this.isLoaded = loadedAtOnce;
+  }
+
+  addListener(event: string, listener: Listener) {
+    expect(event).toBe('playbackStatusUpdate');
+    this.listeners.push(listener);
+    return { remove: () => (this.listeners = this.listeners.filter((l) => l !== listener)) };
+  }
+
+  loads() {
+    this.isLoaded = true;
+    this.listeners.forEach((listener) => listener({ isLoaded: true, error: null }));
+  }
+
+  fails() {
+    this.listeners.forEach((listener) => listener({ isLoaded: false, error: 'cannot decode' }));
+  }
+}
+
+let players: FakePlayer[];
+let loadedAtOnce: boolean;
+let createFails: boolean;
+
+// A fresh sound kit (nothing loaded yet) on the given platform, over a fake audio player.
+function soundsOn(os: 'ios' | 'android' | 'web'): Sounds {
+  let sounds: Sounds | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+    jest.doMock('expo-audio', () => ({
+      createAudioPlayer: (source: unknown) => {
+        if (createFails) throw new Error('no audio');
+        const player = new FakePlayer(source, loadedAtOnce);
+        players.push(player);
+        return player;
+      },
+    }));
+    sounds = require('./sounds');
+  });
+  return sounds!;
+}
+
+jest.mock('../res/sounds/sound_pull_down.ogg', () => 'sound_pull_down.ogg');
+jest.mock('../res/sounds/sound_refresh.ogg', () => 'sound_refresh.ogg');
+jest.mock('../res/sounds/sound_pull_down.aiff', () => 'sound_pull_down.aiff');
+jest.mock('../res/sounds/sound_refresh.aiff', () => 'sound_refresh.aiff');
+
+// Expo installs its fetch global lazily; resolve it now, over the real react-native.
+void globalThis.fetch;
+
+beforeEach(() => {
+  players = [];
+  loadedAtOnce = false;
+  createFails = false;
+});
+
+test.each([
+  ['ios', 'pullDown', 'sound_pull_down.aiff'],
+  ['ios', 'refresh', 'sound_refresh.aiff'],
+  ['android', 'pullDown', 'sound_pull_down.ogg'],
+  ['android', 'refresh', 'sound_refresh.ogg'],
+  ['web', 'refresh', 'sound_refresh.ogg'],
+] as const)('on %s, %s loads %s', (os, operation, file) => {
+  soundsOn(os)[operation]();
+  expect(players.map((player) => player.source)).toEqual([file]);
+});
+
+test('the first request loads and then plays; later ones play the kept sound at once', () => {
+  const { refresh } = soundsOn('ios');
+  refresh();
+  const [player] = players;
+  expect(player.play).not.toHaveBeenCalled();
+
+  player.loads();
+  expect(player.play).toHaveBeenCalledTimes(1);
+
+  refresh();
+  refresh();
+  expect(players).toHaveLength(1);
+  expect(player.play).toHaveBeenCalledTimes(3);
+  // Each play starts from the beginning of the sound.
+  expect(player.seekTo).toHaveBeenCalledTimes(3);
+  expect(player.seekTo).toHaveBeenCalledWith(0);
+});
+
+test('requests while the file loads start no second load and play once it has loaded', () => {
+  const { refresh } = soundsOn('android');
+  refresh();
+  refresh();
+  expect(players).toHaveLength(1);
+  players[0].loads();
+  expect(players[0].play).toHaveBeenCalledTimes(1);
+});
+
+test('a player that is loaded at creation plays at once', () => {
+  loadedAtOnce = true;
+  soundsOn('ios').pullDown();
+  expect(players[0].play).toHaveBeenCalledTimes(1);
+});
+
+test('after a failed load nothing plays, and the next request loads the file again', () => {
+  const { pullDown } = soundsOn('ios');
+  pullDown();
+  const [failed] = players;
+  failed.fails();
+  expect(failed.play).not.toHaveBeenCalled();
+  expect(failed.remove).toHaveBeenCalled();
+
+  pullDown();
+  expect(players).toHaveLength(2);
+  players[1].loads();
+  expect(players[1].play).toHaveBeenCalledTimes(1);
+
+  // The dropped player's late reports change nothing.
+  failed.loads();
+  expect(failed.play).not.toHaveBeenCalled();
+});
+
+test('a player that cannot be created is retried on the next request', () => {
+  const { refresh } = soundsOn('ios');
+  createFails = true;
+  expect(() => refresh()).not.toThrow();
+  createFails = false;
+  refresh();
+  expect(players).toHaveLength(1);
+});
+
+test('the two operations keep their own sounds', () => {
+  const { pullDown, refresh } = soundsOn('ios');
+  pullDown();
+  refresh();
+  expect(players.map((player) => player.source)).toEqual([
+    'sound_pull_down.aiff',
+    'sound_refresh.aiff',
+  ]);
+  players[0].loads();
+  expect(players[1].play).not.toHaveBeenCalled();
+});
+
+test('a failing player never reaches the caller', () => {
+  const { refresh } = soundsOn('ios');
+  refresh();
+  const [player] = players;
+  player.play.mockImplementation(() => {
+    throw new Error('audio session lost');
+  });
+  expect(() => player.loads()).not.toThrow();
+  expect(() => refresh()).not.toThrow();
+});

@@ -1,0 +1,98 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads fresh modules with jest.isolateModules */
+import { StyleSheet } from 'react-native';
+
+import type { DeviceFactsOverride } from '../app/deviceProfile';
+
+type Kit = typeof import('./style');
+
+// The kit as it is built at start on a given device.
+function kitOn(facts: DeviceFactsOverride): Kit {
+  let kit: Kit | undefined;
+  jest.isolateModules(() => {
+    require('../app/deviceProfile').overrideDeviceFacts(facts);
+    kit = require('./style');
+  });
+  return kit!;
+}
+
+describe('layout constants per device', () => {
+  test.each([
+    // platform, notch, status bar, bottom safe space, bottom bar, navigation bar, tab bar
+    ['android', false, 0, 0, 46, 56, 52],
+    ['android', true, 0, 0, 46, 56, 52],
+    ['web', false, 0, 0, 46, 56, 52],
+    ['ios', false, 20, 0, 46, 44, 36],
+    ['ios', true, 44, 34, 26, 44, 36],
+  ] as const)(
+    '%s, notch %s',
+    (platform, hasNotch, statusBar, bottomSafeSpace, bottomBar, navigationBar, tabBar) => {
+      const kit = kitOn({ platform, hasNotch });
+      expect([
+        kit.STATUS_BAR_HEIGHT,
+        kit.BOTTOM_SAFE_SPACE_HEIGHT,
+        kit.BOTTOM_BAR_HEIGHT,
+        kit.NAVIGATION_BAR_HEIGHT,
+        kit.TOP_TAB_BAR_HEIGHT,
+      ]).toEqual([statusBar, bottomSafeSpace, bottomBar, navigationBar, tabBar]);
+    },
+  );
+
+  test.each([
+    ['android', false, 56, 80],
+    ['android', true, 56, 80],
+    ['ios', true, 88, 94],
+    ['ios', false, 64, 80],
+  ] as const)('%s, notch %s: top inset %d, list footer %d', (platform, hasNotch, top, footer) => {
+    const kit = kitOn({ platform, hasNotch });
+    expect(kit.NAVIGATION_BAR_HEIGHT + kit.STATUS_BAR_HEIGHT).toBe(top);
+    expect(kit.BOTTOM_GAP + kit.BOTTOM_SAFE_SPACE_HEIGHT + kit.BOTTOM_BAR_HEIGHT).toBe(footer);
+  });
+
+  test('do not follow the device profile once the kit is built', () => {
+    let kit: Kit | undefined;
+    jest.isolateModules(() => {
+      const profile = require('../app/deviceProfile');
+      profile.overrideDeviceFacts({ platform: 'ios', hasNotch: true });
+      kit = require('./style');
+      profile.overrideDeviceFacts({ platform: 'android' });
+      expect(profile.deviceProfile.isAndroid).toBe(true);
+    });
+    expect(kit!.STATUS_BAR_HEIGHT).toBe(44);
+  });
+});
+
+describe('fixed values', () => {
+  const kit = kitOn({ platform: 'ios', hasNotch: false });
+
+  test('wide ratio and hit slop', () => {
+    expect(kit.RATIO_WIDE).toBe(1.7777777777777777);
+    expect(kit.HIT_SLOP).toEqual({ top: 8, bottom: 8, left: 10, right: 10 });
+    expect(Object.isFrozen(kit.HIT_SLOP)).toBe(true);
+  });
+
+  test('text styles name no colour, family or line height', () => {
+    const textStyles = [
+      kit.H4_TEXT,
+      kit.H5_TEXT,
+      kit.H6_TEXT,
+      kit.SUBTITLE1_TEXT,
+      kit.SUBTITLE2_TEXT,
+      kit.BODY1_TEXT,
+      kit.BODY2_TEXT,
+      kit.CAPTION_TEXT,
+    ];
+    for (const style of textStyles) {
+      expect(Object.keys(StyleSheet.flatten(style)).sort()).toEqual([
+        'fontSize',
+        'fontWeight',
+        'letterSpacing',
+      ]);
+    }
+  });
+
+  test('combined layout styles equal their parts', () => {
+    const flat = (...styles: object[]) => StyleSheet.flatten(styles);
+    expect(flat(kit.FULL_FLEX_CENTER_ALL)).toEqual(flat(kit.FULL_FLEX, kit.CENTER_ALL));
+    expect(flat(kit.FILL_FULL_CENTER_ALL)).toEqual(flat(kit.FILL_FULL, kit.CENTER_ALL));
+  });
+});
