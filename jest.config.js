@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(m3u8-parser|@videojs|mux.js|global)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(m3u8-parser|@videojs|mux.js|global|expo/virtual)/)'],
       testMatch: [
         `<rootDir>/src/{${logic.join(',')}}/**/*.test.ts`,
         '<rootDir>/demo/**/*.test.ts',

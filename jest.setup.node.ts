@@ -1,2 +1,2 @@
-// Plain Node tests: nothing device-specific to set up yet.
-export {};
+// Plain Node tests run in English whatever the machine's locale.
+process.env.LC_ALL = 'en_US.UTF-8';

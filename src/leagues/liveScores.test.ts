@@ -128,6 +128,7 @@ describe('seven-day results', () => {
         home: { name: 'Tottenham', score: 10 },
         visitor: { name: 'Southampton', score: 2 },
         matchStatisticUrl: link('tottenham-vs-southampton/9006/'),
+        daysAgo: 0,
       },
     ]);
   });
@@ -190,7 +191,7 @@ describe('seven-day results', () => {
     ['yesterday', '20261220', 1],
     ['seven days ago', '20261214', 7],
     ['last year', '20251231', 355],
-    ['today', '20261221', undefined],
+    ['today', '20261221', 0],
     ['tomorrow', '20261222', undefined],
     ['too short', '2026122', undefined],
     ['not digits', 'yyyymmdd', undefined],

@@ -139,7 +139,9 @@ function daysAgoOf(esd: string | undefined, today: Date): number | undefined {
     leadingInteger(esd.slice(6, 8)),
     today,
   );
-  return count > 0 ? count : undefined;
+  // Today's results count as 0 days old, so a highlight of today's match finds its result;
+  // a date after today gets no count.
+  return count >= 0 ? count : undefined;
 }
 
 /**

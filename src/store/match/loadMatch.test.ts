@@ -108,7 +108,7 @@ describe('loadMatch', () => {
 
   test.each([
     ['two days apart', [row('Man City', 2, 'Chelsea FC', 1, { daysAgo: 2 })]],
-    ['dated today (no day count)', [row('Man City', 2, 'Chelsea FC', 1, { daysAgo: undefined })]],
+    ['without a day count', [row('Man City', 2, 'Chelsea FC', 1, { daysAgo: undefined })]],
     ['with the teams swapped', [row('Chelsea FC', 1, 'Man City', 2)]],
     ['with another score', [row('Man City', 2, 'Chelsea FC', 2)]],
     ['with a team the catalogue lacks', [row('Man City', 2, 'Chelsea Reserves', 1)]],

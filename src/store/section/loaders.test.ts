@@ -80,7 +80,12 @@ describe('fetchSectionPage', () => {
     expect(mockedList).toHaveBeenCalledWith(getSectionUrl('~'), 0);
     // One table request per catalogued league with a table page, in first-seen order.
     expect(mockedTable.mock.calls).toEqual([['T/EPL'], ['T/SA']]);
-    expect(actions.map((a) => a.type)).toEqual(['SECTION_ACTIONS/UPDATE_MATCHES']);
+    await flush();
+    // The page is stored first; tables arrive after it.
+    expect(actions.map((a) => a.type)).toEqual([
+      'SECTION_ACTIONS/UPDATE_MATCHES',
+      'SECTION_ACTIONS/UPDATE_TABLE',
+    ]);
 
     const page = actions[0] as unknown as {
       matches: Record<string, unknown>[];
@@ -100,7 +105,6 @@ describe('fetchSectionPage', () => {
     expect(Object.keys(page.matches[1])).toEqual(expect.arrayContaining(['home', 'visitor']));
     expect(page.matches[1].home).toBeUndefined();
 
-    await flush();
     expect(actions.slice(1)).toEqual([
       {
         type: 'SECTION_ACTIONS/UPDATE_TABLE',
