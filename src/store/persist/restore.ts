@@ -26,6 +26,8 @@ export interface RestoredState {
    * is next rewritten without them.
    */
   inlineMaps: string[];
+  /** A readable manifest was found. */
+  manifestFound: boolean;
 }
 
 type Convert = (stored: unknown) => unknown;
@@ -119,7 +121,7 @@ export async function readStoredState(
     manifestText = manifestPairs[0]?.[1] ?? null;
     entries = entryPairs;
   } catch {
-    return { readable: false, slices: {}, inlineMaps: [] };
+    return { readable: false, slices: {}, inlineMaps: [], manifestFound: false };
   }
 
   const manifest = parseRecord(manifestText);
@@ -169,7 +171,7 @@ export async function readStoredState(
   try {
     for (const step of steps) stored = config.migrations[step](stored);
   } catch {
-    return { readable: true, slices: {}, inlineMaps: [] };
+    return { readable: true, slices: {}, inlineMaps: [], manifestFound: false };
   }
 
   const slices: Record<string, StoredRecord> = {};
@@ -184,5 +186,6 @@ export async function readStoredState(
     readable: true,
     slices,
     inlineMaps: inlineMaps.filter((name) => hasOwn(slices, name)),
+    manifestFound: manifest !== null,
   };
 }

@@ -56,9 +56,7 @@ export interface PersistenceWriter {
 
 /** Counts the own enumerable keys of a map. */
 function countKeys(map: StoredRecord | undefined): number {
-  let count = 0;
-  if (map) for (const _ in map) count++;
-  return count;
+  return map ? Object.keys(map).length : 0;
 }
 
 function mapOf(slice: PersistedSlice, state: unknown): StoredRecord | undefined {
@@ -102,7 +100,11 @@ export function diffMap(
 
 export function createWriter(options: WriterOptions): PersistenceWriter & {
   /** Takes the given state as what is stored, without writing it. */
-  setBaseline(state: Record<string, unknown>, unwrittenMaps?: readonly string[]): void;
+  setBaseline(
+    state: Record<string, unknown>,
+    unwrittenMaps?: readonly string[],
+    manifestStored?: boolean,
+  ): void;
 } {
   const { storage, config, getState } = options;
   const delayMs = options.delayMs ?? 100;
@@ -113,6 +115,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   const written: Record<string, unknown> = {};
   const mapBaselines = new Map<string, MapBaseline>();
   let writtenManifest: string | null = null;
+  /** A write of the manifest failed: write it again even without other changes. */
+  let manifestRetry = false;
   /** Entries of writes that failed, to be written again from the state of the next write. */
   const retry = new Map<string, EntryRef>();
   let stopped = true;
@@ -149,17 +153,22 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     return isRecord(storedMap) ? storedMap : {};
   }
 
-  function setBaseline(state: Record<string, unknown>, unwrittenMaps: readonly string[] = []) {
+  function setBaseline(
+    state: Record<string, unknown>,
+    unwrittenMaps: readonly string[] = [],
+    manifestStored = true,
+  ) {
     for (const slice of slices) {
-      written[slice.name] = state[slice.name];
+      const unwritten = unwrittenMaps.includes(slice.name);
+      written[slice.name] = unwritten ? undefined : state[slice.name];
       if (slice.map) {
-        const unwritten = unwrittenMaps.includes(slice.name);
         const map = unwritten ? undefined : mapOf(slice, state[slice.name]);
         mapBaselines.set(slice.name, { map, count: countKeys(map) });
       }
     }
-    writtenManifest = manifestOf(state);
-    if (unwrittenMaps.length > 0) writtenManifest = null;
+    // Without a readable manifest the next batch carries one, so that what is stored always
+    // says its version.
+    writtenManifest = manifestStored && unwrittenMaps.length === 0 ? manifestOf(state) : null;
     stopped = false;
     if (unwrittenMaps.length > 0) schedule(0);
   }
@@ -182,7 +191,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     const batch: EntryRef[] = [];
     const nextWritten: Record<string, unknown> = {};
     const nextBaselines = new Map<string, MapBaseline>();
-    let sliceChanged = retry.size > 0 || writtenManifest === null;
+    let sliceChanged = retry.size > 0 || manifestRetry;
 
     const ids = new Map<PersistedSlice, Set<string>>();
     for (const ref of retry.values()) {
@@ -232,13 +241,19 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     retry.clear();
     const previousManifest = writtenManifest;
     writtenManifest = manifest;
+    manifestRetry = false;
     try {
       if (pairs.length > 0) await storage.multiSet(pairs);
       if (removals.length > 0) await storage.multiRemove(removals);
     } catch (error) {
       for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
       // The manifest may or may not have landed: write it again.
-      writtenManifest = manifestChanged ? null : previousManifest;
+      if (manifestChanged) {
+        writtenManifest = null;
+        manifestRetry = true;
+      } else {
+        writtenManifest = previousManifest;
+      }
       schedule(retryDelayMs);
       throw error;
     }

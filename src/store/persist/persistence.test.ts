@@ -1,0 +1,479 @@
+// babel-preset-expo turns the settings' environment reads into an import of this module, which
+// the plain Node project does not transform.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+import {
+  CHANGE_APP_STATE,
+  CHANGE_HD_MODE,
+  CHANGE_MUTE,
+  CHANGE_PLAYER_TUTORIAL,
+  ENGAGE_APP,
+} from '../app/state';
+import { CHANGE_TAB } from '../navigation/state';
+import {
+  resetSessionViewMatches,
+  setResumeTime,
+  updateMatchInfo,
+  viewMatch,
+} from '../match/actions';
+import { updateMatches, updateTable } from '../section/actions';
+import { viewTeams } from '../team/actions';
+import { createAppStore } from '../store';
+import { createMemoryStorage, createTestStore, restartTestStore, type TestStore } from '../testing';
+import { realisticMatch, realisticMatches } from './fixtures/matches';
+
+const stores: TestStore[] = [];
+async function fresh(options?: Parameters<typeof createTestStore>[0]) {
+  const s = await createTestStore(options);
+  stores.push(s);
+  return s;
+}
+async function restart(previous: TestStore) {
+  const s = await restartTestStore(previous);
+  stores.push(s);
+  return s;
+}
+// Plain actions (the app's creators pull in the ad controller, which the plain Node project
+// need not load here).
+const changeMute = (muted: boolean) => ({ type: CHANGE_MUTE, muted });
+const changeHdMode = (hdMode: boolean) => ({ type: CHANGE_HD_MODE, hdMode });
+const changePlayerTutorial = (done: boolean) => ({ type: CHANGE_PLAYER_TUTORIAL, done });
+const changeTab = (tabIndex: number) => ({ type: CHANGE_TAB, tabIndex });
+const engageApp = () => ({ type: ENGAGE_APP });
+const changeAppState = (appState: string) => ({ type: CHANGE_APP_STATE, appState });
+
+afterEach(() => {
+  for (const s of stores.splice(0)) s.stop();
+});
+
+/** A store with two sections, matches, team views and counters, all written. */
+async function populated() {
+  const s = await fresh();
+  const { dispatch } = s.store;
+  dispatch(
+    updateMatches({ sectionId: 'EPL', matches: realisticMatches(3), pageIndex: 0, isEnd: false }),
+  );
+  dispatch(updateMatches({ sectionId: '~', matches: realisticMatches(2, 3), pageIndex: 1 }));
+  dispatch(updateTable('EPL', [{ id: 'arsenal', rank: 1, played: 10, points: 25 }]));
+  dispatch(viewTeams([{ id: 'arsenal', name: 'Arsenal', score: 2 }]));
+  dispatch(viewMatch({ matchId: '100001' }));
+  dispatch(changePlayerTutorial(true));
+  dispatch(changeMute(true));
+  dispatch(changeHdMode(true));
+  dispatch(changeTab(4));
+  await s.flush();
+  return s;
+}
+
+describe('restart', () => {
+  test('sections, matches, team views and counters come back; the rest is at its default', async () => {
+    const before = await populated();
+    const was = before.store.getState();
+    const after = await restart(before);
+    const now = after.store.getState();
+
+    expect(now.sectionState.sectionMap).toEqual(was.sectionState.sectionMap);
+    expect(now.sectionState.sectionMap.EPL.matchIdSet).toEqual(
+      new Set(['100000', '100001', '100002']),
+    );
+    expect(now.sectionState.sectionMap.EPL.table).toEqual([
+      { id: 'arsenal', rank: 1, played: 10, points: 25 },
+    ]);
+    expect(now.sectionState.allLeagues).toBe(was.sectionState.allLeagues);
+    expect(now.matchState.matchMap).toEqual(was.matchState.matchMap);
+    expect(now.matchState.matchMap['100001'].viewed).toBe(true);
+    expect(now.matchState.totalViewedMatches).toBe(1);
+    expect(now.matchState.viewedMatchesInSession).toBe(0);
+    expect(now.teamState.teamMap).toEqual(was.teamState.teamMap);
+    expect(now.teamState.allTeams).toBe(was.teamState.allTeams);
+    expect(now.appState.playerTutorial).toBe(true);
+    expect(now.appState.firstInstallTime).toBe(was.appState.firstInstallTime);
+    expect(now.appState.muted).toBe(false);
+    expect(now.appState.hdMode).toBeNull();
+    expect(now.navigationState.tabIndex).toBe(2);
+    expect(now.adState).toEqual({ interstitialReady: false, interstitialShowing: false });
+    expect(now.logState).toEqual({ logs: [] });
+  });
+
+  test('the session counters and background time survive a restart', async () => {
+    const before = await fresh();
+    before.store.dispatch(engageApp());
+    before.store.dispatch(changeAppState('active'));
+    before.store.dispatch(changeAppState('background'));
+    const { openAppCount, lastBackgroundTime } = before.store.getState().appState;
+    const after = await restart(before);
+    expect(after.store.getState().appState).toMatchObject({
+      openAppCount,
+      lastBackgroundTime,
+      appState: null,
+    });
+    expect(openAppCount).toBe(1);
+  });
+
+  test('nothing stored: defaults, nothing written by the restore', async () => {
+    const s = await fresh();
+    await s.flush();
+    expect(s.storage.size).toBe(0);
+    expect(s.store.getState().matchState.matchMap).toEqual({});
+  });
+
+  test('restoring writes nothing back', async () => {
+    const before = await populated();
+    before.storage.resetStats();
+    const after = await restart(before);
+    await after.flush();
+    expect(after.storage.stats.setCalls).toBe(0);
+    expect(after.storage.stats.removeCalls).toBe(0);
+  });
+
+  test('done runs once the state is in the store, and a second restore waits for the first', async () => {
+    const before = await populated();
+    await before.flush();
+    const { store, persistence } = createAppStore({ storage: before.storage });
+    const seen: number[] = [];
+    await new Promise<void>((resolve) => {
+      persistence.restore(() =>
+        seen.push(Object.keys(store.getState().matchState.matchMap).length),
+      );
+      persistence.restore(() => {
+        seen.push(-1);
+        resolve();
+      });
+    });
+    persistence.stop();
+    expect(seen).toEqual([5, -1]);
+  });
+});
+
+describe('layout', () => {
+  test('a manifest under "Vardle" with version 1 and the small slices, one entry per record', async () => {
+    const s = await populated();
+    const data = s.storage.snapshot();
+    const manifest = JSON.parse(data.get('Vardle')!);
+    expect(manifest._persist).toEqual({ version: 1 });
+    expect(manifest.appState).toMatchObject({ playerTutorial: true, openAppCount: 0 });
+    expect(manifest.appState).not.toHaveProperty('muted');
+    expect(manifest.matchState).toEqual({ totalViewedMatches: 1 });
+    expect(manifest.sectionState).toEqual({});
+    expect(manifest.teamState).toEqual({});
+    expect(manifest.logState).toEqual({ logs: [] });
+    expect(manifest).not.toHaveProperty('navigationState');
+    expect(manifest).not.toHaveProperty('adState');
+    expect([...data.keys()].sort()).toEqual(
+      ['Vardle', 'Vardle/s/EPL', 'Vardle/s/~', 'Vardle/t/arsenal']
+        .concat(realisticMatches(5).map((m) => `Vardle/m/${m.id}`))
+        .sort(),
+    );
+    expect(JSON.parse(data.get('Vardle/s/EPL')!).matchIdSet).toEqual([
+      '100000',
+      '100001',
+      '100002',
+    ]);
+  });
+
+  test.each([
+    ['a/b'],
+    ['..'],
+    ['../../etc'],
+    ['__proto__'],
+    ['constructor'],
+    [''],
+    ['%41'],
+    ['100%'],
+    ['m/100000'],
+    ['Đội tuyển 🇻🇳'],
+    ['\ud800lonely'],
+    ['x\udc00'],
+  ])('the id %j gets its own key and comes back unchanged', async (id) => {
+    const s = await fresh();
+    const sectionId = id === '' ? 'EMPTY' : id; // sections and teams need a non-empty id
+    s.store.dispatch(updateMatchInfo({ id: '100000', label: 'neighbour' }));
+    s.store.dispatch(updateMatchInfo({ id, label: 'odd' }));
+    s.store.dispatch(updateMatches({ sectionId, matches: [{ id }] }));
+    s.store.dispatch(viewTeams([{ id: sectionId, name: 'odd', score: 1 }]));
+    const after = await restart(s);
+    const state = after.store.getState();
+    const own = (map: object) => Object.keys(map).sort();
+    expect(own(state.matchState.matchMap)).toEqual([id, '100000'].sort());
+    expect(Object.getOwnPropertyDescriptor(state.matchState.matchMap, id)?.value.label).toBe('odd');
+    expect(state.matchState.matchMap['100000'].label).toBe('neighbour');
+    expect(own(state.sectionState.sectionMap)).toEqual([sectionId]);
+    expect(
+      Object.getOwnPropertyDescriptor(state.sectionState.sectionMap, sectionId)?.value.matchIdSet,
+    ).toEqual(new Set([id]));
+    expect(own(state.teamState.teamMap)).toEqual([sectionId]);
+    expect(({} as Record<string, unknown>).label).toBeUndefined();
+    for (const key of after.storage.snapshot().keys()) expect(key.isWellFormed()).toBe(true);
+  });
+});
+
+describe('writing', () => {
+  test('changes in one turn are written in one batch holding only the changed records', async () => {
+    const s = await populated();
+    s.storage.resetStats();
+    s.store.dispatch(setResumeTime({ id: '100002', resumeTimeMs: 42000 }));
+    s.store.dispatch(updateMatchInfo({ id: '100002', isEnd: true }));
+    s.store.dispatch(changeMute(false)); // not persisted
+    await s.flush();
+    expect(s.storage.stats.setCalls).toBe(1);
+    expect(s.storage.stats.pairsWritten).toBe(1);
+    expect(JSON.parse(s.storage.snapshot().get('Vardle/m/100002')!)).toMatchObject({
+      resumeTimeMs: 42000,
+      isEnd: true,
+    });
+  });
+
+  test('an action that changes no persisted field writes nothing', async () => {
+    const s = await populated();
+    s.storage.resetStats();
+    s.store.dispatch(changeTab(1));
+    s.store.dispatch(changeHdMode(false));
+    s.store.dispatch(updateTable('EPL', s.store.getState().sectionState.sectionMap.EPL.table));
+    await s.flush();
+    expect(s.storage.stats.setCalls).toBe(0);
+  });
+
+  test('counters go to the manifest only; a new session writes the manifest and no record', async () => {
+    const s = await populated();
+    s.storage.resetStats();
+    s.store.dispatch(resetSessionViewMatches());
+    s.store.dispatch(engageApp());
+    s.store.dispatch(changeAppState('active'));
+    await s.flush();
+    expect(s.storage.stats.pairsWritten).toBe(1);
+    expect(JSON.parse(s.storage.snapshot().get('Vardle')!).appState.openAppCount).toBe(1);
+  });
+
+  test('writes happen after the delay, off the dispatch, and a flush writes at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const storage = createMemoryStorage();
+      const s = await fresh({ storage, writeDelayMs: 100 });
+      s.store.dispatch(updateMatchInfo(realisticMatch(1)));
+      expect(storage.stats.setCalls).toBe(0); // nothing during the dispatch
+      await jest.advanceTimersByTimeAsync(50);
+      s.store.dispatch(updateMatchInfo(realisticMatch(2)));
+      await jest.advanceTimersByTimeAsync(60);
+      expect(storage.stats.setCalls).toBe(1);
+      expect(storage.stats.pairsWritten).toBe(3); // two records and the manifest
+
+      s.store.dispatch(updateMatchInfo({ id: '100001', resumeTimeMs: 1 }));
+      await s.flush(); // leaving the active state: no waiting for the timer
+      expect(storage.stats.setCalls).toBe(2);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(storage.stats.setCalls).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed write is reported by flush and written again later', async () => {
+    const s = await fresh({ retryDelayMs: 10 });
+    s.store.dispatch(updateMatchInfo(realisticMatch(1)));
+    s.storage.failNext('multiSet');
+    await expect(s.flush()).rejects.toThrow('injected');
+    expect(s.storage.size).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(s.storage.snapshot().has('Vardle/m/100001')).toBe(true);
+    expect(s.storage.snapshot().has('Vardle')).toBe(true);
+  });
+});
+
+describe('crash between writes', () => {
+  test.each([0, 1, 2, 3])(
+    'a batch cut after %i pairs restores to a readable state, and the next write completes it',
+    async (applyFirst) => {
+      const s = await populated();
+      const before = s.store.getState();
+      s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: realisticMatches(2, 10) }));
+      s.store.dispatch(viewMatch({ matchId: '100010' }));
+      s.storage.failNext('multiSet', { applyFirst });
+      await expect(s.flush()).rejects.toThrow();
+
+      // The process dies here: a new start reads whatever landed.
+      const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+      const state = crashed.store.getState();
+      const { matchMap } = state.matchState;
+      for (const ids of Object.values(state.sectionState.sectionMap)) {
+        for (const id of ids.matchIdSet) expect(matchMap[id]).toBeDefined();
+      }
+      expect(Object.keys(matchMap).length).toBeGreaterThanOrEqual(5);
+      expect(state.matchState.totalViewedMatches).toBeGreaterThanOrEqual(
+        before.matchState.totalViewedMatches,
+      );
+
+      // Had it lived on, the retry writes the whole change.
+      await s.flush();
+      const after = await restart(s);
+      expect(after.store.getState().sectionState.sectionMap.EPL.matchIdSet.size).toBe(5);
+      expect(after.store.getState().matchState.matchMap['100010'].viewed).toBe(true);
+      expect(after.store.getState().matchState.totalViewedMatches).toBe(2);
+    },
+  );
+});
+
+describe('stored states that cannot be read', () => {
+  async function storedWith(edit: (data: Map<string, string>) => void) {
+    const base = await populated();
+    const data = base.storage.snapshot();
+    edit(data);
+    const s = await fresh({ storage: createMemoryStorage(data) });
+    return { s, was: base.store.getState(), state: s.store.getState() };
+  }
+
+  test.each([
+    ['not JSON', '{"_persist":{"version":1},"appState":{"playerTut'],
+    ['JSON but not a record', '[1,2]'],
+    ['null', 'null'],
+    ['a number', '42'],
+  ])(
+    'manifest %s: the small slices start at their defaults, the records are kept',
+    async (_, text) => {
+      const { s, state, was } = await storedWith((data) => data.set('Vardle', text));
+      expect(state.appState.playerTutorial).toBe(false);
+      expect(state.matchState.totalViewedMatches).toBe(0);
+      expect(state.matchState.matchMap).toEqual(was.matchState.matchMap);
+      expect(state.sectionState.sectionMap).toEqual(was.sectionState.sectionMap);
+      // Left in place by the restore; replaced only by the next change of a small slice.
+      await s.flush();
+      expect(s.storage.snapshot().get('Vardle')).toBe(text);
+      s.store.dispatch(changePlayerTutorial(true));
+      await s.flush();
+      expect(JSON.parse(s.storage.snapshot().get('Vardle')!).appState.playerTutorial).toBe(true);
+    },
+  );
+
+  test('one slice of the wrong type in the manifest loses only that slice', async () => {
+    const { state } = await storedWith((data) => {
+      const manifest = JSON.parse(data.get('Vardle')!);
+      manifest.matchState = 'seven';
+      data.set('Vardle', JSON.stringify(manifest));
+    });
+    expect(state.matchState.totalViewedMatches).toBe(0);
+    expect(Object.keys(state.matchState.matchMap)).toHaveLength(5);
+    expect(state.appState.playerTutorial).toBe(true);
+  });
+
+  test.each([
+    ['not JSON', '{"id":"100001","link":'],
+    ['a number', '7'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a text', '"100001"'],
+  ])('a match entry that is %s loses that match only', async (_, text) => {
+    const { state, was } = await storedWith((data) => data.set('Vardle/m/100001', text));
+    const expected = { ...was.matchState.matchMap };
+    delete expected['100001'];
+    expect(state.matchState.matchMap).toEqual(expected);
+    // The section no longer lists a match it cannot show.
+    expect(state.sectionState.sectionMap.EPL.matchIdSet).toEqual(new Set(['100000', '100002']));
+    expect(state.teamState.teamMap).toEqual(was.teamState.teamMap);
+    expect(state.appState.playerTutorial).toBe(true);
+  });
+
+  test('a damaged entry stays in storage until its record is written again', async () => {
+    const { s } = await storedWith((data) => data.set('Vardle/m/100001', '{bad'));
+    s.store.dispatch(updateMatchInfo({ id: '100000', resumeTimeMs: 5 }));
+    await s.flush();
+    expect(s.storage.snapshot().get('Vardle/m/100001')).toBe('{bad');
+  });
+
+  test('fields of the wrong type inside records are dropped by the slices, the rest is kept', async () => {
+    const { state } = await storedWith((data) => {
+      data.set('Vardle/s/EPL', JSON.stringify({ id: 'EPL', matchIdSet: 'abc', pageIndex: 3 }));
+      data.set('Vardle/t/arsenal', JSON.stringify({ id: 'arsenal', viewCount: 'many' }));
+    });
+    expect(state.sectionState.sectionMap.EPL.matchIdSet).toEqual(new Set());
+    expect(state.sectionState.sectionMap.EPL.pageIndex).toBe(3);
+    expect(state.teamState.teamMap.arsenal.viewCount).toBe(0);
+  });
+
+  test('a section stored without matchIdSet restores with an empty set', async () => {
+    const { state } = await storedWith((data) =>
+      data.set(
+        'Vardle/s/EPL',
+        JSON.stringify({ id: 'EPL', pageIndex: 0, isEnd: false, table: null }),
+      ),
+    );
+    expect(state.sectionState.sectionMap.EPL.matchIdSet).toEqual(new Set());
+    expect(state.sectionState.sectionMap['~'].matchIdSet.size).toBe(2);
+  });
+
+  test('absent maps restore as empty maps', async () => {
+    const { state } = await storedWith((data) => {
+      for (const key of [...data.keys()]) if (key !== 'Vardle') data.delete(key);
+    });
+    expect(state.matchState.matchMap).toEqual({});
+    expect(state.sectionState.sectionMap).toEqual({});
+    expect(state.teamState.teamMap).toEqual({});
+    expect(state.matchState.totalViewedMatches).toBe(1);
+  });
+
+  test('entries under unknown tags and keys of other programs are ignored', async () => {
+    const { state, was } = await storedWith((data) => {
+      data.set('Vardle/x/1', '{}');
+      data.set('Vardle/', '{}');
+      data.set('Vardleish', '{}');
+      data.set('other', 'not ours');
+    });
+    expect(state.matchState.matchMap).toEqual(was.matchState.matchMap);
+  });
+
+  test('a storage that cannot be read: defaults, and nothing is written over what it holds', async () => {
+    const base = await populated();
+    const storage = createMemoryStorage(base.storage.snapshot());
+    storage.failNext('read');
+    const s = await fresh({ storage });
+    expect(s.store.getState().matchState.matchMap).toEqual({});
+    s.store.dispatch(engageApp());
+    s.store.dispatch(updateMatchInfo({ id: '100000', label: 'fresh' }));
+    await s.flush();
+    expect(storage.stats.setCalls).toBe(0);
+    const next = await fresh({ storage });
+    expect(next.store.getState().matchState.matchMap).toEqual(
+      base.store.getState().matchState.matchMap,
+    );
+  });
+});
+
+describe('versions', () => {
+  const whole = {
+    appState: {
+      playerTutorial: true,
+      firstInstallTime: 1000,
+      openAppCount: 7,
+      lastBackgroundTime: 2000,
+    },
+    sectionState: {
+      sectionMap: {
+        EPL: { id: 'EPL', matchIdSet: ['100000'], pageIndex: 0, isEnd: false, table: null },
+      },
+    },
+    matchState: { matchMap: { '100000': realisticMatch(0) }, totalViewedMatches: 3 },
+    teamState: { teamMap: { arsenal: { id: 'arsenal', viewCount: 2, name: 'Arsenal' } } },
+    logState: { logs: [] },
+  };
+
+  test.each([
+    ['without a version', whole],
+    ['of version 0', { ...whole, _persist: { version: 0 } }],
+    ['of version 1', { ...whole, _persist: { version: 1 } }],
+  ])('a stored state in one piece %s is restored as stored', async (_, stored) => {
+    const s = await fresh({ storage: createMemoryStorage([['Vardle', JSON.stringify(stored)]]) });
+    const state = s.store.getState();
+    expect(state.appState).toMatchObject(whole.appState);
+    expect(state.matchState.matchMap).toEqual(whole.matchState.matchMap);
+    expect(state.matchState.totalViewedMatches).toBe(3);
+    expect(state.sectionState.sectionMap.EPL.matchIdSet).toEqual(new Set(['100000']));
+    expect(state.teamState.teamMap).toEqual(whole.teamState.teamMap);
+
+    // Its records are written out as entries, then the manifest without them.
+    await s.flush();
+    const data = s.storage.snapshot();
+    expect(data.has('Vardle/m/100000')).toBe(true);
+    expect(JSON.parse(data.get('Vardle')!).matchState).toEqual({ totalViewedMatches: 3 });
+    const again = await restart(s);
+    expect(again.store.getState().matchState.matchMap).toEqual(whole.matchState.matchMap);
+    expect(again.store.getState().sectionState.sectionMap).toEqual(state.sectionState.sectionMap);
+  });
+});
