@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { createRef } from 'react';
+import { StrictMode, createRef } from 'react';
 import { StatusBar, Text } from 'react-native';
 
 import { BasePage, CATCH_UP_RENDER_DELAY, type BasePageProps } from './BasePage';
@@ -271,6 +271,17 @@ describe('lifecycle', () => {
     expect(updater).not.toHaveBeenCalled();
     expect(forceUpdate).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+
+  test('a development re-mount (strict mode) accepts state changes again', () => {
+    const ref = createRef<TestPage>();
+    const view = render(
+      <StrictMode>
+        <TestPage ref={ref} componentId="A" label="a" />
+      </StrictMode>,
+    );
+    act(() => ref.current!.setState({ count: 3 }));
+    expect(view.getByText('a 3')).toBeTruthy();
   });
 
   test('hooks are bound to their instance', () => {

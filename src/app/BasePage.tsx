@@ -40,13 +40,14 @@ function shallowEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-function ignoreStateChange(): void {}
-
 export class BasePage<P extends BasePageProps = BasePageProps, S = object> extends Component<P, S> {
   /** Shared by all screens; never cleared once set. */
   static currentPage: CurrentPage | undefined = undefined;
 
   _isMounted = false;
+
+  // Set by the unmount step: late timers and async completions must not reach React.
+  private _ignoresStateChanges = false;
 
   constructor(props: P) {
     super(props);
@@ -80,6 +81,8 @@ export class BasePage<P extends BasePageProps = BasePageProps, S = object> exten
   }
 
   override componentDidMount(): void {
+    // A development re-mount of the same instance (React's strict mode) accepts state again.
+    this._ignoresStateChanges = false;
     this._isMounted = true;
     this.onCreate();
   }
@@ -87,13 +90,22 @@ export class BasePage<P extends BasePageProps = BasePageProps, S = object> exten
   onCreate(): void {}
 
   override componentWillUnmount(): void {
-    // Timers and async completions may still call setState; they must not reach React.
-    this.setState = ignoreStateChange;
+    this._ignoresStateChanges = true;
     this._isMounted = false;
     this.onDestroy();
   }
 
   onDestroy(): void {}
+
+  override setState<K extends keyof S>(
+    state:
+      | ((prevState: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null)
+      | (Pick<S, K> | S | null),
+    callback?: () => void,
+  ): void {
+    if (this._ignoresStateChanges) return;
+    super.setState(state, callback);
+  }
 
   /** Called by the navigation layer each time this screen becomes visible. */
   componentDidAppear(): void {
