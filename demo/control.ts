@@ -34,7 +34,7 @@ export interface LoggedRequest {
   method: string;
   /** Path and query as requested. */
   path: string;
-  /** Status sent; 0 when the connection was reset or closed without an answer. */
+  /** Status sent; 0 when the connection was reset or closed before the answer was complete. */
   status: number;
   fault?: FaultMode;
   /** Milliseconds since the epoch at arrival. */

@@ -659,6 +659,22 @@ function streamVariant(rng: Random): StreamVariant {
   return 'standard';
 }
 
+type Fixture = [TeamNames, TeamNames];
+
+const pairKey = ([a, b]: Fixture) => [a.scores, b.scores].sort().join('|');
+
+/** The pairings a competition draws for a day, before any is set aside. */
+function fixturesOf(seed: string, competition: Competition, day: number): Fixture[] {
+  const rng = random(`${seed}|${competition.sectionId}|${day}|fixtures`);
+  const count = Math.max(0, Math.round(competition.perDay * (0.5 + rng()) + (rng() - 0.5)));
+  const sides = shuffle(rng, competition.teams);
+  const fixtures: Fixture[] = [];
+  for (let i = 0; i < count && 2 * i + 1 < sides.length; i++) {
+    fixtures.push([sides[2 * i], sides[2 * i + 1]]);
+  }
+  return fixtures;
+}
+
 interface Draft {
   competition: Competition;
   match: Omit<DemoMatch, 'id' | 'pid'>;
@@ -669,11 +685,12 @@ function draftDay(seed: string, day: number, today: number): Draft[] {
   const drafts: Draft[] = [];
   for (const competition of COMPETITIONS) {
     const rng = random(`${seed}|${competition.sectionId}|${day}`);
-    const count = Math.max(0, Math.round(competition.perDay * (0.5 + rng()) + (rng() - 0.5)));
-    const sides = shuffle(rng, competition.teams);
-    for (let i = 0; i < count && 2 * i + 1 < sides.length; i++) {
-      const homeNames = sides[2 * i];
-      const visitorNames = sides[2 * i + 1];
+    // Two sides never meet again within two days, so a result names one highlight only.
+    const recent = new Set(
+      [1, 2].flatMap((back) => fixturesOf(seed, competition, day - back).map(pairKey)),
+    );
+    for (const [homeNames, visitorNames] of fixturesOf(seed, competition, day)) {
+      if (recent.has(pairKey([homeNames, visitorNames]))) continue;
       const edge = strength(competition, homeNames) - strength(competition, visitorNames) + 0.1;
       const home: Side = { ...homeNames, score: goals(rng, edge) };
       const visitor: Side = { ...visitorNames, score: goals(rng, -edge) };

@@ -9,6 +9,7 @@ import {
   type DataSet,
   type DemoMatch,
 } from './data';
+import { pictureReply } from './embed';
 import type { Reply, SiteContext } from './site';
 import { html } from './text';
 
@@ -209,6 +210,11 @@ export function highlightsSite(ctx: SiteContext, path: string, query: URLSearchP
     const match = ctx.data().byId.get(query.get('vid') ?? '');
     return match ? { status: 200, type: HTML, body: matchPage(ctx, match) } : notFound();
   }
+  const cover = path.match(/^\/upload\/covers\/(\d+) thumb\.png$/);
+  if (cover && ctx.data().byId.has(cover[1])) return pictureReply(`cover ${cover[1]}`, 320, 180);
+  const badge = path.match(/^\/images\/leagues\/(.+)\.png$/);
+  if (badge) return pictureReply(`badge ${badge[1]}`, 32, 32);
+  if (path === '/images/icons/live now.png') return pictureReply('live', 24, 12);
   if (path === '/css/site.css') {
     return {
       status: 200,
