@@ -19,6 +19,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Sound files load as assets, as the bundler treats them.
+      transform: {
+        '^.+\\.(ogg|aiff)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         `<rootDir>/src/!(${logic.join('|')})/**/*.test.ts`,
