@@ -4,7 +4,6 @@
 import type { ComponentType } from 'react';
 import { connect } from 'react-redux';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type MapStateToProps<State> = (state: State, ownProps: any) => object;
 export type MapDispatchToProps =
   Record<string, (...args: any[]) => unknown> | ((dispatch: any, ownProps: any) => object);
@@ -33,4 +32,3 @@ export function connectNavigation<State = any>(
     bindingOptions,
   );
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */

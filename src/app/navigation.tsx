@@ -74,9 +74,9 @@ export const Navigation = {
   },
 
   events: {
-    /** The navigator is ready for a root. */
+    /** The navigator is ready for a root; a late listener hears the launch that happened. */
     registerAppLaunchedListener(listener: () => void): Unsubscribe {
-      return controller.appLaunched.subscribe(listener);
+      return controller.onAppLaunched(listener);
     },
     /**
      * Stack events: `componentId` is the bar the event is for (the `componentId` input of

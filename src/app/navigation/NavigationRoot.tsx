@@ -6,13 +6,23 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationAction,
+  type ParamListBase,
+  type RouteProp,
   type Theme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActiveRoot, NavigationController, NavigatorDriver } from './controller';
 import type { ScreenOptions } from './core';
@@ -48,7 +58,7 @@ export function NavigationRoot({
   const [root, setRoot] = useState(controller.root);
   useEffect(() => controller.rootChanged.subscribe(setRoot), [controller]);
   useEffect(() => {
-    controller.appLaunched.emit();
+    controller.launch();
   }, [controller]);
   if (!root) return <View style={styles.blank} />;
   return <RootView key={root.generation} root={root} controller={controller} screens={screens} />;
@@ -124,7 +134,7 @@ const RootView = memo(function RootView({ root, controller, screens }: ViewProps
   );
 });
 
-type HostProps = { route: { params?: object } };
+type HostProps = { route: RouteProp<ParamListBase>; navigation: any };
 
 /** One host component per screen id, stable for the life of the view. */
 function useHosts(controller: NavigationController, screens: ScreenRegistry) {
@@ -209,7 +219,9 @@ function TabStackView({ barName, barHeight, barId, screens, names, hosts }: TabS
   const Bar = screens.get(barName);
   return (
     <View style={styles.blank}>
-      <View style={{ minHeight: barHeight }}>{Bar ? <Bar componentId={barId} /> : null}</View>
+      <View style={{ minHeight: barHeight }}>
+        {Bar ? createElement(Bar, { componentId: barId }) : null}
+      </View>
       <View style={styles.fill}>
         <TabStack.Navigator screenOptions={{ headerShown: false }}>
           {names.map((name) => (

@@ -66,6 +66,24 @@ export class NavigationController {
   readonly didAppear = new Channel<[VisibilityEvent]>();
   readonly didDisappear = new Channel<[VisibilityEvent]>();
 
+  private launched = false;
+
+  /** The view is up and ready for a root. */
+  launch(): void {
+    this.launched = true;
+    this.appLaunched.emit();
+  }
+
+  /**
+   * Hears every launch; one that subscribes after the view came up hears that launch at once,
+   * as start-up may finish loading only after the view is up.
+   */
+  onAppLaunched(listener: () => void): Unsubscribe {
+    const unsubscribe = this.appLaunched.subscribe(listener);
+    if (this.launched) listener();
+    return unsubscribe;
+  }
+
   get root(): ActiveRoot | null {
     return this.active;
   }

@@ -2,9 +2,8 @@
 // provider, and refs pass through the wrapper to the screen itself.
 import { forwardRef, type ComponentType, type ReactNode } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyComponent = ComponentType<any>;
-export type ProviderComponent<S> = ComponentType<{ store: S; children?: ReactNode }>;
+export type ProviderComponent<S> = (props: { store: S; children: ReactNode }) => ReactNode;
 
 export class ScreenRegistry {
   private getters = new Map<string, () => AnyComponent>();

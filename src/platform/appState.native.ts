@@ -1,0 +1,8 @@
+// Android and iOS (and the browser, through react-native-web): AppState "change" events.
+import { AppState } from 'react-native';
+import type { AppStateLayer } from './appState.types';
+
+export const addAppStateListener: AppStateLayer['addAppStateListener'] = (listener) => {
+  const subscription = AppState.addEventListener('change', (state) => listener(state));
+  return () => subscription.remove();
+};

@@ -1,0 +1,8 @@
+// App state: "active", "inactive" or "background", reported as the system gives it.
+
+export type AppStateListener = (state: string) => void;
+
+export interface AppStateLayer {
+  /** Every "change" report, repeats included, for as long as the subscription lasts. */
+  addAppStateListener(listener: AppStateListener): () => void;
+}

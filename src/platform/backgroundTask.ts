@@ -1,0 +1,4 @@
+// Plain Node: no background service.
+import type { BackgroundTaskLayer } from './backgroundTask.types';
+
+export const registerBackgroundTask: BackgroundTaskLayer['registerBackgroundTask'] = () => {};
