@@ -43,7 +43,12 @@ export async function fetchPage(
   try {
     const response = await fetch(url, { signal: controller.signal });
     const body = response.body;
-    if (body === null || body === undefined || typeof body.getReader !== 'function') {
+    if (
+      body === null ||
+      body === undefined ||
+      typeof body.getReader !== 'function' ||
+      typeof TextDecoder !== 'function'
+    ) {
       // Clients without body streams: the timer then covers the whole body.
       return { status: response.status, text: await response.text() };
     }

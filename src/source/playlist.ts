@@ -12,10 +12,22 @@ export interface Playlist {
   segments: string[];
 }
 
+// The playlist parser reads attribute lists in time that grows with the square of a line's
+// length; real tag lines are a few hundred characters, so longer ones are left out unread.
+export const MAX_TAG_LINE_LENGTH = 4096;
+
+function withoutOverlongTags(text: string): string {
+  if (text.length <= MAX_TAG_LINE_LENGTH) return text;
+  return text
+    .split('\n')
+    .filter((line) => line.length <= MAX_TAG_LINE_LENGTH || !line.startsWith('#'))
+    .join('\n');
+}
+
 /** Variants (master playlist) and segment URIs (media playlist), URIs as written. Can fail. */
 export function readPlaylist(text: string): Playlist {
   const parser = new Parser();
-  parser.push(text);
+  parser.push(withoutOverlongTags(text));
   parser.end();
   const manifest = parser.manifest ?? {};
   const variants: PlaylistVariant[] = [];

@@ -292,6 +292,15 @@ describe('getPlaylistFormats', () => {
     expect(getPlaylistFormats(text, 'http://e.example/m.m3u8')).toEqual([]);
   });
 
+  test('an overlong tag line is left out and the other variants stay', () => {
+    const hostile = `#EXT-X-STREAM-INF:BANDWIDTH=1,${'CODECS,'.repeat(30000)}\nhostile.m3u8`;
+    const text = `${masterOf(['a.m3u8', '640x360'])}\n${hostile}\n${masterOf(['b.m3u8', '1280x720']).replace('#EXTM3U\n', '')}`;
+    expect(getPlaylistFormats(text, 'http://e.example/m').map((f) => f.url)).toEqual([
+      'http://e.example/b.m3u8',
+      'http://e.example/a.m3u8',
+    ]);
+  });
+
   test('an address without a folder gives no formats', () => {
     expect(getPlaylistFormats(masterOf(['a.m3u8', '640x360']), 'm.m3u8')).toEqual([]);
   });

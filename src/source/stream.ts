@@ -85,15 +85,20 @@ const LINE_BREAK = /[\n\r\u2028\u2029]/g;
  */
 export function firstObjectText(code: string, opening: RegExp): string | null {
   opening.lastIndex = 0;
+  // The next "};" is looked up again only once a candidate lies past it.
+  let close = -1;
   for (;;) {
     const found = opening.exec(code);
     if (found === null) return null;
     const bodyStart = found.index + found[0].length;
+    if (close < bodyStart) {
+      close = code.indexOf('};', bodyStart);
+      if (close === -1) return null;
+    }
     LINE_BREAK.lastIndex = bodyStart;
     const lineBreak = LINE_BREAK.exec(code);
     const lineEnd = lineBreak === null ? code.length : lineBreak.index;
-    const close = code.indexOf('};', bodyStart);
-    if (close !== -1 && close + 2 <= lineEnd) return code.slice(found.index, close + 2);
+    if (close + 2 <= lineEnd) return code.slice(found.index, close + 2);
     if (lineBreak === null) return null;
     opening.lastIndex = lineEnd + 1;
   }
