@@ -1,0 +1,283 @@
+import { updateMatches } from '../section/actions';
+import {
+  play,
+  resetSessionViewMatches,
+  setEndMatchVideo,
+  setResumeTime,
+  updateMatchInfo,
+  viewMatch,
+} from './actions';
+import {
+  createDefaultMatchState,
+  fromStored,
+  reducer,
+  toStored,
+  type Match,
+  type MatchState,
+} from './state';
+
+function stateWith(matches: Match[], counters: Partial<MatchState> = {}): MatchState {
+  const state = createDefaultMatchState();
+  for (const match of matches) state.matchMap[match.id] = match;
+  return { ...state, ...counters };
+}
+
+const listed: Match = {
+  id: 'm1',
+  link: 'http://h/m1',
+  label: 'A 1-0 B',
+  home: { id: 'A', name: 'A', score: 1 },
+  visitor: { id: 'B', name: 'B', score: 0 },
+  order: 3,
+  live: false,
+  liveIconUrl: 'http://h/live.png',
+  leagueId: 'EPL',
+  daysAgo: 0,
+  isEnd: false,
+  viewed: false,
+};
+
+describe('VIEW_MATCH', () => {
+  test('counts the opening and marks the record viewed', () => {
+    const state = stateWith([listed], { totalViewedMatches: 4, viewedMatchesInSession: 1 });
+    const next = reducer(state, viewMatch({ matchId: 'm1' }));
+    expect(next.totalViewedMatches).toBe(5);
+    expect(next.viewedMatchesInSession).toBe(2);
+    expect(next.matchMap.m1).toEqual({ ...listed, viewed: true });
+    expect(state.matchMap.m1.viewed).toBe(false);
+  });
+
+  test('an id without a record raises both counters and creates no record', () => {
+    const state = stateWith([listed]);
+    const next = reducer(state, viewMatch('nowhere'));
+    expect(next).not.toBe(state);
+    expect(next).toMatchObject({ totalViewedMatches: 1, viewedMatchesInSession: 1 });
+    expect(next.matchMap).toBe(state.matchMap);
+    expect(Object.keys(next.matchMap)).toEqual(['m1']);
+  });
+
+  test('opening twice counts twice; viewed stays true and the map is not copied again', () => {
+    const once = reducer(stateWith([listed]), viewMatch('m1'));
+    const twice = reducer(once, viewMatch('m1'));
+    expect(twice.totalViewedMatches).toBe(2);
+    expect(twice.matchMap).toBe(once.matchMap);
+    expect(twice.matchMap.m1.viewed).toBe(true);
+  });
+
+  test.each([undefined, null, ''])('without a match id (%p): same state', (matchId) => {
+    const state = stateWith([listed]);
+    expect(reducer(state, viewMatch({ matchId }))).toBe(state);
+  });
+
+  test('missing counters count as 0', () => {
+    const state = { matchMap: createDefaultMatchState().matchMap } as MatchState;
+    expect(reducer(state, viewMatch('x'))).toMatchObject({
+      totalViewedMatches: 1,
+      viewedMatchesInSession: 1,
+    });
+  });
+});
+
+describe('UPDATE_MATCH_INFO and its creators', () => {
+  test('merge rule: given fields replace, fields given without a value clear, others stay', () => {
+    const state = stateWith([
+      { ...listed, formats: [{ url: 'u', width: 1, height: 1, ratio: 1 }] },
+    ]);
+    const next = reducer(
+      state,
+      updateMatchInfo({ id: 'm1', label: 'new', liveIconUrl: undefined, home: undefined }),
+    );
+    const record = next.matchMap.m1;
+    expect(record.label).toBe('new');
+    expect('liveIconUrl' in record).toBe(false);
+    expect('home' in record).toBe(false);
+    expect(record.visitor).toEqual(listed.visitor);
+    expect(record.formats).toHaveLength(1);
+    expect(state.matchMap.m1.label).toBe('A 1-0 B');
+  });
+
+  test('null is a value (statistics page gave nothing), not a clear', () => {
+    const next = reducer(stateWith([listed]), updateMatchInfo({ id: 'm1', statistic: null }));
+    expect(next.matchMap.m1.statistic).toBeNull();
+  });
+
+  test('setResumeTime for a new id creates a default record', () => {
+    const next = reducer(createDefaultMatchState(), setResumeTime({ id: 'n', resumeTimeMs: 9000 }));
+    expect(next.matchMap.n).toEqual({
+      id: 'n',
+      resumeTimeMs: 9000,
+      live: false,
+      isEnd: false,
+      viewed: false,
+    });
+  });
+
+  test('end of the video resets the position; play and a false end clear the end flag', () => {
+    let state = stateWith([{ ...listed, resumeTimeMs: 5000 }]);
+    state = reducer(state, setEndMatchVideo({ id: 'm1', isEnd: true }));
+    expect(state.matchMap.m1).toMatchObject({ isEnd: true, resumeTimeMs: 0 });
+    state = reducer(state, play({ id: 'm1' }));
+    expect(state.matchMap.m1).toMatchObject({ isEnd: false, resumeTimeMs: 0 });
+    state = reducer(state, setEndMatchVideo('m1', true));
+    state = reducer(state, setResumeTime('m1', 700));
+    state = reducer(state, setEndMatchVideo({ id: 'm1', isEnd: false }));
+    expect(state.matchMap.m1).toMatchObject({ isEnd: false, resumeTimeMs: 700 });
+  });
+
+  test.each([
+    ['no match', updateMatchInfo(undefined)],
+    ['no id', updateMatchInfo({ label: 'x' } as never)],
+    ['an id that is not text', updateMatchInfo({ id: 5 } as never)],
+  ])('%s: same state', (_, action) => {
+    const state = stateWith([listed]);
+    expect(reducer(state, action)).toBe(state);
+  });
+
+  test('the id of a record stays its key', () => {
+    const next = reducer(stateWith([listed]), updateMatchInfo({ id: 'm1', label: 'x' }));
+    expect(next.matchMap.m1.id).toBe('m1');
+  });
+});
+
+describe('SECTION_ACTIONS/UPDATE_MATCHES', () => {
+  test('a listing again renews list fields and keeps stream, statistic and player fields', () => {
+    const stored: Match = {
+      ...listed,
+      formats: [{ url: 'f', width: 2, height: 2, ratio: 1 }],
+      bitrateUrl: 'b',
+      statistic: { SHOTS_ON_TARGET: { A: 3, B: 1 } },
+      resumeTimeMs: 100,
+      isEnd: true,
+      viewed: true,
+    };
+    const next = reducer(
+      stateWith([stored]),
+      updateMatches({
+        sectionId: '~',
+        matches: [{ id: 'm1', label: 'A 2-0 B', order: 5, liveIconUrl: undefined }],
+      }),
+    );
+    expect(next.matchMap.m1).toEqual({
+      ...stored,
+      label: 'A 2-0 B',
+      order: 5,
+      liveIconUrl: undefined,
+    });
+    expect('liveIconUrl' in next.matchMap.m1).toBe(false);
+  });
+
+  test('elements merge in list order; a later one with the same id merges over the earlier', () => {
+    const next = reducer(
+      createDefaultMatchState(),
+      updateMatches({
+        matches: [
+          { id: 'x', label: 'first', order: 1 },
+          { id: 'y', label: 'other' },
+          { id: 'x', label: 'second' },
+        ],
+      }),
+    );
+    expect(next.matchMap.x).toMatchObject({ label: 'second', order: 1 });
+    expect(Object.keys(next.matchMap)).toEqual(['x', 'y']);
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', []],
+    ['without ids', [{ label: 'x' }]],
+  ])('matches %s: same state', (_, matches) => {
+    const state = stateWith([listed]);
+    expect(reducer(state, updateMatches({ matches: matches as never }))).toBe(state);
+  });
+});
+
+test('resetSessionViewMatches always gives a new state', () => {
+  const state = stateWith([], { totalViewedMatches: 3, viewedMatchesInSession: 0 });
+  const next = reducer(state, resetSessionViewMatches());
+  expect(next).not.toBe(state);
+  expect(next).toMatchObject({ totalViewedMatches: 3, viewedMatchesInSession: 0 });
+});
+
+test('an unknown action gives the same state', () => {
+  const state = stateWith([listed]);
+  expect(reducer(state, { type: 'OTHER' })).toBe(state);
+});
+
+describe('odd ids from web pages', () => {
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '../x', ''])(
+    'id %p is an ordinary key',
+    (id) => {
+      let state = reducer(
+        createDefaultMatchState(),
+        updateMatches({ matches: [{ id, label: 'L' }] }),
+      );
+      expect(Object.keys(state.matchMap)).toEqual([id]);
+      expect(state.matchMap[id]).toMatchObject({ id, label: 'L' });
+      expect(Object.getPrototypeOf(state.matchMap)).toBeNull();
+      state = reducer(state, viewMatch(id === '' ? 'other' : id));
+      const restored = fromStored(JSON.parse(JSON.stringify(toStored(state))));
+      expect(Object.keys(restored.matchMap)).toEqual([id]);
+      expect(restored.matchMap[id].label).toBe('L');
+    },
+  );
+
+  test('ids that name Object.prototype members find no record before they are listed', () => {
+    const state = createDefaultMatchState();
+    const next = reducer(state, viewMatch('toString'));
+    expect(next.matchMap).toBe(state.matchMap);
+    expect(next.matchMap.toString).toBeUndefined();
+  });
+
+  test('a "__proto__" field in a partial record does not reach the prototype', () => {
+    const patch = JSON.parse('{"id":"m","__proto__":{"polluted":true},"label":"ok"}');
+    const next = reducer(createDefaultMatchState(), updateMatchInfo(patch));
+    expect(next.matchMap.m.label).toBe('ok');
+    expect((next.matchMap.m as unknown as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+});
+
+describe('stored form', () => {
+  test('round trip keeps every record and the total; the session count goes back to 0', () => {
+    const state = stateWith(
+      [
+        { ...listed, statistic: null, daysAgo: null },
+        { id: 'm2', resumeTimeMs: 10, live: true, isEnd: false, viewed: true },
+      ],
+      { totalViewedMatches: 12, viewedMatchesInSession: 3 },
+    );
+    const stored = toStored(state);
+    expect(stored).not.toHaveProperty('viewedMatchesInSession');
+    const restored = {
+      ...createDefaultMatchState(),
+      ...fromStored(JSON.parse(JSON.stringify(stored))),
+    };
+    expect(restored.matchMap).toEqual(state.matchMap);
+    expect(restored.totalViewedMatches).toBe(12);
+    expect(restored.viewedMatchesInSession).toBe(0);
+  });
+
+  test('entry by entry: a subset of the map gives exactly those entries', () => {
+    const state = stateWith([listed, { id: 'm2', live: false, isEnd: false, viewed: false }]);
+    const one = toStored({ matchMap: { m2: state.matchMap.m2 } });
+    expect(Object.keys(one.matchMap)).toEqual(['m2']);
+    expect(Object.keys(fromStored(one).matchMap)).toEqual(['m2']);
+  });
+
+  test.each([
+    ['nothing', undefined],
+    ['no map', { totalViewedMatches: 2 }],
+    ['a map that is not a record', { matchMap: [1, 2] }],
+  ])('%s restores an empty map', (_, stored) => {
+    expect(Object.keys(fromStored(stored).matchMap)).toEqual([]);
+  });
+
+  test('entries that are not records are left out; a stored record gets its key as id', () => {
+    const restored = fromStored({
+      matchMap: { a: 'junk', b: null, c: { id: 'other', label: 'C' } },
+    });
+    expect(Object.keys(restored.matchMap)).toEqual(['c']);
+    expect(restored.matchMap.c).toMatchObject({ id: 'c', label: 'C' });
+  });
+});
