@@ -54,10 +54,12 @@ export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targ
   try {
     const writer = target.open(FileMode.Append);
     try {
-      for (;;) {
-        const bytes = reader.readBytes(APPEND_SLICE_BYTES);
+      let remaining = source.size;
+      while (remaining > 0) {
+        const bytes = reader.readBytes(Math.min(APPEND_SLICE_BYTES, remaining));
         if (bytes.length === 0) break;
         writer.writeBytes(bytes);
+        remaining -= bytes.length;
         // Let the event loop breathe between slices of a large file.
         await Promise.resolve();
       }
