@@ -16,12 +16,6 @@ import {
 } from './stream';
 import { startTestServer, type TestServer } from './testServer';
 
-// Fixed embed hosts, whatever the build environment sets.
-jest.mock('../app/settings', () => ({
-  EMBED_HOST_FROM: 'old-embed.example:8080',
-  EMBED_HOST_TO: 'embed.example',
-}));
-
 const fixture = (name: string, origin = 'http://unused.example') =>
   nodeFs
     .readFileSync(path.join(__dirname, 'fixtures', name), 'utf8')
