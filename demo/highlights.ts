@@ -32,8 +32,8 @@ export function matchHref(match: DemoMatch): string {
 }
 
 /** Absolute address of a match page, as the app makes it from the list. */
-export function matchUrl(ctx: SiteContext, match: DemoMatch): string {
-  return ctx.homeUrl + matchHref(match).slice(2);
+export function matchUrl(homeUrl: string, match: DemoMatch): string {
+  return homeUrl + matchHref(match).slice(2);
 }
 
 function menu(current: Competition | null): string {
