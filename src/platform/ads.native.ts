@@ -29,19 +29,56 @@ export const initializeAds: AdsLayer['initializeAds'] = async () => {
   await mobileAds().initialize();
 };
 
+function isShowError(payload: unknown): boolean {
+  return typeof payload === 'object' && payload !== null && 'phase' in payload
+    ? (payload as { phase?: unknown }).phase === 'show'
+    : false;
+}
+
 export const createInterstitial: AdsLayer['createInterstitial'] = (adUnitId) => {
   const ad = InterstitialAd.createForAdRequest(adUnitId);
+  const closeHandlers = new Set<(error?: unknown) => void>();
+  let showing = false;
+
+  // An ad that fails while being shown is off the screen: it is reported closed (once), so
+  // that whoever waits for the close is not left waiting.
+  function showFailed(error: unknown): void {
+    if (!showing) return;
+    showing = false;
+    for (const handler of [...closeHandlers]) handler(error);
+  }
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    showing = false;
+  });
+
   return {
     adUnitId,
     load: () => ad.load(),
     isLoaded: () => ad.loaded,
     show: () => {
-      void ad.show();
+      const shown = ad.show();
+      showing = true;
+      shown.catch(showFailed);
     },
-    on: (event, handler) =>
-      ad.addAdEventListener(SDK_EVENTS[event] as AdEventType.LOADED, (payload?: unknown) =>
+    on: (event, handler) => {
+      if (event === 'onAdClosed') {
+        closeHandlers.add(handler);
+        const off = ad.addAdEventListener(AdEventType.CLOSED, () => handler());
+        return () => {
+          closeHandlers.delete(handler);
+          off();
+        };
+      }
+      if (event === 'onAdFailedToLoad') {
+        return ad.addAdEventListener(AdEventType.ERROR, (error: unknown) => {
+          if (isShowError(error)) showFailed(error);
+          else handler(error);
+        });
+      }
+      return ad.addAdEventListener(SDK_EVENTS[event] as AdEventType.LOADED, (payload?: unknown) =>
         handler(payload),
-      ),
+      );
+    },
   };
 };
 
