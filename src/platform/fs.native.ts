@@ -2,7 +2,23 @@
 // classes. Paths are the file:// addresses those classes use.
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
+import type {
+  NativeFileSystemDirectory,
+  NativeFileSystemFile,
+} from '../../node_modules/expo-file-system/build/internal/NativeFileSystem.types';
 import type { FileSystemLayer } from './fs.types';
+
+// The package's public types describe its web stub when the project is checked with web module
+// resolution, so files and folders are typed by the native classes they are on a device.
+type NativeFile = NativeFileSystemFile & { readonly parentDirectory: NativeFileSystemDirectory };
+
+function fileAt(path: string): NativeFile {
+  return new File(path) as unknown as NativeFile;
+}
+
+function folderAt(path: string): NativeFileSystemDirectory {
+  return new Directory(path) as unknown as NativeFileSystemDirectory;
+}
 
 // Appends copy at most this many bytes at a time, so a large chunk never sits in memory whole.
 const APPEND_SLICE_BYTES = 1 << 20;
@@ -10,43 +26,44 @@ const APPEND_SLICE_BYTES = 1 << 20;
 let cacheFolderOverride: string | null = null;
 
 export const cacheFolderPath: FileSystemLayer['cacheFolderPath'] = () =>
-  cacheFolderOverride ?? Paths.cache.uri.replace(/\/+$/, '');
+  cacheFolderOverride ??
+  (Paths.cache as unknown as NativeFileSystemDirectory).uri.replace(/\/+$/, '');
 
 export const setCacheFolderForTests: FileSystemLayer['setCacheFolderForTests'] = (path) => {
   cacheFolderOverride = path !== null && path !== '' ? path.replace(/\/+$/, '') : null;
 };
 
-function makeParentFolder(file: File): void {
+function makeParentFolder(file: NativeFile): void {
   file.parentDirectory.create({ intermediates: true, idempotent: true });
 }
 
-export const readText: FileSystemLayer['readText'] = (path) => new File(path).text();
+export const readText: FileSystemLayer['readText'] = (path) => fileAt(path).text();
 
 export const writeText: FileSystemLayer['writeText'] = async (path, text) => {
-  const file = new File(path);
+  const file = fileAt(path);
   makeParentFolder(file);
   file.write(text);
 };
 
 export const exists: FileSystemLayer['exists'] = async (path) => {
   try {
-    return new File(path).exists || new Directory(path).exists;
+    return fileAt(path).exists || folderAt(path).exists;
   } catch {
     return false;
   }
 };
 
 export const downloadToFile: FileSystemLayer['downloadToFile'] = async (url, path) => {
-  const file = new File(path);
+  const file = fileAt(path);
   makeParentFolder(file);
   // Rejects on a status outside 200-299; idempotent replaces a file left at the path.
-  await File.downloadFileAsync(url, file, { idempotent: true });
+  await File.downloadFileAsync(url, new File(path), { idempotent: true });
   return path;
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
-  const source = new File(sourcePath);
-  const target = new File(targetPath);
+  const source = fileAt(sourcePath);
+  const target = fileAt(targetPath);
   if (!source.exists) throw new Error(`No such file: ${sourcePath}`);
   makeParentFolder(target);
   if (!target.exists) target.create();
@@ -72,15 +89,15 @@ export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targ
 };
 
 export const remove: FileSystemLayer['remove'] = async (path) => {
-  const file = new File(path);
+  const file = fileAt(path);
   if (file.exists) {
     file.delete();
     return;
   }
-  const folder = new Directory(path);
+  const folder = folderAt(path);
   if (folder.exists) folder.delete();
 };
 
 export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
-  new Directory(path).create({ intermediates: true, idempotent: true });
+  folderAt(path).create({ intermediates: true, idempotent: true });
 };
