@@ -12,7 +12,7 @@ function tagOfPosixLocale(value: string | undefined): string {
 }
 
 export const getDeviceLanguageTag: GetDeviceLanguageTag = () => {
-  const env = typeof process !== 'undefined' ? process.env : {};
+  const env: Record<string, string | undefined> = typeof process !== 'undefined' ? process.env : {};
   for (const name of LOCALE_VARIABLES) {
     const tag = tagOfPosixLocale(env[name]);
     if (tag !== '') return tag;

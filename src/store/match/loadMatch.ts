@@ -141,13 +141,13 @@ export function loadMatch(id: string, link?: string): AppThunk<Promise<void>> {
       // Every field of the result is merged; one it holds without a value clears the stored
       // one, while a result without formats leaves the earlier formats in place.
       const update: Record<string, unknown> = {
-        matchPlayerUrl: undefined,
-        bitrateUrl: undefined,
-        backupBitrateUrl: undefined,
-        matchPosterUrl: undefined,
-        errorCode: undefined,
         ...streams,
         id,
+        matchPlayerUrl: streams.matchPlayerUrl,
+        bitrateUrl: streams.bitrateUrl,
+        backupBitrateUrl: streams.backupBitrateUrl,
+        matchPosterUrl: streams.matchPosterUrl,
+        errorCode: streams.errorCode,
         isEnd: false,
       };
       if (update.formats === undefined) delete update.formats;
