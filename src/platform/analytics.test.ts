@@ -1,5 +1,8 @@
+// The lint resolver takes './analytics' for the browser variant; jest loads the Node one.
+// eslint-disable-next-line import/no-duplicates
 import * as nodeAnalytics from './analytics';
 import * as deviceAnalytics from './analytics.native';
+// eslint-disable-next-line import/no-duplicates
 import * as browserAnalytics from './analytics.web';
 import { createAnalyticsLayer } from './analyticsLog';
 
