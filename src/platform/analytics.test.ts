@@ -55,7 +55,7 @@ describe('event log', () => {
 });
 
 test.each([
-  ['node', nodeAnalytics],
+  ['default-resolved', nodeAnalytics],
   ['device', deviceAnalytics],
   ['browser', browserAnalytics],
 ])('the %s variant offers the same names', (_, variant) => {
