@@ -60,3 +60,9 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
   setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// react-redux names an ES-module build for React Native, which jest does not transform; its
+// CommonJS build is the same binding.
+jest.mock('react-redux', () =>
+  jest.requireActual(`${__dirname}/node_modules/react-redux/dist/cjs/index.js`),
+);
