@@ -128,6 +128,7 @@ describe('UPDATE_MATCH_INFO and its creators', () => {
     ['no match', updateMatchInfo(undefined)],
     ['no id', updateMatchInfo({ label: 'x' } as never)],
     ['an id that is not text', updateMatchInfo({ id: 5 } as never)],
+    ['an empty id', updateMatchInfo({ id: '' })],
   ])('%s: same state', (_, action) => {
     const state = stateWith([listed]);
     expect(reducer(state, action)).toBe(state);
@@ -205,7 +206,7 @@ test('an unknown action gives the same state', () => {
 });
 
 describe('odd ids from web pages', () => {
-  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '../x', ''])(
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '../x'])(
     'id %p is an ordinary key',
     (id) => {
       let state = reducer(
@@ -215,7 +216,7 @@ describe('odd ids from web pages', () => {
       expect(Object.keys(state.matchMap)).toEqual([id]);
       expect(state.matchMap[id]).toMatchObject({ id, label: 'L' });
       expect(Object.getPrototypeOf(state.matchMap)).toBeNull();
-      state = reducer(state, viewMatch(id === '' ? 'other' : id));
+      state = reducer(state, viewMatch(id));
       const restored = fromStored(JSON.parse(JSON.stringify(toStored(state))));
       expect(Object.keys(restored.matchMap)).toEqual([id]);
       expect(restored.matchMap[id].label).toBe('L');
