@@ -1,7 +1,7 @@
 // The demo pages read through the app's own parsers, scrapers and store give back the records
 // the data set holds. The app modules read their settings when first loaded, so they are
 // loaded only after the demo is up and its addresses are in the environment.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -14,6 +14,7 @@ import {
   type DemoMatch,
 } from './data';
 import { masterPath, renditionsOf } from './embed';
+import { MEDIA_DIR } from './media';
 import { badgePath, coverPath, matchUrl, SECTION_PAGE_SIZE } from './highlights';
 import { statisticsPath } from './liveScores';
 import { startDemo, type RunningDemo } from './server';
@@ -23,6 +24,7 @@ type MatchListModule = typeof import('../src/source/matchList');
 type StreamModule = typeof import('../src/source/stream');
 type LiveScoresModule = typeof import('../src/leagues/liveScores');
 type CatalogueModule = typeof import('../src/leagues/catalogue');
+type DownloadModule = typeof import('../src/source/download');
 
 let demo: RunningDemo;
 let cacheDir: string;
@@ -30,6 +32,7 @@ let matchList: MatchListModule;
 let stream: StreamModule;
 let liveScores: LiveScoresModule;
 let catalogue: CatalogueModule;
+let download: DownloadModule;
 
 beforeAll(async () => {
   demo = await startDemo({ ports: { highlights: 0, liveScores: 0, embed: 0, retiredEmbed: 0 } });
@@ -40,6 +43,7 @@ beforeAll(async () => {
     stream = require('../src/source/stream');
     liveScores = require('../src/leagues/liveScores');
     catalogue = require('../src/leagues/catalogue');
+    download = require('../src/source/download');
   });
 });
 afterAll(async () => {
@@ -182,6 +186,18 @@ describe('stream resolution', () => {
       expect(format.url.startsWith(`${demo.urls.embedOrigin}/cdn2/hls/${failing.id}/`)).toBe(true);
     }
   });
+});
+
+test('a resolved format downloads as one file of all its segments', async () => {
+  const match = demo.data().matches.find((m) => m.stream === 'twoVariants')!;
+  const result = await stream.getMatchStreamApi({ link: link(match) });
+  const smallest = result.formats!.at(-1)!;
+  const path = await download.downloadMatchApi({ matchId: match.id, url: smallest.url });
+  const folder = join(MEDIA_DIR, '240p');
+  const bytes = readdirSync(folder)
+    .filter((name) => name.endsWith('.m2t'))
+    .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+  expect(path && statSync(path).size).toBe(bytes);
 });
 
 describe('live scores', () => {
