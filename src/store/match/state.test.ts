@@ -128,7 +128,6 @@ describe('UPDATE_MATCH_INFO and its creators', () => {
     ['no match', updateMatchInfo(undefined)],
     ['no id', updateMatchInfo({ label: 'x' } as never)],
     ['an id that is not text', updateMatchInfo({ id: 5 } as never)],
-    ['an empty id', updateMatchInfo({ id: '' })],
   ])('%s: same state', (_, action) => {
     const state = stateWith([listed]);
     expect(reducer(state, action)).toBe(state);

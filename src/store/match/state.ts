@@ -98,7 +98,7 @@ export function mergeMatch(record: Match, patch: Partial<Match>): Match {
 }
 
 function idOf(patch: unknown): string | undefined {
-  return isRecord(patch) && typeof patch.id === 'string' && patch.id !== '' ? patch.id : undefined;
+  return isRecord(patch) && typeof patch.id === 'string' ? patch.id : undefined;
 }
 
 function mergeInto(map: TextMap<Match>, patch: Partial<Match>, id: string): void {

@@ -78,7 +78,7 @@ function withSection(state: SectionState, section: Section): SectionState {
 }
 
 function matchIdOf(match: unknown): string | undefined {
-  return isRecord(match) && typeof match.id === 'string' && match.id !== '' ? match.id : undefined;
+  return isRecord(match) && typeof match.id === 'string' ? match.id : undefined;
 }
 
 function updateMatches(state: SectionState, action: UnknownAction): SectionState {
