@@ -401,7 +401,7 @@ export const COMPETITIONS: Competition[] = [
     idp: 14,
     siteNames: ['FA Cup'],
     cup: true,
-    teams: [...PREMIER_LEAGUE, ...CHAMPIONSHIP],
+    teams: [...PREMIER_LEAGUE, ...pick(CHAMPIONSHIP, 8)],
     resultsPath: '/soccer/england/fa-cup/results/7-days/',
     perDay: 4,
   },

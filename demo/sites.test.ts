@@ -260,7 +260,7 @@ describe('live scores', () => {
         recognised++;
       }
       // Ligue 1's teams are not in the catalogue; every other league has recent matches.
-      if (section.sectionId !== 'SECTION_LIGUE_1') expect(recognised).toBeGreaterThan(5);
+      if (section.sectionId !== 'SECTION_LIGUE_1') expect(recognised).toBeGreaterThan(3);
 
       const sample = expected[0];
       const statistic = await liveScores.getMatchStatistic(results[0].matchStatisticUrl);
