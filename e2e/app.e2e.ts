@@ -1,6 +1,9 @@
+// The root layout as react-native-web draws it: five tabs, the latest highlights in front,
+// and tab switching through the app's own tab bar.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch, openApp } from './browser';
 
 let browser: Browser;
@@ -11,9 +14,54 @@ after(async () => {
   await browser?.close();
 });
 
-test('the built app renders', async () => {
+/**
+ * The section ids of the lists the user sees: tabs behind stay mounted under the one in front,
+ * so only a list that is hit at its own centre counts.
+ */
+function sectionsInFront(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="section-id"]')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
+/** Waits until exactly the tab at `index` is the selected one. */
+async function waitForSelectedTab(page: Page, index: number) {
+  await page.waitForFunction((expected) => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    const selected = tabs.filter((tab) => tab.getAttribute('aria-selected') === 'true');
+    return selected.length === 1 && tabs.indexOf(selected[0]) === expected;
+  }, index);
+}
+
+test('the root shows five tabs with the latest highlights in front; a tap switches tabs', async () => {
   const page = await openApp(browser);
-  await page.getByText('Vardle').waitFor();
-  assert.ok(await page.title());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.locator('[data-testid="section-id"]').first().waitFor();
+  assert.equal(await page.getByRole('tab').count(), 5);
+  await waitForSelectedTab(page, 2);
+  assert.deepEqual(await sectionsInFront(page), ['~']);
+
+  mkdirSync('docs', { recursive: true });
+  await page.screenshot({ path: 'docs/screenshot.png' });
+
+  await page.getByRole('tab').nth(0).click();
+  await waitForSelectedTab(page, 0);
+  assert.deepEqual(await sectionsInFront(page), ['LALIGA']);
+
+  // Back to the first tab shown: it kept its list.
+  await page.getByRole('tab').nth(2).click();
+  await waitForSelectedTab(page, 2);
+  assert.deepEqual(await sectionsInFront(page), ['~']);
+
+  assert.deepEqual(errors, []);
   await page.close();
 });
