@@ -181,6 +181,8 @@ function TabsView({ root, screens, names, hosts }: TabsProps) {
   return (
     <Tabs.Navigator
       tabBar={renderTabBar}
+      // The back button leaves the app from a tab's first screen rather than switching tabs.
+      backBehavior="none"
       screenOptions={{
         headerShown: false,
         lazy: true,
