@@ -6,6 +6,7 @@ import {
   NO_VERSION,
   parseEntryKey,
   setOwn,
+  unescapeId,
   VERSION_FIELD,
   type PersistConfig,
   type PersistedSlice,
@@ -31,6 +32,14 @@ export interface RestoredState {
 }
 
 type Convert = (stored: unknown) => unknown;
+
+interface MapTarget {
+  slice: PersistedSlice;
+  map: StoredRecord;
+  count: number;
+}
+
+const SLASH = 47;
 
 /** Calls the conversion; a conversion that throws or gives no record gives null. */
 function convert(fromStored: Convert, stored: unknown): StoredRecord | null {
@@ -129,7 +138,7 @@ export async function readStoredState(
 
   // Maps from their entries, over any records the manifest holds inline.
   const mapSlices = config.slices.filter((s) => s.map);
-  const mapsByTag = new Map<string, { slice: PersistedSlice; map: StoredRecord; count: number }>();
+  const mapsByTag = new Map<string, MapTarget>();
   const inlineMaps: string[] = [];
   for (const slice of mapSlices) {
     const part = stored[slice.name];
@@ -146,14 +155,35 @@ export async function readStoredState(
     }
     mapsByTag.set(slice.map!.tag, target);
   }
+  // The hot loop of a start-up (one pass over every stored record): one-character tags are
+  // looked up without slicing the key twice.
+  const single: (MapTarget | undefined)[] = [];
+  for (const [tag, target] of mapsByTag) if (tag.length === 1) single[tag.charCodeAt(0)] = target;
+  const start = prefix.length;
   for (let i = 0; i < entries.length; i++) {
-    const [key, text] = entries[i];
-    const parsed = parseEntryKey(prefix.length, key);
-    const target = parsed && mapsByTag.get(parsed.tag);
-    if (!target) continue; // not ours, or a map this version does not know
-    const record = parseRecord(text);
-    if (record === null) continue; // damaged: this record only is lost
-    setOwn(target.map, parsed.id, record);
+    const entry = entries[i];
+    const key = entry[0];
+    let target: MapTarget | undefined;
+    let id: string;
+    if (key.charCodeAt(start + 1) === SLASH) {
+      target = single[key.charCodeAt(start)];
+      id = key.slice(start + 2);
+      if (id.indexOf('%') >= 0) id = unescapeId(id);
+    } else {
+      const parsed = parseEntryKey(start, key);
+      target = parsed ? mapsByTag.get(parsed.tag) : undefined;
+      id = parsed ? parsed.id : '';
+    }
+    if (target === undefined) continue; // not ours, or a map this version does not know
+    let record: unknown;
+    try {
+      record = JSON.parse(entry[1]);
+    } catch {
+      continue; // damaged: this record only is lost
+    }
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) continue;
+    if (id === '__proto__') setOwn(target.map, id, record);
+    else target.map[id] = record;
     target.count++;
   }
   for (const { slice, map, count } of mapsByTag.values()) {

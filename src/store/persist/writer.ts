@@ -81,14 +81,19 @@ export function diffMap(
   if (next === prev) return { changed, removed, count: prevCount };
   let kept = 0;
   if (next) {
-    for (const id in next) {
-      count++;
+    // Object.keys and a plain read: the same object means an unchanged record that the last
+    // written map holds as its own; ownership is only checked for the few changed ones.
+    const ids = Object.keys(next);
+    count = ids.length;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
       const value = next[id];
-      if (prev !== undefined && hasOwn(prev, id)) {
+      const before = prev === undefined ? undefined : prev[id];
+      if (before === value && value !== undefined) {
         kept++;
-        if (prev[id] !== value) changed.push(id);
       } else {
         changed.push(id);
+        if (prev !== undefined && hasOwn(prev, id)) kept++;
       }
     }
   }
