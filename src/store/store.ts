@@ -77,9 +77,9 @@ const hasOwn = (map: object, id: string) => Object.prototype.hasOwnProperty.call
 export function dropDanglingMatchIds(
   slices: Record<string, StoredRecord>,
 ): Record<string, StoredRecord> {
-  const sections = slices.sectionState as section.SectionState | undefined;
+  const sections = slices.sectionState as unknown as section.SectionState | undefined;
   if (!sections) return slices;
-  const matchMap = (slices.matchState as match.MatchState | undefined)?.matchMap ?? {};
+  const matchMap = (slices.matchState as unknown as match.MatchState | undefined)?.matchMap ?? {};
   let sectionMap: typeof sections.sectionMap | null = null;
   for (const id of Object.keys(sections.sectionMap)) {
     const record = sections.sectionMap[id];
