@@ -7,8 +7,15 @@ import { prepareDeviceProfile } from './src/app/deviceProfile';
 
 registerRootComponent(App);
 
-void prepareDeviceProfile().then(() => {
-  // Loaded here rather than imported above: its imports must not run before the profile is ready.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/app/main');
-});
+prepareDeviceProfile()
+  .then(() => {
+    // Loaded here rather than imported above: its imports must not run before the profile is ready.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./src/app/main');
+  })
+  .catch((error: unknown) => {
+    // A start-up that fails to load is a crash, reported as one rather than a silent black screen.
+    setTimeout(() => {
+      throw error;
+    });
+  });

@@ -15,19 +15,19 @@ after(async () => {
 });
 
 /**
- * The section ids of the lists the user sees: tabs behind stay mounted under the one in front,
- * so only a list that is hit at its own centre counts.
+ * The sections of the lists the user sees. Tabs behind stay mounted under the one in front, so
+ * only a list that is hit at its own centre counts.
  */
 function sectionsInFront(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="section-id"]')]
+    [...document.querySelectorAll<HTMLElement>('[data-screen="PAGE_MATCH_LIST"]')]
       .filter((element) => {
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
         return hit !== null && element.contains(hit);
       })
-      .map((element) => element.textContent ?? ''),
+      .map((element) => element.dataset.section ?? ''),
   );
 }
 
@@ -45,7 +45,7 @@ test('the root shows five tabs with the latest highlights in front; a tap switch
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
-  await page.locator('[data-testid="section-id"]').first().waitFor();
+  await page.locator('[data-screen="PAGE_MATCH_LIST"]').first().waitFor();
   assert.equal(await page.getByRole('tab').count(), 5);
   await waitForSelectedTab(page, 2);
   assert.deepEqual(await sectionsInFront(page), ['~']);

@@ -23,7 +23,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { ActiveRoot, NavigationController, NavigatorDriver } from './controller';
 import type { ScreenOptions } from './core';
 import {
@@ -134,6 +134,16 @@ const RootView = memo(function RootView({ root, controller, screens }: ViewProps
   );
 });
 
+/**
+ * In the browser, each screen's element names its screen id and section (data-screen,
+ * data-section), so browser tests can tell which screen is where without knowing its content.
+ */
+function hostMarks(name: string, params: RouteParams): object {
+  if (Platform.OS !== 'web') return {};
+  const section = params.props.sectionId;
+  return { dataSet: { screen: name, section: typeof section === 'string' ? section : undefined } };
+}
+
 type HostProps = { route: RouteProp<ParamListBase>; navigation: any };
 
 /** One host component per screen id, stable for the life of the view. */
@@ -151,7 +161,11 @@ function useHosts(controller: NavigationController, screens: ScreenRegistry) {
             [params.componentId],
           );
           if (!Screen) return null;
-          return <Screen {...params.props} componentId={params.componentId} ref={attach} />;
+          return (
+            <View style={styles.fill} {...hostMarks(name, params)}>
+              <Screen {...params.props} componentId={params.componentId} ref={attach} />
+            </View>
+          );
         };
         cache.set(name, host);
       }
