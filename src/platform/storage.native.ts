@@ -15,8 +15,11 @@ type Database = import('expo-sqlite').SQLiteDatabase;
 let kvStore: Promise<KvStore> | null = null;
 let database: Promise<Database> | null = null;
 
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
 function openKvStore(): Promise<KvStore> {
-  kvStore ??= import('expo-sqlite/kv-store').then(async ({ SQLiteStorage }) => {
+  kvStore ??= Promise.resolve().then(async () => {
+    const { SQLiteStorage } =
+      require('expo-sqlite/kv-store') as typeof import('expo-sqlite/kv-store');
     const kv = new SQLiteStorage(DATABASE_NAME);
     await kv.getLengthAsync(); // creates the table on a first start
     return kv;
@@ -29,14 +32,16 @@ function openKvStore(): Promise<KvStore> {
 
 /** A connection to the key-value store's own file, for range reads it does not offer. */
 function openDatabase(): Promise<Database> {
-  database ??= openKvStore().then(() =>
-    import('expo-sqlite').then(({ openDatabaseAsync }) => openDatabaseAsync(DATABASE_NAME)),
-  );
+  database ??= openKvStore().then(() => {
+    const { openDatabaseAsync } = require('expo-sqlite') as typeof import('expo-sqlite');
+    return openDatabaseAsync(DATABASE_NAME);
+  });
   database.catch(() => {
     database = null;
   });
   return database;
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const storage: KeyValueStorage = {
   async multiGet(keys) {
