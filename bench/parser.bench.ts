@@ -1,0 +1,173 @@
+// List page parser against htmlparser2's parseDocument on the same pages, the linear cost of
+// the team-and-score search, and a 100,000-page fuzz run through every page entry point.
+
+import { parseDocument } from 'htmlparser2';
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+
+import { throughEveryEntryPoint } from '../src/source/fixtures/fuzzEntryPoints';
+import { fuzzListPages, fuzzPage } from '../src/source/fixtures/fuzzPages';
+import { generateListPage } from '../src/source/fixtures/listPageGenerator';
+import { findScore, getHomePageMatches } from '../src/source/matchList';
+
+// A full collection between measured blocks, so that one subject's garbage is not collected on
+// another's time.
+function collector(): () => void {
+  try {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as unknown;
+    if (typeof gc === 'function') return gc as () => void;
+  } catch {
+    // measured without it
+  }
+  return () => undefined;
+}
+const collect = collector();
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+function millis(start: bigint): number {
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+// Blocks of runs per subject, in turns, each after a full collection; median over all runs.
+function measure(subjects: Record<string, () => unknown>, rounds: number, runs: number) {
+  const samples: Record<string, number[]> = {};
+  for (const [name, run] of Object.entries(subjects)) {
+    samples[name] = [];
+    for (let k = 0; k < 15; k++) run(); // warm-up
+  }
+  for (let round = 0; round < rounds; round++) {
+    for (const [name, run] of Object.entries(subjects)) {
+      collect();
+      for (let k = 0; k < runs; k++) {
+        const start = process.hrtime.bigint();
+        run();
+        samples[name].push(millis(start));
+      }
+    }
+  }
+  const result: Record<string, number> = {};
+  for (const name of Object.keys(samples)) result[name] = median(samples[name]);
+  return result;
+}
+
+function timeOnce(run: () => unknown, repeat: number): number {
+  const start = process.hrtime.bigint();
+  for (let k = 0; k < repeat; k++) run();
+  return millis(start) / repeat;
+}
+
+const fixed = (value: number, digits = 2) => value.toFixed(digits);
+
+function listPages(): void {
+  const page300 = generateListPage(300);
+  const page3000 = generateListPage(3000);
+  const found300 = getHomePageMatches(page300)?.length;
+  const found3000 = getHomePageMatches(page3000)?.length;
+  if (found300 !== 300 || found3000 !== 3000) {
+    throw new Error(`list parser found ${found300} and ${found3000} matches`);
+  }
+  const small = measure(
+    {
+      ours300: () => getHomePageMatches(page300),
+      htmlparser2_300: () => parseDocument(page300),
+    },
+    6,
+    15,
+  );
+  const large = measure(
+    {
+      ours3000: () => getHomePageMatches(page3000),
+      htmlparser2_3000: () => parseDocument(page3000),
+    },
+    4,
+    5,
+  );
+  console.log('List page parser (median ms; getHomePageMatches = parse + extraction):');
+  console.log(
+    `  300 matches, ${fixed(page300.length / 1024, 1)} KB: getHomePageMatches ${fixed(small.ours300, 3)}` +
+      ` | htmlparser2 parseDocument ${fixed(small.htmlparser2_300, 3)}`,
+  );
+  console.log(
+    `  3,000 matches, ${fixed(page3000.length / 1024, 1)} KB: getHomePageMatches ${fixed(large.ours3000, 3)}` +
+      ` | htmlparser2 parseDocument ${fixed(large.htmlparser2_3000, 3)}`,
+  );
+  const ratio = small.ours300 / small.htmlparser2_300;
+  const scale = large.ours3000 / small.ours300;
+  console.log(`  ratio ours / htmlparser2 at 300: ${fixed(ratio)}x (goal <= 0.5x)`);
+  console.log(`  ratio ours 3,000 / ours 300: ${fixed(scale)}x (goal <= 11x)`);
+}
+
+// Titles of spaces and digits shaped to make the pattern backtrack: long runs of either.
+function adversarialTitles(length: number): Record<string, string> {
+  const half = length >> 1;
+  return {
+    'spaces then digits': ' '.repeat(half) + '1'.repeat(length - half),
+    'digit-space pairs': '1 '.repeat(half),
+    'space runs around dashes': '   12   -   '.repeat(Math.ceil(length / 12)).slice(0, length),
+    'digits, spaces, digits': '1'.repeat(half >> 1) + ' '.repeat(half) + '2'.repeat(half >> 1),
+  };
+}
+
+const SCORE_PATTERN = /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/;
+
+function scoreSearch(): void {
+  console.log('Team-and-score search on titles of spaces and digits (ms per search):');
+  const sizes = [10000, 50000, 100000];
+  for (const shape of Object.keys(adversarialTitles(10))) {
+    const times = sizes.map((size) => {
+      const title = adversarialTitles(size)[shape];
+      return timeOnce(() => findScore(title), 20);
+    });
+    console.log(
+      `  ${shape}: ` +
+        sizes.map((size, k) => `${size / 1000}k ${fixed(times[k], 3)}`).join(', ') +
+        ` (100k / 10k: ${fixed(times[2] / times[0], 1)}x)`,
+    );
+  }
+  // The expression itself, on much shorter titles, for comparison.
+  const regexSizes = [2500, 5000, 10000];
+  const regexTimes = regexSizes.map((size) => {
+    const title = adversarialTitles(size)['spaces then digits'];
+    return timeOnce(() => SCORE_PATTERN.exec(title), 2);
+  });
+  console.log(
+    '  the regular expression, spaces then digits: ' +
+      regexSizes.map((size, k) => `${size / 1000}k ${fixed(regexTimes[k], 2)}`).join(', ') +
+      ` (10k / 2.5k: ${fixed(regexTimes[2] / regexTimes[0], 1)}x)`,
+  );
+}
+
+function fuzz(pages: number): void {
+  const listBases = fuzzListPages();
+  let failures = 0;
+  let bytes = 0;
+  const start = process.hrtime.bigint();
+  for (let index = 0; index < pages; index++) {
+    const page = fuzzPage(2, index, listBases);
+    bytes += page.length;
+    const failed = throughEveryEntryPoint(page, index);
+    if (failed.length > 0 && failures < 5) {
+      console.log(
+        `  page ${index}: ${failed.map((f) => `${f.entry}: ${String(f.error)}`).join('; ')}`,
+      );
+    }
+    failures += failed.length;
+  }
+  const seconds = millis(start) / 1000;
+  console.log(
+    `Fuzz: ${pages} pages (${fixed(bytes / 1048576, 1)} MB) through every page entry point in ` +
+      `${fixed(seconds, 1)} s, ${failures} throws`,
+  );
+  if (failures > 0) throw new Error(`${failures} entry point calls threw`);
+}
+
+export async function run(): Promise<void> {
+  listPages();
+  scoreSearch();
+  fuzz(100000);
+}

@@ -1,0 +1,420 @@
+// Section list pages of the highlights website: a run of match items ("#gggg": link, id, title)
+// and a parallel run of cover items ("#cocog": picture, league badge, date label).
+
+import { HOME_URL } from '../app/settings';
+import { attrOf, HtmlElement, parseHtml, queryAll, queryOne, textOf } from './html';
+import { fetchHtlm, writeSite } from './page';
+import { getSectionUrl, pagedUrl } from './sites';
+
+export interface ListTeam {
+  id: string;
+  name: string;
+  score: number;
+}
+
+/** One match as a list page gives it: a partial Match record plus the league's name. */
+export interface ListMatch {
+  id: string;
+  link: string;
+  label: string;
+  live: boolean;
+  liveIconUrl?: string;
+  order: number;
+  home?: ListTeam;
+  visitor?: ListTeam;
+  coverUrl?: string;
+  leagueId?: string;
+  leagueIconUrl?: string;
+  daysAgo?: number | null;
+}
+
+const DAY_MS = 86400000;
+
+/** Fetches one page of a section list and parses it; null when there is nothing to parse. */
+export async function loadMatchList(
+  url: string = getSectionUrl(),
+  pageIndex: number = 0,
+): Promise<ListMatch[] | null> {
+  let address: string;
+  let body: string;
+  try {
+    address = pagedUrl(url, pageIndex);
+    body = await fetchHtlm(address);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'string' || body.length === 0) return null;
+  const matches = getHomePageMatches(body);
+  try {
+    await writeSite(address, body);
+  } catch {
+    // the list is returned whatever the cache write gives
+  }
+  return matches;
+}
+
+/** The matches of a list page in page order; null only when the page cannot be parsed. */
+export function getHomePageMatches(html: string): ListMatch[] | null {
+  try {
+    const root = parseHtml(html, false);
+    const items = queryAll(root, '#gggg');
+    const covers = queryAll(root, '#cocog');
+    const records: ListMatch[] = [];
+    for (let k = 0; k < items.length; k++) {
+      const record = readMatchItem(items[k]);
+      if (record !== null) records.push(record);
+    }
+    if (covers.length > 0 && covers.length === records.length) {
+      for (let k = 0; k < covers.length; k++) readCoverItem(covers[k], records[k]);
+    }
+    return records;
+  } catch {
+    return null;
+  }
+}
+
+function readMatchItem(item: HtmlElement): ListMatch | null {
+  const anchor = queryOne(item, 'a');
+  if (anchor === null) return null;
+  let id = attrOf(anchor, 'id');
+  if (id !== undefined && id.startsWith('rut')) id = id.slice(3);
+  let link = attrOf(anchor, 'href');
+  if (link !== undefined) link = replaceFirstDotSlash(link);
+  const title = queryOne(anchor, 'h2');
+  if (title === null) return null;
+  const label = textOf(title);
+
+  let liveIconUrl: string | undefined;
+  let live = false;
+  const icon = queryOne(title, 'img');
+  if (icon !== null) {
+    const src = attrOf(icon, 'src');
+    if (src !== undefined) liveIconUrl = replaceFirstDotSlash(src, escapeSpaces);
+    const style = attrOf(icon, 'style');
+    if (style !== undefined) live = isLiveStyle(style);
+  }
+
+  if (id === undefined || id === '' || link === undefined || link === '') return null;
+  const leading = leadingInteger(id);
+  const record: ListMatch = {
+    id,
+    link,
+    label,
+    live,
+    liveIconUrl,
+    order: Number.isNaN(leading) ? 0 : leading,
+  };
+  if (label !== '') {
+    const teams = readTeams(label);
+    if (teams !== null) {
+      record.home = teams[0];
+      record.visitor = teams[1];
+    }
+  }
+  return record;
+}
+
+// The first ";"-separated piece that begins with "visibility:" decides: live unless it ends
+// with ":hidden". No such piece: not live.
+function isLiveStyle(style: string): boolean {
+  let from = 0;
+  for (;;) {
+    const semicolon = style.indexOf(';', from);
+    const to = semicolon < 0 ? style.length : semicolon;
+    if (style.startsWith('visibility:', from) && to - from >= 11) {
+      return !(to - from >= 7 && style.endsWith(':hidden', to));
+    }
+    if (semicolon < 0) return false;
+    from = semicolon + 1;
+  }
+}
+
+function readCoverItem(cover: HtmlElement, record: ListMatch): void {
+  const picture = queryOne(cover, 'img');
+  if (picture !== null) {
+    const src = attrOf(picture, 'src');
+    if (src !== undefined) record.coverUrl = escapeSpaces(src);
+  }
+  const info = queryOne(cover, '.info');
+  if (info === null) return;
+  const badge = queryOne(info, 'img');
+  if (badge !== null) {
+    const alt = attrOf(badge, 'alt');
+    if (alt !== undefined) record.leagueId = alt;
+    const src = attrOf(badge, 'src');
+    if (src !== undefined) record.leagueIconUrl = replaceFirstDotSlash(src, encodeAddress);
+  }
+  const font = queryOne(info, 'font');
+  if (font !== null) record.daysAgo = parseDaysAgo(textOf(font));
+}
+
+/** Days from a date label to today: "Today", "Yesterday", day/month/year, or "3 days ago". */
+export function parseDaysAgo(label: string | null | undefined): number | null {
+  if (typeof label !== 'string' || label === '') return null;
+  const slash1 = label.indexOf('/');
+  const slash2 = slash1 < 0 ? -1 : label.indexOf('/', slash1 + 1);
+  if (slash2 >= 0 && label.indexOf('/', slash2 + 1) < 0) {
+    // Exactly three parts: day/month/year.
+    const day = leadingInteger(label, 0, slash1);
+    const month = leadingInteger(label, slash1 + 1, slash2);
+    const year = leadingInteger(label, slash2 + 1, label.length);
+    // Both dates as calendar days on a clock without daylight saving, so every day is 24 h.
+    return (localToday() - calendarDay(year, month - 1, day)) / DAY_MS;
+  }
+  if (label === 'Today') return 0;
+  if (label === 'Yesterday') return 1;
+  const digits = firstDigitRun(label);
+  return digits === null ? null : parseInt(digits, 10);
+}
+
+// Today's local calendar date (as calendarDay gives it), kept for as long as the clock stays
+// within that local day: reading local date fields costs far more than the arithmetic.
+let todayFrom = 0;
+let todayUntil = -1;
+let todayValue = NaN;
+
+function localToday(): number {
+  const now = Date.now();
+  if (now < todayFrom || now >= todayUntil) {
+    const date = new Date(now);
+    const y = date.getFullYear();
+    const m = date.getMonth();
+    const d = date.getDate();
+    todayValue = calendarDay(y, m, d);
+    todayFrom = new Date(y, m, d).getTime();
+    todayUntil = new Date(y, m, d + 1).getTime();
+  }
+  return todayValue;
+}
+
+// Midnight UTC of a calendar date, the year as written (no 1900 offset for years below 100) and
+// out-of-range days or months rolling over; NaN for parts that are not numbers.
+function calendarDay(year: number, monthIndex: number, day: number): number {
+  if (Number.isNaN(year) || Number.isNaN(monthIndex) || Number.isNaN(day)) return NaN;
+  const date = new Date(0);
+  return date.setUTCFullYear(year, monthIndex, day);
+}
+
+function firstDigitRun(text: string): string | null {
+  let start = -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const digit = c >= 48 && c <= 57;
+    if (digit && start < 0) start = i;
+    else if (!digit && start >= 0) return text.slice(start, i);
+  }
+  return start < 0 ? null : text.slice(start);
+}
+
+/**
+ * The leading integer of text[from, to): leading white space skipped, an optional sign, then
+ * the decimal digits up to the first other character; NaN without digits.
+ */
+function leadingInteger(text: string, from = 0, to = text.length): number {
+  let i = from;
+  while (i < to && isRegExpSpace(text.charCodeAt(i))) i++;
+  let sign = 1;
+  const c = text.charCodeAt(i);
+  if (i < to && (c === 43 || c === 45)) {
+    if (c === 45) sign = -1;
+    i++;
+  }
+  const digitsStart = i;
+  let value = 0;
+  while (i < to && isDigit(text.charCodeAt(i))) {
+    value = value * 10 + (text.charCodeAt(i) - 48);
+    i++;
+  }
+  if (i === digitsStart) return NaN;
+  // Beyond 15 digits sums of this kind can round differently from the number's own parse.
+  if (i - digitsStart > 15) value = Number(text.slice(digitsStart, i));
+  return sign * value;
+}
+
+const same = (text: string) => text;
+
+/**
+ * The text with its first "./" replaced by HOME_URL, then passed through `escape`, a
+ * character-by-character escape (so escaping the pieces equals escaping the joined text).
+ */
+function replaceFirstDotSlash(text: string, escape: (text: string) => string = same): string {
+  const at = text.indexOf('./');
+  if (at < 0) return escape(text);
+  return escape(text.slice(0, at)) + escapedHome(escape) + escape(text.slice(at + 2));
+}
+
+const escapedHomes = new Map<(text: string) => string, string>();
+
+function escapedHome(escape: (text: string) => string): string {
+  let home = escapedHomes.get(escape);
+  if (home === undefined) {
+    home = escape(HOME_URL);
+    escapedHomes.set(escape, home);
+  }
+  return home;
+}
+
+function escapeSpaces(text: string): string {
+  let at = text.indexOf(' ');
+  if (at < 0) return text;
+  let out = '';
+  let from = 0;
+  while (at >= 0) {
+    out += text.slice(from, at) + '%20';
+    from = at + 1;
+    at = text.indexOf(' ', from);
+  }
+  return out + text.slice(from);
+}
+
+// ASCII characters that the address encoding keeps: the reserved and unreserved characters of
+// the URI syntax (RFC 2396) and "#", exactly the set that encodeURI keeps.
+const KEPT = new Uint8Array(128);
+for (const c of "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789;/?:@&=+$,-_.!~*'()#") {
+  KEPT[c.charCodeAt(0)] = 1;
+}
+const ESCAPED_ASCII = Array.from(
+  { length: 128 },
+  (_, c) => '%' + c.toString(16).toUpperCase().padStart(2, '0'),
+);
+
+// Every other character is written as the percent-escaped bytes of its UTF-8 form ("%" too).
+// ASCII is done here; anything beyond goes to encodeURI, which does the same.
+function encodeAddress(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 128) return encodeWide(text);
+    if (KEPT[c] === 0) {
+      out += text.slice(from, i) + ESCAPED_ASCII[c];
+      from = i + 1;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+// A lone surrogate has no UTF-8 form (encodeURI throws on it); it is written as U+FFFD rather
+// than failing the whole list.
+function encodeWide(text: string): string {
+  try {
+    return encodeURI(text);
+  } catch {
+    let wellFormed = '';
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0xd800 && c <= 0xdbff) {
+        const d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) {
+          wellFormed += text[i] + text[i + 1];
+          i++;
+          continue;
+        }
+        wellFormed += '\ufffd';
+      } else if (c >= 0xdc00 && c <= 0xdfff) {
+        wellFormed += '\ufffd';
+      } else {
+        wellFormed += text[i];
+      }
+    }
+    return encodeURI(wellFormed);
+  }
+}
+
+// White space as the regular expression class \s knows it.
+function isRegExpSpace(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * The first match of /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/ in `text`, found by a forward scan
+ * in linear time (the expression itself backtracks badly on long runs of spaces and digits).
+ * Each run in the pattern is bounded by characters of another class, so the match from a given
+ * start is unique, and the first start that gives one is the start of a white-space run.
+ */
+export function findScore(text: string): string | null {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    if (!isRegExpSpace(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const start = i;
+    let j = i;
+    while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
+    const afterLeadingSpace = j;
+    const end = scoreEnd(text, j);
+    if (end >= 0) return text.slice(start, end);
+    i = afterLeadingSpace;
+  }
+  return null;
+}
+
+// From just after the leading white space: digits, white space, "-" or "\", white space, digits,
+// white space. Returns the end of the match, or -1.
+function scoreEnd(text: string, from: number): number {
+  const n = text.length;
+  let j = from;
+  const digitsStart = j;
+  while (j < n && isDigit(text.charCodeAt(j))) j++;
+  if (j === digitsStart) return -1;
+  while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
+  if (j >= n) return -1;
+  const sep = text.charCodeAt(j);
+  if (sep !== 45 && sep !== 92) return -1;
+  j++;
+  while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
+  const secondStart = j;
+  while (j < n && isDigit(text.charCodeAt(j))) j++;
+  if (j === secondStart) return -1;
+  const spaceStart = j;
+  while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
+  return j === spaceStart ? -1 : j;
+}
+
+function readTeams(label: string): [ListTeam, ListTeam] | null {
+  const matched = findScore(label);
+  if (matched === null) return null;
+  const score = matched.trim();
+  if (score === '') return null;
+  // The name parts and score parts 1 and 2 of splitting the label at every occurrence of the
+  // match and the score at every "-" (the match occurs in the label, so there are two names).
+  const dash = score.indexOf('-');
+  if (dash < 0) return null;
+  const nextDash = score.indexOf('-', dash + 1);
+  const first = label.indexOf(matched);
+  const second = label.indexOf(matched, first + matched.length);
+  const home = readSide(label.slice(0, first), score.slice(0, dash));
+  if (home === null) return null;
+  const visitor = readSide(
+    label.slice(first + matched.length, second < 0 ? label.length : second),
+    score.slice(dash + 1, nextDash < 0 ? score.length : nextDash),
+  );
+  return visitor === null ? null : [home, visitor];
+}
+
+function readSide(namePart: string, scorePart: string): ListTeam | null {
+  const score = leadingInteger(scorePart);
+  if (Number.isNaN(score)) return null;
+  let name = namePart.trim();
+  if (name === '') return null;
+  if (name.indexOf('(') >= 0) name = name.replace(/\(\d+\)/g, '').trim();
+  return { id: name, name, score };
+}
