@@ -8,7 +8,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(m3u8-parser|@videojs|mux.js|global|expo/virtual)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(m3u8-parser|@videojs|mux.js|global|expo/virtual)/)',
+      ],
       testMatch: [
         `<rootDir>/src/{${logic.join(',')}}/**/*.test.ts`,
         '<rootDir>/demo/**/*.test.ts',
@@ -27,6 +29,11 @@ module.exports = {
         '<rootDir>/src/**/*.test.tsx',
         `<rootDir>/src/!(${logic.join('|')})/**/*.test.ts`,
       ],
+      // Key-value storage: the in-memory variant (jest-expo would resolve the native one first).
+      // Only the bare module name is mapped, so the variants' own tests still load them by name.
+      moduleNameMapper: {
+        '^(\\.{1,2}/)+(.*/)?platform/storage$': '<rootDir>/src/platform/storage.ts',
+      },
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
     },
   ],

@@ -9,10 +9,6 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-// Key-value storage: the in-memory variant. jest-expo resolves the native variant first, so
-// the module is mapped to the plain file by its exact name.
-jest.mock('./src/platform/storage', () => jest.requireActual('./src/platform/storage.ts'));
-
 // A player that accepts every call and plays nothing; tests that watch playback mock their own.
 function mockMediaPlayer() {
   return {
