@@ -37,6 +37,7 @@ beforeAll(async () => {
   });
   // The settings are read when the modules load, so they load after the sites are up.
   Object.assign(process.env, demo.env);
+  /* eslint-disable @typescript-eslint/no-require-imports */
   m = {
     testing: require('./testing'),
     sections: require('./section/loaders'),
@@ -44,6 +45,7 @@ beforeAll(async () => {
     sites: require('../source/sites'),
     fs: require('../platform/fs'),
   };
+  /* eslint-enable @typescript-eslint/no-require-imports */
   cache = mkdtempSync(join(tmpdir(), 'vardle-loaders-'));
   m.fs.setCacheFolderForTests(cache);
 });
