@@ -184,14 +184,18 @@ describe('overrideDeviceFacts', () => {
       window: { width: 1280, height: 720 },
       firstInstallTime: 5,
     });
+    // An install time only counts on Android, whatever the facts say.
     expect(profileModule.getDeviceProfile()).toEqual({
       isAndroid: false,
       isIos: false,
       hasNotch: false,
       screenWidth: 720,
       screenHeight: 1280,
-      firstInstallTime: 5,
+      firstInstallTime: null,
     });
+
+    profileModule.overrideDeviceFacts({ platform: 'android', firstInstallTime: 5 });
+    expect(profileModule.deviceProfile.firstInstallTime).toBe(5);
 
     profileModule.overrideDeviceFacts(null);
     expect(profileModule.deviceProfile.isIos).toBe(true);

@@ -95,8 +95,12 @@ function compute(): DeviceProfile {
     hasNotch: override.hasNotch ?? readHasNotch(),
     screenWidth: Math.min(width, height),
     screenHeight: Math.max(width, height) - statusBarHeight,
-    firstInstallTime:
-      'firstInstallTime' in override ? (override.firstInstallTime ?? null) : installTime,
+    // Only Android reports an install time; elsewhere the app slice counts from its first start.
+    firstInstallTime: !isAndroid
+      ? null
+      : 'firstInstallTime' in override
+        ? (override.firstInstallTime ?? null)
+        : installTime,
   });
 }
 
