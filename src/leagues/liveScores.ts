@@ -35,7 +35,10 @@ export interface ResultRow {
   home: ResultSide;
   visitor: ResultSide;
   matchStatisticUrl: string;
-  /** Whole days from the match's date to today; set only when greater than 0. */
+  /**
+   * Whole days from the match's date to today, 0 for today; absent without a readable date or
+   * for a date after today.
+   */
   daysAgo?: number;
 }
 
