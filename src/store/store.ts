@@ -47,7 +47,7 @@ export const persistConfig: PersistConfig = {
     { name: 'appState', toStored: app.toStored, fromStored: app.fromStored },
     {
       name: 'sectionState',
-      map: { field: 'sectionMap', tag: 's' },
+      map: { field: 'sectionMap', tag: 's', listField: 'matchIdSet' },
       toStored: section.toStored,
       fromStored: section.fromStored,
     },

@@ -13,6 +13,10 @@
 // one key and comes back unchanged. "%" and unpaired surrogates are escaped as "%XXXX" so that
 // every key is valid Unicode text on every backend (SQLite stores UTF-8).
 //
+// A record's unbounded list field is kept out of its entry: the entry holds {"chunks": n} in
+// its place, and the list lies in "<key>/<tag>:<i>/<id>" for i from 0 to n-1, each a JSON
+// list of at most LIST_CHUNK items (all but the last full).
+//
 // A manifest that holds a map inline (a stored state written in one piece) is read as well;
 // the entries of the same map then override its records.
 
@@ -24,8 +28,14 @@ export interface PersistedSlice {
   map?: {
     /** The field of the slice (and of its stored form) that holds the map. */
     field: string;
-    /** A short tag naming the map in entry keys: "<key>/<tag>/<id>". No "/" in it. */
+    /** A short tag naming the map in entry keys: "<key>/<tag>/<id>". No "/" or ":" in it. */
     tag: string;
+    /**
+     * A list field of the stored records that can grow without bound (a section's match ids):
+     * stored in chunks of LIST_CHUNK items beside the record, so that appending rewrites only
+     * the last chunk.
+     */
+    listField?: string;
   };
   /** Slice to stored form; absent: stored unchanged. Entry-wise on the map. */
   toStored?: (slice: never) => unknown;
@@ -78,6 +88,33 @@ export function setOwn(record: StoredRecord, key: string, value: unknown): void 
   } else {
     record[key] = value;
   }
+}
+
+/** Items per chunk of a list field. */
+export const LIST_CHUNK = 128;
+
+export function chunkTag(tag: string, index: number): string {
+  return `${tag}:${index}`;
+}
+
+/** What a record entry holds in place of a chunked list. */
+export function chunkMarker(value: unknown): number | null {
+  if (!isRecord(value)) return null;
+  const chunks = value.chunks;
+  return typeof chunks === 'number' && Number.isInteger(chunks) && chunks >= 0 && chunks < 1e6
+    ? chunks
+    : null;
+}
+
+/**
+ * What the writer knows of one stored record with a chunked list: the list as stored (null
+ * when unknown: the next write stores it whole), how many chunks storage may hold, and the
+ * record entry's text (null when unknown).
+ */
+export interface ListBaseline {
+  list: string[] | null;
+  chunks: number;
+  record: string | null;
 }
 
 /** The prefix shared by every entry key. */

@@ -160,15 +160,12 @@ describe('layout', () => {
     expect(manifest).not.toHaveProperty('navigationState');
     expect(manifest).not.toHaveProperty('adState');
     expect([...data.keys()].sort()).toEqual(
-      ['Vardle', 'Vardle/s/EPL', 'Vardle/s/~', 'Vardle/t/arsenal']
+      ['Vardle', 'Vardle/s/EPL', 'Vardle/s:0/EPL', 'Vardle/s/~', 'Vardle/s:0/~', 'Vardle/t/arsenal']
         .concat(realisticMatches(5).map((m) => `Vardle/m/${m.id}`))
         .sort(),
     );
-    expect(JSON.parse(data.get('Vardle/s/EPL')!).matchIdSet).toEqual([
-      '100000',
-      '100001',
-      '100002',
-    ]);
+    expect(JSON.parse(data.get('Vardle/s/EPL')!).matchIdSet).toEqual({ chunks: 1 });
+    expect(JSON.parse(data.get('Vardle/s:0/EPL')!)).toEqual(['100000', '100001', '100002']);
   });
 
   test.each([
@@ -276,6 +273,92 @@ describe('writing', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(s.storage.snapshot().has('Vardle/m/100001')).toBe(true);
     expect(s.storage.snapshot().has('Vardle')).toBe(true);
+  });
+});
+
+describe('the match ids of a section', () => {
+  const page = (index: number) =>
+    Array.from({ length: 20 }, (_, i) => ({ id: `${index}-${i}`, label: `match ${index}-${i}` }));
+
+  async function longSection(pages: number) {
+    const s = await fresh();
+    for (let index = 0; index < pages; index++) {
+      s.store.dispatch(updateMatches({ sectionId: '~', matches: page(index), pageIndex: index }));
+    }
+    await s.flush();
+    return s;
+  }
+
+  test('a further page writes its records and only the last chunks of the list', async () => {
+    const s = await longSection(60); // 1200 ids
+    s.storage.resetStats();
+    s.store.dispatch(updateMatches({ sectionId: '~', matches: page(60), pageIndex: 60 }));
+    await s.flush();
+    const keys = [...s.storage.snapshot().keys()];
+    expect(keys.filter((key) => key.startsWith('Vardle/s:'))).toHaveLength(10);
+    // 20 records, the section record, one or two chunks; never the whole list of 1220 ids.
+    expect(s.storage.stats.pairsWritten).toBeLessThanOrEqual(23);
+    const listBytes = s.storage.stats.bytesWritten - 20 * JSON.stringify(page(0)[0]).length;
+    expect(listBytes).toBeLessThan(3000);
+    const after = await restart(s);
+    const ids = [...after.store.getState().sectionState.sectionMap['~'].matchIdSet];
+    expect(ids).toEqual([...s.store.getState().sectionState.sectionMap['~'].matchIdSet]);
+    expect(ids).toHaveLength(1220);
+  });
+
+  test('a refresh rewrites the first chunk and removes the others', async () => {
+    const s = await longSection(30);
+    s.store.dispatch(
+      updateMatches({ sectionId: '~', matches: page(99), pageIndex: 0, refresh: true }),
+    );
+    await s.flush();
+    expect([...s.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/s:'))).toEqual([
+      'Vardle/s:0/~',
+    ]);
+    const after = await restart(s);
+    expect([...after.store.getState().sectionState.sectionMap['~'].matchIdSet]).toEqual(
+      page(99).map((m) => m.id),
+    );
+    // and growing again after the restart continues from what is stored
+    after.store.dispatch(updateMatches({ sectionId: '~', matches: page(100), pageIndex: 1 }));
+    const again = await restart(after);
+    expect(again.store.getState().sectionState.sectionMap['~'].matchIdSet.size).toBe(40);
+  });
+
+  test('a damaged chunk loses its ids only, and the next change stores the list whole', async () => {
+    const s = await longSection(30); // 600 ids: chunks 0..4
+    const data = s.storage.snapshot();
+    data.set('Vardle/s:1/~', '["unterminated');
+    const damaged = await fresh({ storage: createMemoryStorage(data) });
+    const ids = damaged.store.getState().sectionState.sectionMap['~'].matchIdSet;
+    expect(ids.size).toBe(600 - 128);
+    expect(ids.has('6-8')).toBe(false); // item 128
+    expect(ids.has('6-7')).toBe(true);
+    damaged.store.dispatch(updateMatches({ sectionId: '~', matches: page(30), pageIndex: 30 }));
+    const after = await restart(damaged);
+    expect(after.store.getState().sectionState.sectionMap['~'].matchIdSet.size).toBe(
+      600 - 128 + 20,
+    );
+    expect(JSON.parse(after.storage.snapshot().get('Vardle/s:1/~')!)).toHaveLength(128);
+  });
+
+  test('a section written with its list inline is read and moved to chunks', async () => {
+    const s = await fresh({
+      storage: createMemoryStorage([
+        ['Vardle/m/1', JSON.stringify({ id: '1' })],
+        [
+          'Vardle/s/EPL',
+          JSON.stringify({ id: 'EPL', matchIdSet: ['1'], isEnd: false, table: null }),
+        ],
+      ]),
+    });
+    expect(s.store.getState().sectionState.sectionMap.EPL.matchIdSet).toEqual(new Set(['1']));
+    s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: [{ id: '2' }] }));
+    const after = await restart(s);
+    expect(after.store.getState().sectionState.sectionMap.EPL.matchIdSet).toEqual(
+      new Set(['1', '2']),
+    );
+    expect(JSON.parse(after.storage.snapshot().get('Vardle/s:0/EPL')!)).toEqual(['1', '2']);
   });
 });
 

@@ -85,7 +85,12 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       if (Object.keys(slices).length > 0) store.dispatch({ type: RESTORE_STATE, slices });
       if (result.readable) {
         // What was just read counts as written; only later changes are written back.
-        writer.setBaseline(getState(), result.inlineMaps, result.manifestFound);
+        writer.setBaseline(
+          getState(),
+          result.inlineMaps,
+          result.manifestFound,
+          result.listBaselines,
+        );
         unsubscribe = store.subscribe(writer.notify);
       }
     } finally {

@@ -1,6 +1,8 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
 import {
+  chunkMarker,
   entriesPrefix,
+  LIST_CHUNK,
   hasOwn,
   isRecord,
   NO_VERSION,
@@ -8,6 +10,7 @@ import {
   setOwn,
   unescapeId,
   VERSION_FIELD,
+  type ListBaseline,
   type PersistConfig,
   type PersistedSlice,
   type StoredRecord,
@@ -29,6 +32,8 @@ export interface RestoredState {
   inlineMaps: string[];
   /** A readable manifest was found. */
   manifestFound: boolean;
+  /** For slices with a chunked list field: what storage holds of each record's list. */
+  listBaselines: Record<string, Map<string, ListBaseline>>;
 }
 
 type Convert = (stored: unknown) => unknown;
@@ -37,6 +42,48 @@ interface MapTarget {
   slice: PersistedSlice;
   map: StoredRecord;
   count: number;
+  /** Texts of the record entries, kept for slices with a chunked list. */
+  texts: Map<string, string> | null;
+  /** Chunks of the list field by record id and chunk index (null: not JSON or not a list). */
+  chunks: Map<string, Map<number, unknown[] | null>> | null;
+}
+
+/**
+ * Puts each record's chunked list back together. A record whose chunks are not all there and
+ * whole keeps the items it has, and the writer stores its list anew at its next change.
+ */
+function joinChunks(target: MapTarget, field: string): Map<string, ListBaseline> {
+  const baselines = new Map<string, ListBaseline>();
+  for (const id of Object.keys(target.map)) {
+    const record = target.map[id] as StoredRecord;
+    const found = target.chunks?.get(id);
+    let stored = 0;
+    if (found) for (const index of found.keys()) stored = Math.max(stored, index + 1);
+    const count = chunkMarker(record[field]);
+    if (count === null) {
+      // A list stored inline (or none): storage holds no chunks the writer could reuse.
+      baselines.set(id, { list: null, chunks: stored, record: null });
+      continue;
+    }
+    const list: unknown[] = [];
+    let whole = true;
+    for (let index = 0; index < count; index++) {
+      const chunk = found?.get(index);
+      if (!Array.isArray(chunk) || (index < count - 1 && chunk.length !== LIST_CHUNK))
+        whole = false;
+      if (Array.isArray(chunk)) for (const item of chunk) list.push(item);
+    }
+    const copy: StoredRecord = { ...record };
+    copy[field] = list;
+    setOwn(target.map, id, copy);
+    const texts = list.every((item) => typeof item === 'string');
+    baselines.set(id, {
+      list: whole && texts ? (list as string[]) : null,
+      chunks: Math.max(stored, count),
+      record: whole ? (target.texts?.get(id) ?? null) : null,
+    });
+  }
+  return baselines;
 }
 
 const SLASH = 47;
@@ -130,7 +177,7 @@ export async function readStoredState(
     manifestText = manifestPairs[0]?.[1] ?? null;
     entries = entryPairs;
   } catch {
-    return { readable: false, slices: {}, inlineMaps: [], manifestFound: false };
+    return { readable: false, slices: {}, inlineMaps: [], manifestFound: false, listBaselines: {} };
   }
 
   const manifest = parseRecord(manifestText);
@@ -143,7 +190,14 @@ export async function readStoredState(
   for (const slice of mapSlices) {
     const part = stored[slice.name];
     const inline = isRecord(part) ? part[slice.map!.field] : undefined;
-    const target = { slice, map: {} as StoredRecord, count: 0 };
+    const listed = slice.map!.listField !== undefined;
+    const target: MapTarget = {
+      slice,
+      map: {},
+      count: 0,
+      texts: listed ? new Map() : null,
+      chunks: listed ? new Map() : null,
+    };
     if (isRecord(inline)) {
       for (const id of Object.keys(inline)) {
         if (isRecord(inline[id])) {
@@ -171,8 +225,27 @@ export async function readStoredState(
       if (id.indexOf('%') >= 0) id = unescapeId(id);
     } else {
       const parsed = parseEntryKey(start, key);
-      target = parsed ? mapsByTag.get(parsed.tag) : undefined;
-      id = parsed ? parsed.id : '';
+      if (parsed === null) continue;
+      const colon = parsed.tag.indexOf(':');
+      if (colon >= 0) {
+        // A chunk of a list field: "<tag>:<index>".
+        const owner = mapsByTag.get(parsed.tag.slice(0, colon));
+        const index = Number(parsed.tag.slice(colon + 1));
+        if (!owner?.chunks || !Number.isInteger(index) || index < 0) continue;
+        let chunk: unknown[] | null = null;
+        try {
+          const value: unknown = JSON.parse(entry[1]);
+          if (Array.isArray(value)) chunk = value;
+        } catch {
+          // damaged: this chunk only is lost
+        }
+        let byIndex = owner.chunks.get(parsed.id);
+        if (!byIndex) owner.chunks.set(parsed.id, (byIndex = new Map()));
+        byIndex.set(index, chunk);
+        continue;
+      }
+      target = mapsByTag.get(parsed.tag);
+      id = parsed.id;
     }
     if (target === undefined) continue; // not ours, or a map this version does not know
     let record: unknown;
@@ -185,6 +258,12 @@ export async function readStoredState(
     if (id === '__proto__') setOwn(target.map, id, record);
     else target.map[id] = record;
     target.count++;
+    target.texts?.set(id, entry[1]);
+  }
+  const listBaselines: Record<string, Map<string, ListBaseline>> = {};
+  for (const target of mapsByTag.values()) {
+    const field = target.slice.map!.listField;
+    if (field !== undefined) listBaselines[target.slice.name] = joinChunks(target, field);
   }
   for (const { slice, map, count } of mapsByTag.values()) {
     const part = stored[slice.name];
@@ -201,7 +280,7 @@ export async function readStoredState(
   try {
     for (const step of steps) stored = config.migrations[step](stored);
   } catch {
-    return { readable: true, slices: {}, inlineMaps: [], manifestFound: false };
+    return { readable: true, slices: {}, inlineMaps: [], manifestFound: false, listBaselines: {} };
   }
 
   const slices: Record<string, StoredRecord> = {};
@@ -217,5 +296,6 @@ export async function readStoredState(
     slices,
     inlineMaps: inlineMaps.filter((name) => hasOwn(slices, name)),
     manifestFound: manifest !== null,
+    listBaselines,
   };
 }

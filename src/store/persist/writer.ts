@@ -1,10 +1,13 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
 import {
+  chunkTag,
   entryKey,
+  LIST_CHUNK,
   hasOwn,
   isRecord,
   setOwn,
   VERSION_FIELD,
+  type ListBaseline,
   type PersistConfig,
   type PersistedSlice,
   type StoredRecord,
@@ -103,12 +106,19 @@ export function diffMap(
   return { changed, removed, count };
 }
 
+function firstDifference(a: readonly unknown[], b: readonly unknown[]): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return i;
+  return length;
+}
+
 export function createWriter(options: WriterOptions): PersistenceWriter & {
   /** Takes the given state as what is stored, without writing it. */
   setBaseline(
     state: Record<string, unknown>,
     unwrittenMaps?: readonly string[],
     manifestStored?: boolean,
+    listBaselines?: Record<string, Map<string, ListBaseline>>,
   ): void;
 } {
   const { storage, config, getState } = options;
@@ -122,6 +132,10 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   let writtenManifest: string | null = null;
   /** A write of the manifest failed: write it again even without other changes. */
   let manifestRetry = false;
+  /** Slices with a chunked list field: what storage holds of each record's list. */
+  const lists = new Map<string, Map<string, ListBaseline>>();
+  for (const slice of slices)
+    if (slice.map?.listField !== undefined) lists.set(slice.name, new Map());
   /** Entries of writes that failed, to be written again from the state of the next write. */
   const retry = new Map<string, EntryRef>();
   let stopped = true;
@@ -162,7 +176,12 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     state: Record<string, unknown>,
     unwrittenMaps: readonly string[] = [],
     manifestStored = true,
+    listBaselines: Record<string, Map<string, ListBaseline>> = {},
   ) {
+    for (const [name, known] of lists) {
+      known.clear();
+      for (const [id, baseline] of listBaselines[name] ?? []) known.set(id, baseline);
+    }
     for (const slice of slices) {
       const unwritten = unwrittenMaps.includes(slice.name);
       written[slice.name] = unwritten ? undefined : state[slice.name];
@@ -186,6 +205,51 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
         // Kept for the retry scheduled by the failed write.
       });
     }, delay);
+  }
+
+  /**
+   * The writes of one record with a chunked list: the chunks from the first changed item on,
+   * then the record entry if its text changed; chunks past the new end are removed. Gives what
+   * storage will then hold (null for a removed record).
+   */
+  function writeListed(
+    slice: PersistedSlice,
+    id: string,
+    record: unknown,
+    before: ListBaseline,
+    pairs: [string, string][],
+    removals: string[],
+  ): ListBaseline | null {
+    const { tag, listField } = slice.map!;
+    const chunkKey = (index: number) => entryKey(config.key, chunkTag(tag, index), id);
+    const recordKey = entryKey(config.key, tag, id);
+    if (record === undefined) {
+      for (let index = 0; index < before.chunks; index++) removals.push(chunkKey(index));
+      removals.push(recordKey);
+      return null;
+    }
+    const list = isRecord(record) ? record[listField!] : undefined;
+    let text: string;
+    let chunks = 0;
+    let stored: string[] | null = null;
+    if (Array.isArray(list)) {
+      chunks = Math.ceil(list.length / LIST_CHUNK);
+      const from = before.list ? firstDifference(before.list, list) : 0;
+      const unchanged = before.list !== null && from === list.length && from === before.list.length;
+      if (!unchanged) {
+        for (let index = Math.floor(from / LIST_CHUNK); index < chunks; index++) {
+          const items = list.slice(index * LIST_CHUNK, (index + 1) * LIST_CHUNK);
+          pairs.push([chunkKey(index), JSON.stringify(items)]);
+        }
+      }
+      text = JSON.stringify({ ...(record as StoredRecord), [listField!]: { chunks } });
+      stored = list.every((item) => typeof item === 'string') ? [...(list as string[])] : null;
+    } else {
+      text = JSON.stringify(record);
+    }
+    if (text !== before.record) pairs.push([recordKey, text]);
+    for (let index = chunks; index < before.chunks; index++) removals.push(chunkKey(index));
+    return { list: stored, chunks, record: text };
   }
 
   /** Collects what changed since the last write and writes it in one batch. */
@@ -222,15 +286,23 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     }
     if (!sliceChanged) return;
 
+    /** List baselines to take once the batch is handed over, and to forget if it fails. */
+    const nextLists: [Map<string, ListBaseline>, string, ListBaseline | null, number][] = [];
     for (const [slice, set] of ids) {
       if (set.size === 0) continue;
       const tag = slice.map!.tag;
       const stored = storedRecords(slice, state[slice.name], set);
+      const known = lists.get(slice.name);
       for (const id of set) {
         const key = entryKey(config.key, tag, id);
         batch.push({ slice, id });
-        if (hasOwn(stored, id) && stored[id] !== undefined) {
-          pairs.push([key, JSON.stringify(stored[id])]);
+        const record = hasOwn(stored, id) ? stored[id] : undefined;
+        if (known) {
+          const before = known.get(id) ?? { list: null, chunks: 0, record: null };
+          const after = writeListed(slice, id, record, before, pairs, removals);
+          nextLists.push([known, id, after, Math.max(before.chunks, after?.chunks ?? 0)]);
+        } else if (record !== undefined) {
+          pairs.push([key, JSON.stringify(record)]);
         } else {
           removals.push(key);
         }
@@ -244,6 +316,10 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     Object.assign(written, nextWritten);
     for (const [name, baseline] of nextBaselines) mapBaselines.set(name, baseline);
     retry.clear();
+    for (const [known, id, after] of nextLists) {
+      if (after) known.set(id, after);
+      else known.delete(id);
+    }
     const previousManifest = writtenManifest;
     writtenManifest = manifest;
     manifestRetry = false;
@@ -252,6 +328,10 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       if (removals.length > 0) await storage.multiRemove(removals);
     } catch (error) {
       for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
+      // What landed of a record's list is unknown: store it whole next time, and remove every
+      // chunk either version may have left.
+      for (const [known, id, , chunks] of nextLists)
+        known.set(id, { list: null, chunks, record: null });
       // The manifest may or may not have landed: write it again.
       if (manifestChanged) {
         writtenManifest = null;
