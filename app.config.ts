@@ -1,8 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The update service and the ad network ids are build settings (see src/app/settings.ts).
+// Downloaded updates run as app code, so they are applied only when signed: the update service
+// is turned on only together with the certificate that checks each update's signature.
 const updatesUrl = process.env.EXPO_PUBLIC_UPDATES_URL ?? '';
-const testAdAppId = 'ca-app-pub-3940256099942544~3347511713';
+const updatesCertificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE ?? '';
+const updatesKeyId = process.env.UPDATES_CODE_SIGNING_KEY_ID || 'main';
+if (updatesUrl && !updatesCertificate) {
+  throw new Error(
+    'EXPO_PUBLIC_UPDATES_URL needs UPDATES_CODE_SIGNING_CERTIFICATE (path to the PEM certificate)',
+  );
+}
+// The ad network's published sample app ids, one per platform.
+const testAndroidAdAppId = 'ca-app-pub-3940256099942544~3347511713';
+const testIosAdAppId = 'ca-app-pub-3940256099942544~1458002511';
 
 const config: ExpoConfig = {
   name: 'Vardle',
@@ -14,10 +25,18 @@ const config: ExpoConfig = {
   android: { package: 'com.vardle.highlights' },
   ios: { bundleIdentifier: 'com.vardle.highlights', supportsTablet: false },
   web: { bundler: 'metro', output: 'single' },
-  updates: updatesUrl ? { url: updatesUrl, checkAutomatically: 'NEVER' } : { enabled: false },
+  updates: updatesUrl
+    ? {
+        url: updatesUrl,
+        checkAutomatically: 'NEVER',
+        codeSigningCertificate: updatesCertificate,
+        codeSigningMetadata: { keyid: updatesKeyId, alg: 'rsa-v1_5-sha256' },
+      }
+    : { enabled: false },
   runtimeVersion: { policy: 'appVersion' },
   plugins: [
     'expo-sqlite',
+    'expo-background-task',
     'expo-video',
     'expo-audio',
     'expo-localization',
@@ -25,8 +44,8 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: process.env.EXPO_PUBLIC_AD_APP_ID || testAdAppId,
-        iosAppId: process.env.EXPO_PUBLIC_AD_APP_ID || testAdAppId,
+        androidAppId: process.env.EXPO_PUBLIC_AD_APP_ID || testAndroidAdAppId,
+        iosAppId: process.env.EXPO_PUBLIC_IOS_AD_APP_ID || testIosAdAppId,
       },
     ],
   ],
