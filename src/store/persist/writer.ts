@@ -33,7 +33,7 @@ export interface WriterOptions {
   getState: () => Record<string, unknown>;
   /** How long a change waits for more changes before the write starts. */
   delayMs?: number;
-  /** How long a failed write waits before it is tried again. */
+  /** How long a failed write waits before it is tried again (doubling up to a minute). */
   retryDelayMs?: number;
 }
 
@@ -124,6 +124,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   const { storage, config, getState } = options;
   const delayMs = options.delayMs ?? 100;
   const retryDelayMs = options.retryDelayMs ?? 2000;
+  let nextRetryDelay = retryDelayMs;
   const slices = config.slices;
 
   /** The slice objects last handed to storage. */
@@ -326,6 +327,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     try {
       if (pairs.length > 0) await storage.multiSet(pairs);
       if (removals.length > 0) await storage.multiRemove(removals);
+      nextRetryDelay = retryDelayMs;
     } catch (error) {
       for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
       // What landed of a record's list is unknown: store it whole next time, and remove every
@@ -339,7 +341,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       } else {
         writtenManifest = previousManifest;
       }
-      schedule(retryDelayMs);
+      schedule(nextRetryDelay);
+      nextRetryDelay = Math.min(nextRetryDelay * 2, Math.max(60000, retryDelayMs));
       throw error;
     }
   }
