@@ -1,45 +1,18 @@
 // Match detail loading: streams from the highlights site, and for a catalogued league the
 // statistics of the same match found among the live-scores site's seven-day results.
-import type { LeagueEntry, TeamEntry } from '../../leagues/catalogue';
-import { getMatchResults, getMatchStatistic } from '../../leagues/liveScores';
+import type { LeagueMap, TeamMap } from '../../leagues/catalogue';
+import {
+  getMatchResults,
+  getMatchStatistic,
+  type ResultRow,
+  type ResultSide,
+  type StatisticMap,
+} from '../../leagues/liveScores';
 import { getMatchStreamApi } from '../../source/stream';
-import type { AppThunk } from '../store';
+import { getEntry } from '../app/textMap';
+import type { AppDispatch, AppThunk } from '../store';
 import { updateMatchInfo } from './actions';
-
-type NameMap<T> = Record<string, T>;
-
-function lookup<T>(map: NameMap<T> | undefined, name: unknown): T | undefined {
-  if (!map || typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(map, name)) {
-    return undefined;
-  }
-  return map[name];
-}
-
-interface Side {
-  id?: string;
-  name?: string;
-  score?: number | string;
-}
-
-interface MatchLike {
-  id?: string;
-  link?: string;
-  leagueId?: string;
-  statistic?: unknown;
-  daysAgo?: number | null;
-  home?: Side;
-  visitor?: Side;
-  [field: string]: unknown;
-}
-
-interface ResultRow {
-  home?: { name: string; score: number };
-  visitor?: { name: string; score: number };
-  daysAgo?: number;
-  matchStatisticUrl?: string;
-}
-
-type StatisticMap = Record<string, { home: number; visitor: number }>;
+import type { Match, MatchPatch, MatchStatistic, TeamReference } from './state';
 
 function sameScore(a: unknown, b: unknown): boolean {
   const x = typeof a === 'number' ? a : parseInt(String(a), 10);
@@ -47,29 +20,24 @@ function sameScore(a: unknown, b: unknown): boolean {
   return Number.isInteger(x) && x === y;
 }
 
-function sameSide(
-  result: { name: string; score: number },
-  side: Side,
-  allTeams: NameMap<TeamEntry>,
-): boolean {
-  const entry = lookup(allTeams, result.name);
-  const teamId = entry?.id;
+/** A result's side is the match's side when its name leads to the same team id and score. */
+function sameSide(result: ResultSide, side: TeamReference, allTeams: TeamMap): boolean {
+  const teamId = getEntry(allTeams, result.name)?.id;
   return teamId !== undefined && teamId === side.id && sameScore(result.score, side.score);
 }
 
 /** The first result of the same fixture: day within one, same team ids and scores. */
 export function findResult(
-  match: MatchLike,
-  results: ResultRow[],
-  allTeams: NameMap<TeamEntry>,
+  match: Pick<Match, 'home' | 'visitor' | 'daysAgo'>,
+  results: readonly ResultRow[],
+  allTeams: TeamMap,
 ): ResultRow | undefined {
   const { home, visitor } = match;
   if (!home || !visitor) return undefined;
   const daysAgo = match.daysAgo ?? 0;
   return results.find(
     (result) =>
-      !!result &&
-      !!result.home &&
+      !!result?.home &&
       !!result.visitor &&
       typeof result.daysAgo === 'number' &&
       Math.abs(result.daysAgo - daysAgo) <= 1 &&
@@ -78,41 +46,45 @@ export function findResult(
   );
 }
 
-/** Statistic values keyed by the two team ids; no ids, no entries. */
-export function rekeyStatistic(statistic: StatisticMap, home?: Side, visitor?: Side) {
-  const rekeyed: Record<string, Record<string, number>> = {};
+/** Statistic values keyed by the two team ids; without both ids, no entries. */
+export function rekeyStatistic(
+  statistic: StatisticMap,
+  home?: TeamReference,
+  visitor?: TeamReference,
+): MatchStatistic {
+  const rekeyed: MatchStatistic = {};
   const homeId = home?.id;
   const visitorId = visitor?.id;
   if (!homeId || !visitorId) return rekeyed;
-  for (const key of Object.keys(statistic)) {
-    rekeyed[key] = { [homeId]: statistic[key].home, [visitorId]: statistic[key].visitor };
+  for (const [key, values] of Object.entries(statistic)) {
+    if (values) rekeyed[key] = { [homeId]: values.home, [visitorId]: values.visitor };
   }
   return rekeyed;
 }
 
 async function loadStatistic(
-  match: MatchLike,
+  match: Partial<Match>,
   id: string,
-  allLeagues: NameMap<LeagueEntry>,
-  allTeams: NameMap<TeamEntry>,
-  dispatch: (action: unknown) => unknown,
+  allLeagues: LeagueMap,
+  allTeams: TeamMap,
+  dispatch: AppDispatch,
 ): Promise<void> {
   if (!match.leagueId) return;
-  const league = lookup(allLeagues, match.leagueId);
-  if (!league?.resultUrl) return;
+  const resultUrl = getEntry(allLeagues, match.leagueId)?.resultUrl;
+  if (!resultUrl) return;
   // Any stored map, even an empty one, means the match was looked up already.
   if (match.statistic !== undefined && match.statistic !== null) return;
 
-  const results = (await getMatchResults(league.resultUrl)) as ResultRow[] | null;
+  const results = await getMatchResults(resultUrl);
   if (!match.home || !match.visitor) return;
-  if (match.daysAgo === undefined) return;
-  if (!((match.daysAgo ?? 0) >= 0)) return;
+  // A null day offset counts as today; a match without one is not compared.
+  if (match.daysAgo === undefined || !((match.daysAgo ?? 0) >= 0)) return;
   if (!results || results.length === 0) return;
 
   const result = findResult(match, results, allTeams);
   if (!result?.matchStatisticUrl) return;
 
-  const statistic = (await getMatchStatistic(result.matchStatisticUrl)) as StatisticMap | null;
+  const statistic = await getMatchStatistic(result.matchStatisticUrl);
   dispatch(
     updateMatchInfo({
       id,
@@ -124,11 +96,11 @@ async function loadStatistic(
 export function loadMatch(id: string, link?: string): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     try {
+      // The store is read once; updates merge into whatever the record holds when they arrive.
       const state = getState();
-      const matchMap = state.matchState.matchMap as NameMap<MatchLike>;
-      const allLeagues = state.sectionState.allLeagues as NameMap<LeagueEntry>;
-      const allTeams = state.teamState.allTeams as NameMap<TeamEntry>;
-      const match: MatchLike = lookup(matchMap, id) ?? { link };
+      const allLeagues: LeagueMap = state.sectionState.allLeagues;
+      const allTeams: TeamMap = state.teamState.allTeams;
+      const match: Partial<Match> = getEntry(state.matchState.matchMap, id) ?? { link };
 
       const streams = await getMatchStreamApi(match);
 
@@ -140,8 +112,8 @@ export function loadMatch(id: string, link?: string): AppThunk<Promise<void>> {
 
       // Every field of the result is merged; one it holds without a value clears the stored
       // one, while a result without formats leaves the earlier formats in place.
-      const update: Record<string, unknown> = {
-        ...streams,
+      const update: MatchPatch = {
+        ...(streams as Omit<MatchPatch, 'id'>),
         id,
         matchPlayerUrl: streams.matchPlayerUrl,
         bitrateUrl: streams.bitrateUrl,
@@ -151,7 +123,7 @@ export function loadMatch(id: string, link?: string): AppThunk<Promise<void>> {
         isEnd: false,
       };
       if (update.formats === undefined) delete update.formats;
-      dispatch(updateMatchInfo(update as Parameters<typeof updateMatchInfo>[0]));
+      dispatch(updateMatchInfo(update));
     } catch {
       // Never fails to the player screen.
     }

@@ -1,55 +1,23 @@
 // Section loading: one list page at a time into the section and match slices, with the league
 // tables of the leagues seen on the page fetched on the side.
-import type { LeagueEntry, TeamEntry } from '../../leagues/catalogue';
-import { getLiveTable } from '../../leagues/liveScores';
-import { loadMatchList } from '../../source/matchList';
+import type { LeagueEntry, LeagueMap, TeamMap } from '../../leagues/catalogue';
+import { getLiveTable, type TableRow as LiveTableRow } from '../../leagues/liveScores';
+import { loadMatchList, type ListMatch, type ListTeam } from '../../source/matchList';
 import { getSectionUrl, SECTION_TIMELINE } from '../../source/sites';
+import { getEntry } from '../app/textMap';
 import type { AppThunk } from '../store';
-import { UPDATE_TABLE, updateMatches } from './actions';
+import { updateMatches, updateTable } from './actions';
+import type { TableRow } from './state';
 
-type NameMap<T> = Record<string, T>;
-
-/** Catalogue lookup by a name that came from a web page: own entries only. */
-function lookup<T>(map: NameMap<T> | undefined, name: unknown): T | undefined {
-  if (!map || typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(map, name)) {
-    return undefined;
-  }
-  return map[name];
-}
-
-interface ListedTeam {
-  id?: string;
-  name?: string;
-  score?: number;
-  [field: string]: unknown;
-}
-
-interface ListedMatch {
-  id: string;
-  home?: ListedTeam;
-  visitor?: ListedTeam;
-  leagueId?: string;
-  [field: string]: unknown;
-}
-
-interface TableRow {
-  name: string;
-  rank: number;
-  played: number;
-  points: number;
-}
-
-function withCatalogueTeam(
-  team: ListedTeam | undefined,
-  allTeams: NameMap<TeamEntry>,
-): ListedTeam | undefined {
+/** The side with the catalogue's id and display name when the catalogue knows its name. */
+function withCatalogueTeam(team: ListTeam | undefined, allTeams: TeamMap): ListTeam | undefined {
   if (!team || !team.name) return team;
-  const entry = lookup(allTeams, team.name);
+  const entry = getEntry(allTeams, team.name);
   return entry && entry.name ? { ...team, id: entry.id, name: entry.name } : team;
 }
 
-export function toStoredTableRow(row: TableRow, allTeams: NameMap<TeamEntry>) {
-  const entry = lookup(allTeams, row.name);
+export function toStoredTableRow(row: LiveTableRow, allTeams: TeamMap): TableRow {
+  const entry = getEntry(allTeams, row.name);
   return {
     id: entry && entry.id ? entry.id : row.name,
     rank: row.rank,
@@ -58,18 +26,19 @@ export function toStoredTableRow(row: TableRow, allTeams: NameMap<TeamEntry>) {
   };
 }
 
-function loadTable(league: LeagueEntry, allTeams: NameMap<TeamEntry>): AppThunk<void> {
+function loadTable(league: LeagueEntry, allTeams: TeamMap): AppThunk<void> {
   return (dispatch) => {
     // A cup has no table page; its table is not asked for.
     if (!league.liveTableUrl) return;
     getLiveTable(league.liveTableUrl)
       .then((rows) => {
-        if (!rows) return;
-        dispatch({
-          type: UPDATE_TABLE,
-          sectionId: league.id,
-          table: rows.map((row) => toStoredTableRow(row, allTeams)),
-        });
+        if (rows)
+          dispatch(
+            updateTable(
+              league.id,
+              rows.map((row) => toStoredTableRow(row, allTeams)),
+            ),
+          );
       })
       .catch(() => {
         // A failing table leaves the earlier one in place.
@@ -85,23 +54,24 @@ export function fetchSectionPage(
   return async (dispatch, getState) => {
     try {
       const state = getState();
-      const allTeams = state.teamState.allTeams as NameMap<TeamEntry>;
-      const allLeagues = state.sectionState.allLeagues as NameMap<LeagueEntry>;
+      const allTeams: TeamMap = state.teamState.allTeams;
+      const allLeagues: LeagueMap = state.sectionState.allLeagues;
 
-      const list = (await loadMatchList(getSectionUrl(sectionId), pageIndex)) as
-        ListedMatch[] | null;
+      const list = await loadMatchList(getSectionUrl(sectionId), pageIndex);
 
       let isEnd = true;
-      let matches: ListedMatch[] | null = list;
+      let matches: ListMatch[] | null = list;
       const leaguesSeen = new Map<string, LeagueEntry>();
       if (list && list.length > 0) {
         isEnd = false;
         matches = list.map((match) => {
-          const copy: ListedMatch = { ...match };
           // Both sides are always given: a side without a value clears the stored one.
-          copy.home = withCatalogueTeam(match.home, allTeams);
-          copy.visitor = withCatalogueTeam(match.visitor, allTeams);
-          const league = lookup(allLeagues, match.leagueId);
+          const copy: ListMatch = {
+            ...match,
+            home: withCatalogueTeam(match.home, allTeams),
+            visitor: withCatalogueTeam(match.visitor, allTeams),
+          };
+          const league = getEntry(allLeagues, match.leagueId);
           if (league) {
             copy.leagueId = league.id;
             if (!leaguesSeen.has(league.id)) leaguesSeen.set(league.id, league);
@@ -131,9 +101,7 @@ export function loadSection(
 export function loadMoreSection(sectionId: string = SECTION_TIMELINE): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (!sectionId) return;
-    const record = lookup(getState().sectionState.sectionMap, sectionId) as
-      { pageIndex?: number } | undefined;
-    const pageIndex = record?.pageIndex;
+    const pageIndex = getEntry(getState().sectionState.sectionMap, sectionId)?.pageIndex;
     if (typeof pageIndex !== 'number' || !(pageIndex >= 0)) return;
     await dispatch(fetchSectionPage(sectionId, pageIndex + 1, false));
   };
