@@ -87,6 +87,19 @@ async function measure(count: number) {
     parseTimes.push(performance.now() - start);
   }
 
+  // Of the restore: the slices' own conversions of the stored state (fromStored), for scale.
+  const convertTimes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const parsed = JSON.parse(whole) as Record<string, unknown>;
+    collect();
+    const start = performance.now();
+    for (const slice of persistConfig.slices) {
+      const convert = slice.fromStored as ((value: unknown) => unknown) | undefined;
+      if (convert) convert(parsed[slice.name]);
+    }
+    convertTimes.push(performance.now() - start);
+  }
+
   // Bytes written for one whole match opening (the navigation action and, 1000 ms later, the
   // count), in a running store.
   app = await restored(storage);
@@ -135,6 +148,7 @@ async function measure(count: number) {
     restoreMs,
     parseMs,
     restoreRatio: restoreMs / parseMs,
+    convertMs: median(convertTimes),
   };
 }
 
@@ -149,7 +163,8 @@ export async function run(): Promise<void> {
         `  VIEW_MATCH dispatch ${r.dispatchMs.toFixed(3)} ms, persistence adds ${r.persistMs.toFixed(3)} ms` +
         `: ratio ${r.persistRatio.toFixed(2)}x${goal ? `  [goal <= 1x: ${r.persistRatio <= 1 ? 'met' : 'MISSED'}]` : ''}\n` +
         `  restore ${r.restoreMs.toFixed(1)} ms, JSON.parse of the same state ${r.parseMs.toFixed(1)} ms` +
-        `: ratio ${r.restoreRatio.toFixed(2)}x${goal ? `  [goal <= 1.5x: ${r.restoreRatio <= 1.5 ? 'met' : 'MISSED'}]` : ''}`,
+        `: ratio ${r.restoreRatio.toFixed(2)}x${goal ? `  [goal <= 1.5x: ${r.restoreRatio <= 1.5 ? 'met' : 'MISSED'}]` : ''}\n` +
+        `  (of the restore, the slices' fromStored alone: ${r.convertMs.toFixed(1)} ms = ${(r.convertMs / r.parseMs).toFixed(2)}x the JSON.parse)`,
     );
   }
 }
