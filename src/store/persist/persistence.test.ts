@@ -145,6 +145,14 @@ describe('restart', () => {
   });
 });
 
+test('a flush before the restore has finished resolves and writes nothing', async () => {
+  const storage = createMemoryStorage();
+  const { store, persistence } = createAppStore({ storage, writeDelayMs: 0 });
+  store.dispatch(updateMatchInfo({ id: 'early' }));
+  await persistence.flush();
+  expect(storage.stats.setCalls).toBe(0);
+});
+
 describe('layout', () => {
   test('a manifest under "Vardle" with version 1 and the small slices, one entry per record', async () => {
     const s = await populated();
@@ -541,6 +549,8 @@ describe('versions', () => {
     ['without a version', whole],
     ['of version 0', { ...whole, _persist: { version: 0 } }],
     ['of version 1', { ...whole, _persist: { version: 1 } }],
+    ['of a later version', { ...whole, _persist: { version: 7 } }],
+    ['with a version that is no number', { ...whole, _persist: { version: 'one' } }],
   ])('a stored state in one piece %s is restored as stored', async (_, stored) => {
     const s = await fresh({ storage: createMemoryStorage([['Vardle', JSON.stringify(stored)]]) });
     const state = s.store.getState();
