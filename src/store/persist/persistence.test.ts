@@ -18,10 +18,6 @@ import { createAppStore } from '../store';
 import { createMemoryStorage, createTestStore, restartTestStore, type TestStore } from '../testing';
 import { realisticMatch, realisticMatches } from './fixtures/matches';
 
-// babel-preset-expo turns the settings' environment reads into an import of this module, which
-// the plain Node project does not transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const stores: TestStore[] = [];
 async function fresh(options?: Parameters<typeof createTestStore>[0]) {
   const s = await createTestStore(options);
