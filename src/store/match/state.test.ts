@@ -185,10 +185,16 @@ describe('SECTION_ACTIONS/UPDATE_MATCHES', () => {
     ['missing', undefined],
     ['null', null],
     ['empty', []],
-    ['without ids', [{ label: 'x' }]],
   ])('matches %s: same state', (_, matches) => {
     const state = stateWith([listed]);
     expect(reducer(state, updateMatches({ matches: matches as never }))).toBe(state);
+  });
+
+  test('matches without ids merge nothing but give a new state', () => {
+    const state = stateWith([listed]);
+    const next = reducer(state, updateMatches({ matches: [{ label: 'x' }] as never }));
+    expect(next).not.toBe(state);
+    expect(next.matchMap).toEqual(state.matchMap);
   });
 });
 

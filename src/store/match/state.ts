@@ -138,14 +138,13 @@ export function reducer(state: MatchState = defaultMatchState, action: UnknownAc
     case UPDATE_MATCHES: {
       const matches = action.matches;
       if (!Array.isArray(matches) || matches.length === 0) return state;
-      let matchMap: TextMap<Match> | null = null;
+      // A page with matches is a change, also when every element lacks an id.
+      const matchMap = copyMap(state.matchMap);
       for (const patch of matches) {
         const id = idOf(patch);
-        if (id === undefined) continue;
-        if (matchMap === null) matchMap = copyMap(state.matchMap);
-        mergeInto(matchMap, patch as Partial<Match>, id);
+        if (id !== undefined) mergeInto(matchMap, patch as Partial<Match>, id);
       }
-      return matchMap === null ? state : { ...state, matchMap };
+      return { ...state, matchMap };
     }
     case RESET_SESSION_VIEWED_MATCHES:
       return { ...state, viewedMatchesInSession: 0 };

@@ -30,10 +30,16 @@ describe('VIEW_TEAMS', () => {
   test.each([
     ['missing', undefined],
     ['empty', []],
-    ['without ids', [{ name: 'A' }, { id: '' }]],
   ])('a list %s gives the same state', (_, teams) => {
     const state = createDefaultTeamState();
     expect(reducer(state, viewTeams(teams))).toBe(state);
+  });
+
+  test('a list whose teams lack ids counts nothing but gives a new state', () => {
+    const state = createDefaultTeamState();
+    const next = reducer(state, viewTeams([{ name: 'A' }, { id: '' }]));
+    expect(next).not.toBe(state);
+    expect(Object.keys(next.teamMap)).toEqual([]);
   });
 
   test('an unknown action gives the same state', () => {

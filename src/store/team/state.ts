@@ -35,11 +35,11 @@ function count(value: unknown): number {
 
 function viewTeams(state: TeamState, teams: unknown): TeamState {
   if (!Array.isArray(teams) || teams.length === 0) return state;
-  let teamMap: TextMap<TeamView> | null = null;
+  // A list that names teams is a view, so a new state also when none of them has an id.
+  const teamMap = copyMap(state.teamMap);
   for (const team of teams) {
     if (!isRecord(team) || typeof team.id !== 'string' || team.id === '') continue;
     const id = team.id;
-    if (teamMap === null) teamMap = copyMap(state.teamMap);
     const view: Record<string, unknown> = { ...(getEntry(teamMap, id) ?? { id, viewCount: 0 }) };
     for (const key of Object.keys(team)) {
       if (key === '__proto__' || key === 'viewCount') continue;
@@ -49,7 +49,7 @@ function viewTeams(state: TeamState, teams: unknown): TeamState {
     view.viewCount = count(view.viewCount) + 1;
     teamMap[id] = view as unknown as TeamView;
   }
-  return teamMap === null ? state : { ...state, teamMap };
+  return { ...state, teamMap };
 }
 
 export function reducer(state: TeamState = defaultTeamState, action: UnknownAction): TeamState {
