@@ -52,8 +52,13 @@ describe('house interstitial', () => {
     expect(screen.getByText('Ad')).toBeTruthy();
     expect(() => ad.show()).toThrow();
 
+    // A tap on the ad is reported like the SDK's click that leaves the app.
+    fireEvent.press(screen.getByTestId('house-ad-body'));
+    expect(events).toEqual(['onAdLoaded', 'onAdOpened', 'onAdLeftApplication']);
+    expect(houseAdOnScreen()).toBe('unit-1');
+
     fireEvent.press(screen.getByLabelText('Close ad'));
-    expect(events).toEqual(['onAdLoaded', 'onAdOpened', 'onAdClosed']);
+    expect(events).toEqual(['onAdLoaded', 'onAdOpened', 'onAdLeftApplication', 'onAdClosed']);
     expect(houseAdOnScreen()).toBeNull();
     expect(screen.queryByTestId('house-ad-interstitial')).toBeNull();
     expect(ad.isLoaded()).toBe(false);

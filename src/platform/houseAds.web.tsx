@@ -39,6 +39,8 @@ function loadsFail(): boolean {
 interface OnScreen {
   adUnitId: string;
   close: () => void;
+  /** A tap on the ad: reported as the SDK reports the click that leaves the app. */
+  click: () => void;
 }
 
 let onScreen: OnScreen | null = null;
@@ -97,6 +99,10 @@ export function createHouseInterstitial(adUnitId: string): Interstitial {
           setOnScreen(null);
           emit('onAdClosed');
         },
+        click: () => {
+          // A house ad has no advertiser's page to open; the tap is only reported.
+          if (showing) emit('onAdLeftApplication');
+        },
       });
       emit('onAdOpened');
     },
@@ -130,10 +136,10 @@ export function HouseAdHost() {
         >
           <Text style={styles.closeText}>✕</Text>
         </Pressable>
-        <View style={styles.body}>
+        <Pressable onPress={ad.click} style={styles.body} testID="house-ad-body">
           <Text style={styles.title}>Vardle</Text>
           <Text style={styles.line}>Every goal, every match, in HD.</Text>
-        </View>
+        </Pressable>
       </View>
     </Modal>
   );
