@@ -37,7 +37,8 @@ function makeParentFolder(file: NativeFile): void {
   file.parentDirectory.create({ intermediates: true, idempotent: true });
 }
 
-export const readText: FileSystemLayer['readText'] = (path) => fileAt(path).text();
+// Async, so a path the File class refuses gives a rejected promise like every other failure.
+export const readText: FileSystemLayer['readText'] = async (path) => fileAt(path).text();
 
 export const writeText: FileSystemLayer['writeText'] = async (path, text) => {
   const file = fileAt(path);

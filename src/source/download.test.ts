@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import { appendFile, downloadToFile, exists, remove, setCacheFolderForTests } from '../platform/fs';
 import {
+  appendChunks,
   downloadMatchApi,
   formalizeFilePath,
   getMatchFolderPath,
@@ -242,6 +243,30 @@ describe('file layer', () => {
     const target = path.join(cacheDir, 'append-missing', 'out.ts');
     await expect(appendFile(path.join(cacheDir, 'nope'), target)).rejects.toThrow();
     expect(await exists(target)).toBe(false);
+  });
+
+  test('exists sees files and folders and never fails', async () => {
+    const dir = path.join(cacheDir, 'exists');
+    nodeFs.mkdirSync(dir, { recursive: true });
+    nodeFs.writeFileSync(path.join(dir, 'f'), 'x');
+    await expect(exists(dir)).resolves.toBe(true);
+    await expect(exists(path.join(dir, 'f'))).resolves.toBe(true);
+    await expect(exists(path.join(dir, 'missing'))).resolves.toBe(false);
+    await expect(exists(path.join(dir, 'f', 'below-a-file'))).resolves.toBe(false);
+    await expect(exists('a\0b')).resolves.toBe(false);
+  });
+
+  test('a failed append stops the joining, gives null and keeps every chunk', async () => {
+    const dir = path.join(cacheDir, 'join-fails');
+    nodeFs.mkdirSync(dir, { recursive: true });
+    const chunks = ['c0', 'c1', 'c2'].map((n) => path.join(dir, n));
+    nodeFs.writeFileSync(chunks[0], segment(0));
+    nodeFs.writeFileSync(chunks[2], segment(2));
+    const video = path.join(dir, 'video.ts');
+    expect(await appendChunks(chunks, video)).toBeNull();
+    await settle();
+    expect(nodeFs.readFileSync(video)).toEqual(segment(0));
+    expect(nodeFs.existsSync(chunks[0]) && nodeFs.existsSync(chunks[2])).toBe(true);
   });
 
   test('downloads into a new folder and removes files and folders', async () => {

@@ -390,6 +390,43 @@ describe('getMatchStreamApi', () => {
     expect(result.bitrateUrl).toBe(s.url('/hls/284/master.m3u8'));
   });
 
+  test('a record holding only a backup playlist makes no page request and is based on it', async () => {
+    const s = site();
+    serveMatch(s, fixture('stream-embed.html', s.url('')), {
+      '/backup/284/master.m3u8': masterOf(['720/i.m3u8', '1280x720']),
+    });
+    const result = await getMatchStreamApi({
+      link: s.url('/match/284'),
+      backupBitrateUrl: s.url('/backup/284/master.m3u8'),
+    });
+    expect(s.total()).toBe(1);
+    expect(s.count('/backup/284/master.m3u8')).toBe(1);
+    expect(result).toEqual<StreamResult>({
+      matchPlayerUrl: undefined,
+      bitrateUrl: undefined,
+      backupBitrateUrl: s.url('/backup/284/master.m3u8'),
+      matchPosterUrl: undefined,
+      errorCode: undefined,
+      formats: [{ url: s.url('/backup/284/720/i.m3u8'), width: 1280, height: 720, ratio: 16 / 9 }],
+    });
+  });
+
+  test('a master playlist without a usable variant stays cached and is read again', async () => {
+    const s = site();
+    serveMatch(s, fixture('stream-embed.html', s.url('')), {
+      '/hls/284/master.m3u8': masterOf(['audio.m3u8'], ['none.m3u8', '0x0']),
+    });
+    const first = await getMatchStreamApi({ link: s.url('/match/284') });
+    expect(first.formats).toBeUndefined();
+    expect('formats' in first).toBe(false);
+    expect(await readSite(s.url('/hls/284/master.m3u8'))).not.toBeNull();
+
+    const before = s.total();
+    const second = await getMatchStreamApi({ link: s.url('/match/284'), ...first });
+    expect(s.total()).toBe(before);
+    expect(second).toEqual(first);
+  });
+
   test('an error page as playlist gives no formats and is not cached', async () => {
     const s = site();
     serveMatch(s, fixture('stream-embed.html', s.url('')));
