@@ -1,4 +1,5 @@
 import { AD_BEGIN_MATCH_UNIT_ID } from '../../app/settings';
+import * as adsLayer from '../../platform/ads';
 import { fakeAdNetwork } from '../../platform/adsFake';
 import { createDefaultAppState, FAN_TIME } from '../app/state';
 import { createTestStore } from '../app/testStore';
@@ -152,6 +153,21 @@ describe('loading', () => {
     fakeAdNetwork.finishLoad('loaded');
     jest.advanceTimersByTime(30000);
     expect(ad.requests).toHaveLength(2);
+  });
+
+  test('an SDK that cannot create the interstitial leaves the slot empty; the next load creates it', () => {
+    const store = fanStore();
+    const create = jest.spyOn(adsLayer, 'createInterstitial').mockImplementationOnce(() => {
+      throw new Error('SDK not ready');
+    });
+    try {
+      expect(() => store.dispatch(loadInterstitial())).not.toThrow();
+      expect(store.actions).toEqual([]);
+      expect(() => store.dispatch(showInterstitial())).not.toThrow();
+      expect(fakeAdNetwork.loading().map((ad) => ad.adUnitId)).toEqual([BEGIN]);
+    } finally {
+      create.mockRestore();
+    }
   });
 
   test('a late load result of an abandoned interstitial does not make the slot ready', () => {

@@ -123,7 +123,14 @@ function load(adUnitId: string): void {
     cancelRetry(slot);
     if (slot.adUnitId !== adUnitId) dropSlot();
   }
-  if (!slot) slot = createSlot(adUnitId);
+  if (!slot) {
+    try {
+      slot = createSlot(adUnitId);
+    } catch {
+      // An SDK that cannot create the interstitial leaves the slot empty; a later load tries again.
+      return;
+    }
+  }
   const current = slot;
   if (isLoaded(current)) return;
   dispatch(setInterstitialReady(false));
