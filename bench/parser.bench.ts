@@ -108,7 +108,7 @@ function adversarialTitles(length: number): Record<string, string> {
   return {
     'spaces then digits': ' '.repeat(half) + '1'.repeat(length - half),
     'digit-space pairs': '1 '.repeat(half),
-    'space runs around dashes': '   12   -   '.repeat(Math.ceil(length / 12)).slice(0, length),
+    'near-scores (" 1 - 2x" repeated)': ' 1 - 2x'.repeat(Math.ceil(length / 7)).slice(0, length),
     'digits, spaces, digits': '1'.repeat(half >> 1) + ' '.repeat(half) + '2'.repeat(half >> 1),
   };
 }
@@ -119,6 +119,8 @@ function scoreSearch(): void {
   console.log('Team-and-score search on titles of spaces and digits (ms per search):');
   const sizes = [10000, 50000, 100000];
   for (const shape of Object.keys(adversarialTitles(10))) {
+    const warm = adversarialTitles(10000)[shape];
+    for (let k = 0; k < 20; k++) findScore(warm);
     const times = sizes.map((size) => {
       const title = adversarialTitles(size)[shape];
       return timeOnce(() => findScore(title), 20);

@@ -288,13 +288,22 @@ function skipAttributes(src: string, from: number, n: number): number {
 
 function tagIdAt(doc: Doc, start: number, end: number): number {
   const src = doc.src;
-  const byFirst = KNOWN_BY_SHAPE[end - start];
+  const length = end - start;
+  const byFirst = KNOWN_BY_SHAPE[length];
   if (byFirst !== undefined) {
     const candidates = byFirst[src.charCodeAt(start) & 127];
     if (candidates !== undefined) {
+      const last = src.charCodeAt(end - 1);
       for (let k = 0; k < candidates.length; k++) {
         const id = candidates[k];
-        if (holdsAt(src, start, KNOWN_TAGS[id])) return id;
+        const name = KNOWN_TAGS[id];
+        // First character, length and last character match already; compare the middle.
+        if (name.charCodeAt(length - 1) !== last) continue;
+        let same = true;
+        for (let i = 1; i < length - 1 && same; i++) {
+          same = src.charCodeAt(start + i) === name.charCodeAt(i);
+        }
+        if (same) return id;
       }
     }
   }
@@ -391,7 +400,11 @@ function build(src: string, keepScripts: boolean): Doc {
           src.charCodeAt(nameStart + 1) === 100
         ) {
           idAttr = attrCount;
-        } else if (length === 5 && holdsAt(src, nameStart, 'class')) {
+        } else if (
+          length === 5 &&
+          src.charCodeAt(nameStart) === 99 && // "class"
+          holdsAt(src, nameStart, 'class')
+        ) {
           classAttr = attrCount;
         }
         attrCount++;
@@ -584,6 +597,7 @@ function asElement(node: unknown): Element | null {
 
 interface Selector {
   tag: string | null;
+  knownTag: number; // the tag's fixed id, or -1 for other tags
   id: string | null;
   classes: string[];
   never: boolean; // malformed (an empty class name): matches nothing
@@ -598,8 +612,10 @@ function parseSelector(text: string): Selector {
   const head = parts[0];
   const byId = head.charCodeAt(0) === 35; // "#"
   const classes = parts.slice(1);
+  const tag = head === '' || byId ? null : head;
   sel = {
-    tag: head === '' || byId ? null : head,
+    tag,
+    knownTag: tag === null ? -1 : (KNOWN_TAG_IDS.get(tag) ?? -1),
     id: byId ? head.slice(1) : null,
     classes,
     never: classes.some((name) => name === ''),
@@ -613,7 +629,8 @@ function parseSelector(text: string): Selector {
 // document does not have.
 function tagIdFor(doc: Doc, sel: Selector): number {
   if (sel.tag === null) return -1;
-  return KNOWN_TAG_IDS.get(sel.tag) ?? doc.otherTagIds.get(sel.tag) ?? -2;
+  if (sel.knownTag >= 0) return sel.knownTag;
+  return doc.otherTagIds.get(sel.tag) ?? -2;
 }
 
 function idMatches(doc: Doc, base: number, id: string): boolean {
@@ -687,7 +704,15 @@ export function queryOne(
     const doc = el.doc;
     const tag = tagIdFor(doc, sel);
     if (tag === -2) return null;
-    const end = doc.data[el.index * STRIDE + END];
+    const data = doc.data;
+    const end = data[el.index * STRIDE + END];
+    if (sel.id === null && sel.classes.length === 0) {
+      // A tag name alone (or nothing): compare tag ids only.
+      for (let k = el.index + 1; k < end; k++) {
+        if (tag === -1 || data[k * STRIDE + TAG] === tag) return new Element(doc, k) as never;
+      }
+      return null;
+    }
     for (let k = el.index + 1; k < end; k++) {
       if (matches(doc, k, tag, sel)) return new Element(doc, k) as never;
     }

@@ -89,7 +89,8 @@ function readMatchItem(item: HtmlElement): ListMatch | null {
   const icon = queryOne(title, 'img');
   if (icon !== null) {
     const src = attrOf(icon, 'src');
-    if (src !== undefined) liveIconUrl = replaceFirstDotSlash(src, escapeSpaces);
+    if (src !== undefined)
+      liveIconUrl = replaceFirstDotSlashEscaped(src, escapeSpaces, HOME_URL_SPACES_ESCAPED);
     const style = attrOf(icon, 'style');
     if (style !== undefined) live = isLiveStyle(style);
   }
@@ -142,7 +143,8 @@ function readCoverItem(cover: HtmlElement, record: ListMatch): void {
     const alt = attrOf(badge, 'alt');
     if (alt !== undefined) record.leagueId = alt;
     const src = attrOf(badge, 'src');
-    if (src !== undefined) record.leagueIconUrl = replaceFirstDotSlash(src, encodeAddress);
+    if (src !== undefined)
+      record.leagueIconUrl = replaceFirstDotSlashEscaped(src, encodeAddress, HOME_URL_ENCODED);
   }
   const font = queryOne(info, 'font');
   if (font !== null) record.daysAgo = parseDaysAgo(textOf(font));
@@ -188,11 +190,29 @@ function localToday(): number {
 }
 
 // Midnight UTC of a calendar date, the year as written (no 1900 offset for years below 100) and
-// out-of-range days or months rolling over; NaN for parts that are not numbers.
+// out-of-range days or months rolling over; NaN for parts that are not numbers or a date beyond
+// the clock's range.
 function calendarDay(year: number, monthIndex: number, day: number): number {
   if (Number.isNaN(year) || Number.isNaN(monthIndex) || Number.isNaN(day)) return NaN;
-  const date = new Date(0);
-  return date.setUTCFullYear(year, monthIndex, day);
+  const y = year + Math.floor(monthIndex / 12);
+  if (Math.abs(y) > 270000 || Math.abs(day) > 1e8) {
+    const date = new Date(0);
+    return date.setUTCFullYear(year, monthIndex, day);
+  }
+  const m = monthIndex - 12 * Math.floor(monthIndex / 12); // 0 to 11
+  const ms = (daysFromCivil(y, m + 1) + day - 1) * DAY_MS;
+  return Math.abs(ms) <= 8.64e15 ? ms : NaN;
+}
+
+// Days from 1 January 1970 to the first of a month of the proleptic Gregorian calendar.
+function daysFromCivil(year: number, month: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5);
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
 }
 
 function firstDigitRun(text: string): string | null {
@@ -231,27 +251,22 @@ function leadingInteger(text: string, from = 0, to = text.length): number {
   return sign * value;
 }
 
-const same = (text: string) => text;
-
-/**
- * The text with its first "./" replaced by HOME_URL, then passed through `escape`, a
- * character-by-character escape (so escaping the pieces equals escaping the joined text).
- */
-function replaceFirstDotSlash(text: string, escape: (text: string) => string = same): string {
+/** The text with its first "./" replaced by HOME_URL. */
+function replaceFirstDotSlash(text: string): string {
   const at = text.indexOf('./');
-  if (at < 0) return escape(text);
-  return escape(text.slice(0, at)) + escapedHome(escape) + escape(text.slice(at + 2));
+  return at < 0 ? text : text.slice(0, at) + HOME_URL + text.slice(at + 2);
 }
 
-const escapedHomes = new Map<(text: string) => string, string>();
-
-function escapedHome(escape: (text: string) => string): string {
-  let home = escapedHomes.get(escape);
-  if (home === undefined) {
-    home = escape(HOME_URL);
-    escapedHomes.set(escape, home);
-  }
-  return home;
+// The same followed by a character-by-character escape: escaping the pieces equals escaping
+// the joined text, and the home page address is escaped once.
+function replaceFirstDotSlashEscaped(
+  text: string,
+  escape: (text: string) => string,
+  escapedHome: string,
+): string {
+  const at = text.indexOf('./');
+  if (at < 0) return escape(text);
+  return escape(text.slice(0, at)) + escapedHome + escape(text.slice(at + 2));
 }
 
 function escapeSpaces(text: string): string {
@@ -321,6 +336,9 @@ function encodeWide(text: string): string {
   }
 }
 
+const HOME_URL_SPACES_ESCAPED = escapeSpaces(HOME_URL);
+const HOME_URL_ENCODED = encodeAddress(HOME_URL);
+
 // White space as the regular expression class \s knows it.
 function isRegExpSpace(c: number): boolean {
   if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
@@ -342,6 +360,15 @@ function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
+// Where locateScore found the match: its bounds, its two digit runs and the separator.
+let scoreStart = 0;
+let scoreStop = 0;
+let firstDigits = 0;
+let firstDigitsEnd = 0;
+let separator = 0;
+let secondDigits = 0;
+let secondDigitsEnd = 0;
+
 /**
  * The first match of /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/ in `text`, found by a forward scan
  * in linear time (the expression itself backtracks badly on long runs of spaces and digits).
@@ -349,6 +376,10 @@ function isDigit(c: number): boolean {
  * start is unique, and the first start that gives one is the start of a white-space run.
  */
 export function findScore(text: string): string | null {
+  return locateScore(text) ? text.slice(scoreStart, scoreStop) : null;
+}
+
+function locateScore(text: string): boolean {
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -359,59 +390,59 @@ export function findScore(text: string): string | null {
     const start = i;
     let j = i;
     while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-    const afterLeadingSpace = j;
-    const end = scoreEnd(text, j);
-    if (end >= 0) return text.slice(start, end);
-    i = afterLeadingSpace;
+    if (scoreFrom(text, j)) {
+      scoreStart = start;
+      return true;
+    }
+    i = j;
   }
-  return null;
+  return false;
 }
 
 // From just after the leading white space: digits, white space, "-" or "\", white space, digits,
-// white space. Returns the end of the match, or -1.
-function scoreEnd(text: string, from: number): number {
+// white space, up to the end of that white space.
+function scoreFrom(text: string, from: number): boolean {
   const n = text.length;
   let j = from;
-  const digitsStart = j;
   while (j < n && isDigit(text.charCodeAt(j))) j++;
-  if (j === digitsStart) return -1;
+  if (j === from) return false;
+  firstDigits = from;
+  firstDigitsEnd = j;
   while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-  if (j >= n) return -1;
-  const sep = text.charCodeAt(j);
-  if (sep !== 45 && sep !== 92) return -1;
+  if (j >= n) return false;
+  separator = text.charCodeAt(j);
+  if (separator !== 45 && separator !== 92) return false;
   j++;
   while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-  const secondStart = j;
+  secondDigits = j;
   while (j < n && isDigit(text.charCodeAt(j))) j++;
-  if (j === secondStart) return -1;
-  const spaceStart = j;
+  if (j === secondDigits) return false;
+  secondDigitsEnd = j;
   while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-  return j === spaceStart ? -1 : j;
+  if (j === secondDigitsEnd) return false;
+  scoreStop = j;
+  return true;
 }
 
+// The label split at every occurrence of the match S gives the name parts; S without its
+// surrounding white space, split at "-", gives the score parts. That score text is the two
+// digit runs around the separator, so it has two parts exactly when the separator is "-", and
+// their leading integers are the digit runs. S occurs first where it was found (an earlier
+// occurrence would be an earlier match).
 function readTeams(label: string): [ListTeam, ListTeam] | null {
-  const matched = findScore(label);
-  if (matched === null) return null;
-  const score = matched.trim();
-  if (score === '') return null;
-  // The name parts and score parts 1 and 2 of splitting the label at every occurrence of the
-  // match and the score at every "-" (the match occurs in the label, so there are two names).
-  const dash = score.indexOf('-');
-  if (dash < 0) return null;
-  const nextDash = score.indexOf('-', dash + 1);
-  const first = label.indexOf(matched);
-  const second = label.indexOf(matched, first + matched.length);
-  const home = readSide(label.slice(0, first), score.slice(0, dash));
+  if (!locateScore(label) || separator !== 45) return null;
+  const start = scoreStart;
+  const stop = scoreStop;
+  const homeScore = leadingInteger(label, firstDigits, firstDigitsEnd);
+  const visitorScore = leadingInteger(label, secondDigits, secondDigitsEnd);
+  const home = readSide(label.slice(0, start), homeScore);
   if (home === null) return null;
-  const visitor = readSide(
-    label.slice(first + matched.length, second < 0 ? label.length : second),
-    score.slice(dash + 1, nextDash < 0 ? score.length : nextDash),
-  );
+  const second = label.indexOf(label.slice(start, stop), stop);
+  const visitor = readSide(label.slice(stop, second < 0 ? label.length : second), visitorScore);
   return visitor === null ? null : [home, visitor];
 }
 
-function readSide(namePart: string, scorePart: string): ListTeam | null {
-  const score = leadingInteger(scorePart);
+function readSide(namePart: string, score: number): ListTeam | null {
   if (Number.isNaN(score)) return null;
   let name = namePart.trim();
   if (name === '') return null;
