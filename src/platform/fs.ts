@@ -22,9 +22,22 @@ async function makeParentFolder(path: string): Promise<void> {
 
 export const readText: FileSystemLayer['readText'] = (path) => fsp.readFile(path, 'utf8');
 
+let tempCounter = 0;
+
 export const writeText: FileSystemLayer['writeText'] = async (path, text) => {
   await makeParentFolder(path);
-  await fsp.writeFile(path, text, 'utf8');
+  // Written beside the target, then renamed over it: overlapping writes of one path would
+  // otherwise mix their bytes, and a read during a write would see half a file. The rename
+  // replaces the file at once, so the last write to complete is what reads see.
+  tempCounter += 1;
+  const temp = `${path}.${process.pid}.${tempCounter}.tmp`;
+  try {
+    await fsp.writeFile(temp, text, 'utf8');
+    await fsp.rename(temp, path);
+  } catch (error) {
+    await fsp.rm(temp, { force: true }).catch(() => undefined);
+    throw error;
+  }
 };
 
 export const exists: FileSystemLayer['exists'] = async (path) => {

@@ -117,6 +117,24 @@ describe('page cache', () => {
     expect(await readSite('http://site.example/again')).toBe('new');
   });
 
+  test('overlapping writes of one address leave one whole text, and reads never see half', async () => {
+    const url = 'http://site.example/overlap';
+    const long = `<p>${'long page '.repeat(20000)}</p>`;
+    const short = '<p>short</p>';
+    await writeSite(url, short);
+    for (let i = 0; i < 20; i += 1) {
+      const [, , during] = await Promise.all([
+        writeSite(url, long),
+        writeSite(url, short),
+        readSite(url),
+      ]);
+      expect([long, short]).toContain(during);
+      expect([long, short]).toContain(await readSite(url));
+    }
+    // Nothing but the page file is left in the folder.
+    expect(nodeFs.readdirSync(siteCacheFolderPath()).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
   test.each([
     ['a blank text', 'http://site.example/blank', '  \n \r\n'],
     ['an empty text', 'http://site.example/empty', ''],
