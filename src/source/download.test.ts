@@ -256,7 +256,7 @@ describe('file layer', () => {
     await expect(exists('a\0b')).resolves.toBe(false);
   });
 
-  test('a failed append stops the joining, gives null and keeps every chunk', async () => {
+  test('a failed append stops the joining, gives null, keeps the chunks and no partial video', async () => {
     const dir = path.join(cacheDir, 'join-fails');
     nodeFs.mkdirSync(dir, { recursive: true });
     const chunks = ['c0', 'c1', 'c2'].map((n) => path.join(dir, n));
@@ -265,8 +265,13 @@ describe('file layer', () => {
     const video = path.join(dir, 'video.ts');
     expect(await appendChunks(chunks, video)).toBeNull();
     await settle();
-    expect(nodeFs.readFileSync(video)).toEqual(segment(0));
+    // No half-joined file is left to pass for a finished video.
+    expect(nodeFs.existsSync(video)).toBe(false);
     expect(nodeFs.existsSync(chunks[0]) && nodeFs.existsSync(chunks[2])).toBe(true);
+
+    nodeFs.writeFileSync(chunks[1], segment(1));
+    expect(await appendChunks(chunks, video)).toBe(video);
+    expect(nodeFs.readFileSync(video)).toEqual(Buffer.concat([segment(0), segment(1), segment(2)]));
   });
 
   test('downloads into a new folder and removes files and folders', async () => {

@@ -73,6 +73,9 @@ export async function appendChunks(
       await appendFile(chunkPath, videoPath);
     }
   } catch {
+    // A half-joined file would pass for a finished video on the next call; the chunks stay,
+    // so the next call joins them again.
+    await remove(videoPath).catch(() => undefined);
     return null;
   }
   for (const chunkPath of chunkPaths) {
