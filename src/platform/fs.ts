@@ -51,11 +51,16 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
 
 export const downloadToFile: FileSystemLayer['downloadToFile'] = async (url, path) => {
   const response = await fetch(url);
-  if (!response.ok || response.body === null) {
+  if (!response.ok) {
     await response.body?.cancel().catch(() => undefined);
     throw new Error(`Download failed with status ${response.status}`);
   }
   await makeParentFolder(path);
+  if (response.body === null) {
+    // A success without a body (204) is an empty file, as in the other variants.
+    await fsp.writeFile(path, new Uint8Array(0));
+    return path;
+  }
   await pipeline(
     Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
     createWriteStream(path),

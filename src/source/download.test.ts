@@ -239,6 +239,13 @@ describe('file layer', () => {
     expect(nodeFs.readFileSync(target)).toEqual(Buffer.concat([segment(5), segment(6)]));
   });
 
+  test('a download answered without a body is an empty file', async () => {
+    const site = servePlaylist({ '/empty.ts': { status: 204 } });
+    const target = path.join(cacheDir, 'dl-empty', 'e.ts');
+    await downloadToFile(site.url.replace('index.m3u8', 'empty.ts'), target);
+    expect(nodeFs.readFileSync(target)).toHaveLength(0);
+  });
+
   test('appending a missing file fails and creates nothing', async () => {
     const target = path.join(cacheDir, 'append-missing', 'out.ts');
     await expect(appendFile(path.join(cacheDir, 'nope'), target)).rejects.toThrow();
