@@ -122,6 +122,27 @@ describe('start-up', () => {
     },
   );
 
+  test('on Android an icon loader that throws at once still gets the root and the session', async () => {
+    const s = services({ android: true });
+    s.fake.prepareTabIcons = () => {
+      throw new Error('no icon font');
+    };
+    createStartup(s.fake).onAppLaunch();
+    s.restore();
+    await flush();
+    expect(s.log).toEqual([
+      'restore',
+      'dispatch "appStart"',
+      'ads app-id',
+      'analytics',
+      'setRoot',
+      'fetch connection',
+      'listen connection',
+      'listen appState',
+      'dispatch "network wifi"',
+    ]);
+  });
+
   test('an ad SDK that fails, at once or later, stops nothing', async () => {
     for (const failure of ['throw', 'reject'] as const) {
       const s = services();

@@ -122,8 +122,18 @@ export function createStartup(services: StartupServices): Startup {
   function onAppLaunch() {
     services.restoreStore(() => {
       if (services.isAndroid()) {
-        // Built whether or not the icons loaded; the tab bar then lacks them.
-        services.prepareTabIcons().then(buildRootLayout, buildRootLayout);
+        // Built whether or not the icons loaded; the tab bar then lacks them. A loader that
+        // throws at once has failed too, and must not hold up the root or the session.
+        let icons: Promise<unknown>;
+        try {
+          icons = Promise.resolve(services.prepareTabIcons());
+        } catch (error) {
+          icons = Promise.reject(error);
+        }
+        icons.then(
+          () => buildRootLayout(),
+          () => buildRootLayout(),
+        );
       } else {
         buildRootLayout();
       }
