@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp } from './browser';
+import { APP_URL, launch, openApp, PHONE } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -44,6 +44,9 @@ test('the root shows five tabs with the latest highlights in front; a tap switch
   const page = await openApp(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
 
   await page.locator('[data-screen="PAGE_MATCH_LIST"]').first().waitFor();
   assert.equal(await page.getByRole('tab').count(), 5);
@@ -63,5 +66,21 @@ test('the root shows five tabs with the latest highlights in front; a tap switch
   assert.deepEqual(await sectionsInFront(page), ['~']);
 
   assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the page is black while the app script is still loading', async () => {
+  const page = await browser.newPage({ viewport: PHONE });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+  await page.locator('#root').waitFor({ state: 'attached' });
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  release();
+  assert.equal(background, 'rgb(0, 0, 0)');
   await page.close();
 });
