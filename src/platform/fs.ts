@@ -75,8 +75,14 @@ export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targ
   await pipeline(createReadStream(sourcePath), createWriteStream(targetPath, { flags: 'a' }));
 };
 
-export const remove: FileSystemLayer['remove'] = (path) =>
-  fsp.rm(path, { recursive: true, force: true });
+export const remove: FileSystemLayer['remove'] = async (path) => {
+  try {
+    await fsp.rm(path, { recursive: true, force: true });
+  } catch (error) {
+    // A path below a file names nothing, which is as missing as can be.
+    if ((error as NodeJS.ErrnoException).code !== 'ENOTDIR') throw error;
+  }
+};
 
 export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
   await fsp.mkdir(path, { recursive: true });

@@ -38,7 +38,11 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
+  // TypeMismatchError: a folder part of the path is a file, so nothing is at the path.
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 export const readText: FileSystemLayer['readText'] = async (path) => {

@@ -289,5 +289,7 @@ describe('file layer', () => {
     await remove(path.join(cacheDir, 'dl'));
     expect(await exists(path.join(cacheDir, 'dl'))).toBe(false);
     await expect(remove(path.join(cacheDir, 'dl'))).resolves.toBeUndefined();
+    nodeFs.writeFileSync(path.join(cacheDir, 'plain-file'), 'x');
+    await expect(remove(path.join(cacheDir, 'plain-file', 'below'))).resolves.toBeUndefined();
   });
 });
