@@ -158,10 +158,23 @@ export function toStoredMatch(match: Match): Match {
   return match;
 }
 
-/** One stored record, keyed by `id`; null when it is not a record. */
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/**
+ * One stored record, keyed by `id`; null when it is not a record. The stored record is taken
+ * over and completed in place rather than copied: restoring converts every record ever listed,
+ * and stored forms are freshly decoded objects that nothing else holds.
+ */
 export function fromStoredMatch(stored: unknown, id: string): Match | null {
   if (!isRecord(stored)) return null;
-  return mergeMatch(createDefaultMatch(id), stored as Partial<Match>);
+  const record = stored as Record<string, unknown>;
+  if (hasOwn(record, '__proto__')) delete record.__proto__;
+  for (const key in record) if (record[key] === undefined) delete record[key];
+  record.id = id;
+  if (!hasOwn(record, 'live')) record.live = false;
+  if (!hasOwn(record, 'isEnd')) record.isEnd = false;
+  if (!hasOwn(record, 'viewed')) record.viewed = false;
+  return record as unknown as Match;
 }
 
 export function toStored(
