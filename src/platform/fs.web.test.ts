@@ -1,0 +1,146 @@
+/**
+ * The origin-private file system layer, run in Chromium against a page served from 127.0.0.1
+ * (the origin-private file system and same-origin downloads need a real origin).
+ */
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+// Page code goes over as text; `fs` is the layer under test.
+function inPage<T>(body: string): Promise<T> {
+  return page.evaluate(`(async () => { const fs = fsWeb; ${body} })()`);
+}
+let page: Page;
+
+function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+const chromiumPath = findChromium();
+const describeInBrowser = chromiumPath ? describe : describe.skip;
+
+// Binary segment bodies, so appends are checked byte for byte.
+const segment = (index: number) =>
+  Buffer.from(Array.from({ length: 3000 + index }, (_, i) => (i * 7 + index) % 256));
+
+describeInBrowser('origin-private file system layer', () => {
+  let server: Server;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    const root = path.resolve(__dirname, '../..');
+    const bundle = execFileSync(
+      path.join(root, 'node_modules/.bin/esbuild'),
+      ['src/platform/fs.web.ts', '--bundle', '--format=iife', '--global-name=fsWeb'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    server = createServer((request, response) => {
+      const match = /^\/seg-(\d)\.ts$/.exec(request.url ?? '');
+      if (match) {
+        response.writeHead(200);
+        response.end(segment(Number(match[1])));
+      } else if (request.url === '/empty') {
+        response.writeHead(204);
+        response.end();
+      } else if (request.url === '/missing') {
+        response.writeHead(404);
+        response.end('not found');
+      } else {
+        response.writeHead(200, { 'content-type': 'text/html' });
+        response.end('<!doctype html><title>fs</title>');
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--disable-gpu'] });
+    page = await browser.newPage();
+    await page.goto(url);
+    await page.addScriptTag({ content: bundle });
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  test('text files: written into new folders, replaced, read back as UTF-8', async () => {
+    const result = await inPage<{ first: string; second: string; folder: boolean }>(`
+      const file = fs.cacheFolderPath() + '/hlm/sites/a.data';
+      await fs.writeText(file, 'Sevilla – Atlético ⚽ 한국, a long first text');
+      const first = await fs.readText(file);
+      await fs.writeText(file, 'short');
+      const second = await fs.readText(file);
+      const folder = await fs.exists(fs.cacheFolderPath() + '/hlm/sites');
+      return { first, second, folder };
+    `);
+    expect(result).toEqual({
+      first: 'Sevilla – Atlético ⚽ 한국, a long first text',
+      second: 'short',
+      folder: true,
+    });
+  });
+
+  test('exists sees files and folders and never fails; remove of a missing path is no error', async () => {
+    const result = await inPage<unknown[]>(`
+      const base = '/fs-test/exists';
+      await fs.writeText(base + '/f', 'x');
+      const seen = [
+        await fs.exists(base),
+        await fs.exists(base + '/f'),
+        await fs.exists(base + '/missing'),
+        await fs.exists(base + '/f/below'),
+        await fs.exists('/never/there'),
+        await fs.exists(''),
+      ];
+      const removals = [];
+      for (const p of [base + '/missing', '/never/there', base + '/f/below']) {
+        removals.push(await fs.remove(p).then(() => 'ok', (e) => String(e)));
+      }
+      await fs.remove(base);
+      return [...seen, ...removals, await fs.exists(base)];
+    `);
+    expect(result).toEqual([true, true, false, false, false, false, 'ok', 'ok', 'ok', false]);
+  });
+
+  test('downloads into a file, appends byte for byte and fails without creating on errors', async () => {
+    const result = await inPage<{
+      joined: number[];
+      empty: number;
+      failed: string[];
+      leftOver: boolean[];
+    }>(`
+      const dir = '/fs-test/matches/m1';
+      for (const i of [0, 1, 2]) await fs.downloadToFile('/seg-' + i + '.ts', dir + '/downloading.' + i);
+      for (const i of [0, 1, 2]) await fs.appendFile(dir + '/downloading.' + i, dir + '/m1.ts');
+      const read = async (p) => {
+        const parts = p.split('/').filter(Boolean);
+        let folder = await navigator.storage.getDirectory();
+        for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+        const file = await (await folder.getFileHandle(parts[parts.length - 1])).getFile();
+        return Array.from(new Uint8Array(await file.arrayBuffer()));
+      };
+      const joined = await read(dir + '/m1.ts');
+      await fs.downloadToFile('/empty', dir + '/empty');
+      const empty = (await read(dir + '/empty')).length;
+      const failed = [
+        await fs.downloadToFile('/missing', dir + '/downloading.9').then(() => 'ok', () => 'failed'),
+        await fs.appendFile(dir + '/nope', '/fs-test/other/out.ts').then(() => 'ok', () => 'failed'),
+      ];
+      const leftOver = [await fs.exists('/fs-test/other/out.ts'), await fs.exists(dir + '/downloading.9')];
+      return { joined, empty, failed, leftOver };
+    `);
+    expect(Buffer.from(result.joined)).toEqual(Buffer.concat([segment(0), segment(1), segment(2)]));
+    expect(result.empty).toBe(0);
+    expect(result.failed).toEqual(['failed', 'failed']);
+    // A missing source creates no target; a refused download leaves no file for a later
+    // attempt to take as complete.
+    expect(result.leftOver).toEqual([false, false]);
+  });
+});
