@@ -87,6 +87,25 @@ describeInBrowser('origin-private file system layer', () => {
     });
   });
 
+  test('overlapping writes of one file leave one whole text, and reads never see half', async () => {
+    const seen = await inPage<string[]>(`
+      const file = '/fs-test/overlap.data';
+      const long = 'long page '.repeat(20000);
+      const seen = [];
+      await fs.writeText(file, 'short');
+      for (let i = 0; i < 10; i++) {
+        const [, , during] = await Promise.all([
+          fs.writeText(file, long),
+          fs.writeText(file, 'short'),
+          fs.readText(file),
+        ]);
+        seen.push(during, await fs.readText(file));
+      }
+      return seen.map((text) => (text === long ? 'long' : text));
+    `);
+    for (const text of seen) expect(['long', 'short']).toContain(text);
+  });
+
   test('exists sees files and folders and never fails; remove of a missing path is no error', async () => {
     const result = await inPage<unknown[]>(`
       const base = '/fs-test/exists';
