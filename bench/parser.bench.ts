@@ -8,6 +8,7 @@ import { setFlagsFromString } from 'node:v8';
 import { throughEveryEntryPoint } from '../src/source/fixtures/fuzzEntryPoints';
 import { fuzzListPages, fuzzPage } from '../src/source/fixtures/fuzzPages';
 import { generateListPage } from '../src/source/fixtures/listPageGenerator';
+import { parseHtml } from '../src/source/html';
 import { findScore, getHomePageMatches } from '../src/source/matchList';
 
 // A full collection between measured blocks, so that one subject's garbage is not collected on
@@ -63,7 +64,7 @@ function timeOnce(run: () => unknown, repeat: number): number {
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
 
-function listPages(): void {
+export function listPages(): void {
   const page300 = generateListPage(300);
   const page3000 = generateListPage(3000);
   const found300 = getHomePageMatches(page300)?.length;
@@ -75,8 +76,9 @@ function listPages(): void {
     {
       ours300: () => getHomePageMatches(page300),
       htmlparser2_300: () => parseDocument(page300),
+      parseOnly300: () => parseHtml(page300),
     },
-    6,
+    10,
     15,
   );
   const large = measure(
@@ -90,7 +92,8 @@ function listPages(): void {
   console.log('List page parser (median ms; getHomePageMatches = parse + extraction):');
   console.log(
     `  300 matches, ${fixed(page300.length / 1024, 1)} KB: getHomePageMatches ${fixed(small.ours300, 3)}` +
-      ` | htmlparser2 parseDocument ${fixed(small.htmlparser2_300, 3)}`,
+      ` | htmlparser2 parseDocument ${fixed(small.htmlparser2_300, 3)}` +
+      ` (our parseHtml alone ${fixed(small.parseOnly300, 3)})`,
   );
   console.log(
     `  3,000 matches, ${fixed(page3000.length / 1024, 1)} KB: getHomePageMatches ${fixed(large.ours3000, 3)}` +
@@ -115,7 +118,7 @@ function adversarialTitles(length: number): Record<string, string> {
 
 const SCORE_PATTERN = /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/;
 
-function scoreSearch(): void {
+export function scoreSearch(): void {
   console.log('Team-and-score search on titles of spaces and digits (ms per search):');
   const sizes = [10000, 50000, 100000];
   for (const shape of Object.keys(adversarialTitles(10))) {
@@ -144,7 +147,7 @@ function scoreSearch(): void {
   );
 }
 
-function fuzz(pages: number): void {
+export function fuzz(pages: number): void {
   const listBases = fuzzListPages();
   let failures = 0;
   let bytes = 0;

@@ -370,58 +370,57 @@ let secondDigits = 0;
 let secondDigitsEnd = 0;
 
 /**
- * The first match of /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/ in `text`, found by a forward scan
- * in linear time (the expression itself backtracks badly on long runs of spaces and digits).
- * Each run in the pattern is bounded by characters of another class, so the match from a given
- * start is unique, and the first start that gives one is the start of a white-space run.
+ * The first match of /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/ in `text`, found in linear time (the
+ * expression itself backtracks badly on long runs of spaces and digits).
  */
 export function findScore(text: string): string | null {
   return locateScore(text) ? text.slice(scoreStart, scoreStop) : null;
 }
 
+// Every run of the pattern is bounded by characters of another class, so a match is fixed by
+// its separator: white space and digits back from it, white space, digits and white space on
+// from it. Between a match's start and its separator there are only white space and digits, so
+// the first separator that fits gives the first match. Each scan stops at the neighbouring
+// separators, so the whole search reads each character a bounded number of times.
 function locateScore(text: string): boolean {
   const n = text.length;
-  let i = 0;
-  while (i < n) {
-    if (!isRegExpSpace(text.charCodeAt(i))) {
-      i++;
-      continue;
+  let dash = text.indexOf('-');
+  let backslash = text.indexOf('\\');
+  while (dash >= 0 || backslash >= 0) {
+    let at: number;
+    if (backslash < 0 || (dash >= 0 && dash < backslash)) {
+      at = dash;
+      dash = text.indexOf('-', dash + 1);
+    } else {
+      at = backslash;
+      backslash = text.indexOf('\\', backslash + 1);
     }
-    const start = i;
-    let j = i;
+    // Back: white space, digits, then at least one white space.
+    let k = at - 1;
+    while (k >= 0 && isRegExpSpace(text.charCodeAt(k))) k--;
+    const firstEnd = k + 1;
+    while (k >= 0 && isDigit(text.charCodeAt(k))) k--;
+    if (k + 1 === firstEnd || k < 0 || !isRegExpSpace(text.charCodeAt(k))) continue;
+    const first = k + 1;
+    while (k >= 0 && isRegExpSpace(text.charCodeAt(k))) k--;
+    // On: white space, digits, then at least one white space.
+    let j = at + 1;
     while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-    if (scoreFrom(text, j)) {
-      scoreStart = start;
-      return true;
-    }
-    i = j;
+    const second = j;
+    while (j < n && isDigit(text.charCodeAt(j))) j++;
+    if (j === second || j >= n || !isRegExpSpace(text.charCodeAt(j))) continue;
+    const secondEnd = j;
+    while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
+    scoreStart = k + 1;
+    scoreStop = j;
+    firstDigits = first;
+    firstDigitsEnd = firstEnd;
+    separator = text.charCodeAt(at);
+    secondDigits = second;
+    secondDigitsEnd = secondEnd;
+    return true;
   }
   return false;
-}
-
-// From just after the leading white space: digits, white space, "-" or "\", white space, digits,
-// white space, up to the end of that white space.
-function scoreFrom(text: string, from: number): boolean {
-  const n = text.length;
-  let j = from;
-  while (j < n && isDigit(text.charCodeAt(j))) j++;
-  if (j === from) return false;
-  firstDigits = from;
-  firstDigitsEnd = j;
-  while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-  if (j >= n) return false;
-  separator = text.charCodeAt(j);
-  if (separator !== 45 && separator !== 92) return false;
-  j++;
-  while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-  secondDigits = j;
-  while (j < n && isDigit(text.charCodeAt(j))) j++;
-  if (j === secondDigits) return false;
-  secondDigitsEnd = j;
-  while (j < n && isRegExpSpace(text.charCodeAt(j))) j++;
-  if (j === secondDigitsEnd) return false;
-  scoreStop = j;
-  return true;
 }
 
 // The label split at every occurrence of the match S gives the name parts; S without its
