@@ -196,75 +196,6 @@ function decodeValue(raw: string): string {
   return raw.indexOf('&') < 0 ? raw : decodeHTMLAttribute(raw);
 }
 
-// The attribute reader's results, so that reading allocates nothing.
-let nameStart = 0;
-let nameEnd = 0;
-let valueStart = -1; // -1: written without a value
-let valueEnd = -1;
-let tagEnd = -1; // offset of the ">" that ended the tag, or -1 when the text ran out
-let selfClosed = false;
-
-/**
- * Reads the next attribute from offset `i`, up to `to`. Returns the offset after it, or -1 when
- * the tag ends there instead (tagEnd and selfClosed then tell how).
- */
-function nextAttribute(src: string, i: number, to: number): number {
-  for (;;) {
-    if (i >= to) {
-      tagEnd = -1;
-      return -1;
-    }
-    const c = src.charCodeAt(i);
-    if (c === GT) {
-      tagEnd = i;
-      selfClosed = false;
-      return -1;
-    }
-    if (c === SLASH) {
-      if (i + 1 < to && src.charCodeAt(i + 1) === GT) {
-        tagEnd = i + 1;
-        selfClosed = true;
-        return -1;
-      }
-      i++;
-    } else if (isSpace(c)) {
-      i++;
-    } else {
-      break;
-    }
-  }
-  // Name: up to white space, "/", ">" or "=" (a leading "=" belongs to the name).
-  nameStart = i;
-  i++;
-  while (i < to && !isClass(src.charCodeAt(i), C_ATTR_NAME_END)) i++;
-  nameEnd = i;
-  valueStart = -1;
-  valueEnd = -1;
-  while (i < to && isSpace(src.charCodeAt(i))) i++;
-  if (i >= to || src.charCodeAt(i) !== EQUALS) return i;
-  i++;
-  while (i < to && isSpace(src.charCodeAt(i))) i++;
-  if (i >= to) {
-    tagEnd = -1;
-    return -1;
-  }
-  const q = src.charCodeAt(i);
-  if (q === DQUOTE || q === SQUOTE) {
-    const close = src.indexOf(q === DQUOTE ? '"' : "'", i + 1);
-    if (close < 0 || close >= to) {
-      tagEnd = -1;
-      return -1;
-    }
-    valueStart = i + 1;
-    valueEnd = close;
-    return close + 1;
-  }
-  valueStart = i;
-  while (i < to && !isClass(src.charCodeAt(i), C_VALUE_END)) i++;
-  valueEnd = i;
-  return i;
-}
-
 /** Offset of the first `</name` at or after `from` that ends the name, or -1. */
 function findClosingTag(src: string, name: string, from: number): number {
   const needle = '</' + name;
@@ -279,11 +210,38 @@ function findClosingTag(src: string, name: string, from: number): number {
   return -1;
 }
 
-/** Offset of the ">" ending the tag whose attribute text starts at `from`, or -1. */
+/**
+ * Offset of the ">" ending the tag whose attribute text starts at `from`, or -1 when the page
+ * ends first. Attributes are read as the opening-tag reader in build reads them (a ">" inside a
+ * quoted value does not end the tag), and dropped.
+ */
 function skipAttributes(src: string, from: number, n: number): number {
-  let i = from;
-  while ((i = nextAttribute(src, i, n)) >= 0);
-  return tagEnd;
+  let j = from;
+  for (;;) {
+    while (j < n && isSpace(src.charCodeAt(j))) j++;
+    if (j >= n) return -1;
+    const c = src.charCodeAt(j);
+    if (c === GT) return j;
+    if (c === SLASH) {
+      j++;
+      continue;
+    }
+    j++;
+    while (j < n && !isClass(src.charCodeAt(j), C_ATTR_NAME_END)) j++;
+    while (j < n && isSpace(src.charCodeAt(j))) j++;
+    if (j >= n || src.charCodeAt(j) !== EQUALS) continue;
+    j++;
+    while (j < n && isSpace(src.charCodeAt(j))) j++;
+    if (j >= n) return -1;
+    const q = src.charCodeAt(j);
+    if (q === DQUOTE || q === SQUOTE) {
+      const close = src.indexOf(q === DQUOTE ? '"' : "'", j + 1);
+      if (close < 0) return -1;
+      j = close + 1;
+    } else {
+      while (j < n && !isClass(src.charCodeAt(j), C_VALUE_END)) j++;
+    }
+  }
 }
 
 function tagIdAt(doc: Doc, start: number, end: number): number {
@@ -385,25 +343,67 @@ function build(src: string, keepScripts: boolean): Doc {
       const attrFrom = attrCount;
       let idAttr = -1;
       let classAttr = -1;
-      while ((j = nextAttribute(src, j, n)) >= 0) {
-        if (valueStart < 0) continue;
+      // Attributes: names up to white space, "/", ">" or "=" (a leading "=" belongs to the
+      // name); values in double or single quotes or unquoted up to white space or ">"; a "/"
+      // right before ">" self-closes the tag. This loop reads most of a page.
+      let gt = -1;
+      let selfClosing = false;
+      for (;;) {
+        let d = j < n ? src.charCodeAt(j) : -1;
+        while (d >= 0 && isSpace(d)) d = ++j < n ? src.charCodeAt(j) : -1;
+        if (d < 0) break;
+        if (d === GT) {
+          gt = j;
+          break;
+        }
+        if (d === SLASH) {
+          if (j + 1 < n && src.charCodeAt(j + 1) === GT) {
+            gt = j + 1;
+            selfClosing = true;
+            break;
+          }
+          j++;
+          continue;
+        }
+        const attrNameStart = j++;
+        while (j < n && !isClass(src.charCodeAt(j), C_ATTR_NAME_END)) j++;
+        const attrNameEnd = j;
+        while (j < n && isSpace(src.charCodeAt(j))) j++;
+        if (j >= n || src.charCodeAt(j) !== EQUALS) continue; // written without a value
+        j++;
+        while (j < n && isSpace(src.charCodeAt(j))) j++;
+        if (j >= n) break;
+        const q = src.charCodeAt(j);
+        let attrValueStart: number;
+        let attrValueEnd: number;
+        if (q === DQUOTE || q === SQUOTE) {
+          const close = src.indexOf(q === DQUOTE ? '"' : "'", j + 1);
+          if (close < 0) break;
+          attrValueStart = j + 1;
+          attrValueEnd = close;
+          j = close + 1;
+        } else {
+          attrValueStart = j;
+          while (j < n && !isClass(src.charCodeAt(j), C_VALUE_END)) j++;
+          attrValueEnd = j;
+        }
         if (4 * attrCount + 4 > attrs.length) attrs = grown(attrs, 4 * attrCount + 4);
         const at = 4 * attrCount;
-        attrs[at] = nameStart;
-        attrs[at + 1] = nameEnd;
-        attrs[at + 2] = valueStart;
-        attrs[at + 3] = valueEnd;
-        const length = nameEnd - nameStart;
+        attrs[at] = attrNameStart;
+        attrs[at + 1] = attrNameEnd;
+        attrs[at + 2] = attrValueStart;
+        attrs[at + 3] = attrValueEnd;
+        const length = attrNameEnd - attrNameStart;
         if (
           length === 2 &&
-          src.charCodeAt(nameStart) === 105 && // "id"
-          src.charCodeAt(nameStart + 1) === 100
+          src.charCodeAt(attrNameStart) === 105 && // "id"
+          src.charCodeAt(attrNameStart + 1) === 100
         ) {
           idAttr = attrCount;
         } else if (
           length === 5 &&
-          src.charCodeAt(nameStart) === 99 && // "class"
-          holdsAt(src, nameStart, 'class')
+          src.charCodeAt(attrNameStart) === 99 && // "class"
+          holdsAt(src, attrNameStart, 'class')
         ) {
           classAttr = attrCount;
         }
@@ -416,13 +416,11 @@ function build(src: string, keepScripts: boolean): Doc {
         segCount++;
       }
       textStart = lt;
-      if (tagEnd < 0) {
+      if (gt < 0) {
         textStart = n; // a tag cut off by the end of the page is dropped
         attrCount = attrFrom;
         break;
       }
-      const gt = tagEnd;
-      const selfClosing = selfClosed;
       const tag = tagIdAt(doc, lt + 1, tagNameEnd);
       next = gt + 1;
 
@@ -492,7 +490,7 @@ function build(src: string, keepScripts: boolean): Doc {
       if (isLetter(d)) {
         let j = lt + 3;
         while (j < n && !isClass(src.charCodeAt(j), C_TAG_NAME_END)) j++;
-        const gt = skipAttributes(src, j, n);
+        const gt = j < n && src.charCodeAt(j) === GT ? j : skipAttributes(src, j, n);
         if (gt < 0) {
           next = n; // cut off by the end of the page: dropped
         } else {
