@@ -53,3 +53,14 @@ export function createAnalyticsLayer(defaultSink: AnalyticsSink | null): Analyti
 export function developmentSink(): AnalyticsSink | null {
   return isDevelopment() ? consoleSink : null;
 }
+
+// The app's one event log. Every platform variant offers it; a native build plugs its SDK in
+// through setAnalyticsSink.
+const appLayer = createAnalyticsLayer(developmentSink());
+
+export const enableAnalytics: AnalyticsLayer['enableAnalytics'] = appLayer.enableAnalytics;
+export const logEvent: AnalyticsLayer['logEvent'] = appLayer.logEvent;
+export const analyticsBuffer: AnalyticsLayer['analyticsBuffer'] = appLayer.analyticsBuffer;
+export const clearAnalyticsBuffer: AnalyticsLayer['clearAnalyticsBuffer'] =
+  appLayer.clearAnalyticsBuffer;
+export const setAnalyticsSink: AnalyticsLayer['setAnalyticsSink'] = appLayer.setAnalyticsSink;
