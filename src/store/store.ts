@@ -12,6 +12,7 @@ import { getStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
 import * as ads from './ads/state';
 import * as app from './app/state';
+import { hasOwn } from './app/textMap';
 import * as log from './log/state';
 import * as match from './match/state';
 import * as navigation from './navigation/state';
@@ -66,8 +67,6 @@ export const persistConfig: PersistConfig = {
     { name: 'logState' },
   ],
 };
-
-const hasOwn = (map: object, id: string) => Object.prototype.hasOwnProperty.call(map, id);
 
 /**
  * A section lists only matches that have a record (both are written by one action). After a

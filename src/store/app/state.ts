@@ -4,7 +4,7 @@ import type { UnknownAction } from 'redux';
 
 import { deviceProfile } from '../../app/deviceProfile';
 import { APP_STATE_ACTIVE, TIME_DAY, TIME_HOUR } from '../../app/constants';
-import { isRecord } from './textMap';
+import { countOf, isRecord } from './textMap';
 
 // Timing constants of sessions, ads and rating (milliseconds unless said otherwise).
 export const SESSION_GAP_TIME = TIME_HOUR;
@@ -95,10 +95,6 @@ function setField<K extends keyof AppState>(state: AppState, key: K, value: AppS
   return state[key] === value ? state : { ...state, [key]: value };
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export function reducer(state: AppState | undefined, action: UnknownAction): AppState {
   const current = state ?? getDefaultAppState();
   switch (action.type) {
@@ -118,11 +114,11 @@ export function reducer(state: AppState | undefined, action: UnknownAction): App
         : { ...current, appState, lastBackgroundTime: Date.now() };
     }
     case ENGAGE_APP:
-      return { ...current, openAppCount: count(current.openAppCount) + 1 };
+      return { ...current, openAppCount: countOf(current.openAppCount) + 1 };
     case COUNT_APP_RATING_TIME:
       return {
         ...current,
-        openRatingCount: count(current.openRatingCount) + 1,
+        openRatingCount: countOf(current.openRatingCount) + 1,
         lastBadRatingTime: Date.now(),
       };
     case SET_GOOD_RATING:

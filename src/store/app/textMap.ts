@@ -2,6 +2,7 @@
 // possible ids). They are null-prototype objects, so plain indexing never reaches
 // Object.prototype, and every lookup checks own keys, so maps built elsewhere (a JSON.parse
 // result, a test literal) are read safely too.
+// The record checks that the slices' stored forms and the persistence layer share live here too.
 
 export type TextMap<T> = { [id: string]: T };
 
@@ -18,8 +19,15 @@ export function copyMap<T>(map: TextMap<T> | null | undefined): TextMap<T> {
   return copy;
 }
 
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
+/** An own property of the object, never an inherited one. */
+export function hasOwn(record: object, key: string): boolean {
+  return hasOwnProperty.call(record, key);
+}
+
 export function hasEntry(map: object | null | undefined, id: unknown): boolean {
-  return map != null && typeof id === 'string' && Object.prototype.hasOwnProperty.call(map, id);
+  return map != null && typeof id === 'string' && hasOwn(map, id);
 }
 
 /** The entry under the id, or undefined; never an inherited property. */
@@ -36,4 +44,9 @@ export function withEntry<T>(map: TextMap<T> | null | undefined, id: string, val
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A counter as stored or kept: a finite number as it is, anything else 0. */
+export function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

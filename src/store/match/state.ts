@@ -1,7 +1,15 @@
 // Match records, keyed by the highlights website's match id, and the counters of openings.
 import type { UnknownAction } from 'redux';
 
-import { copyMap, emptyMap, getEntry, isRecord, type TextMap } from '../app/textMap';
+import {
+  copyMap,
+  countOf,
+  emptyMap,
+  getEntry,
+  hasOwn,
+  isRecord,
+  type TextMap,
+} from '../app/textMap';
 import { UPDATE_MATCHES } from '../section/state';
 
 export const VIEW_MATCH = 'MATCH_ACTIONS/VIEW_MATCH';
@@ -105,10 +113,6 @@ function mergeInto(map: TextMap<Match>, patch: Partial<Match>, id: string): void
   map[id] = mergeMatch(getEntry(map, id) ?? createDefaultMatch(id), patch);
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export function reducer(state: MatchState = defaultMatchState, action: UnknownAction): MatchState {
   switch (action.type) {
     case VIEW_MATCH: {
@@ -116,8 +120,8 @@ export function reducer(state: MatchState = defaultMatchState, action: UnknownAc
       if (typeof matchId !== 'string' || matchId === '') return state;
       const next: MatchState = {
         ...state,
-        totalViewedMatches: count(state.totalViewedMatches) + 1,
-        viewedMatchesInSession: count(state.viewedMatchesInSession) + 1,
+        totalViewedMatches: countOf(state.totalViewedMatches) + 1,
+        viewedMatchesInSession: countOf(state.viewedMatchesInSession) + 1,
       };
       const record = getEntry(state.matchMap, matchId);
       if (record && !record.viewed) {
@@ -158,8 +162,6 @@ export function toStoredMatch(match: Match): Match {
   return match;
 }
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
 /**
  * One stored record, keyed by `id`; null when it is not a record. The stored record is taken
  * over and completed in place rather than copied: restoring converts every record ever listed,
@@ -185,7 +187,7 @@ export function toStored(
     const match = getEntry(state.matchMap, id);
     if (match) matchMap[id] = toStoredMatch(match);
   }
-  return { matchMap, totalViewedMatches: count(state.totalViewedMatches) };
+  return { matchMap, totalViewedMatches: countOf(state.totalViewedMatches) };
 }
 
 export function fromStored(stored: unknown): Pick<MatchState, 'matchMap'> & Partial<MatchState> {

@@ -19,6 +19,7 @@
 //
 // A manifest that holds a map inline (a stored state written in one piece) is read as well;
 // the entries of the same map then override its records.
+import { hasOwn, isRecord } from '../app/textMap';
 
 /** What the persistence layer needs to know of one persisted slice. */
 export interface PersistedSlice {
@@ -63,15 +64,7 @@ export const NO_VERSION = -1;
 
 export type StoredRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const hasOwnProperty = Object.prototype.hasOwnProperty;
-
-export function hasOwn(record: object, key: string): boolean {
-  return hasOwnProperty.call(record, key);
-}
+export { hasOwn, isRecord };
 
 /**
  * Sets an own property, also for keys such as "__proto__" that plain assignment would turn

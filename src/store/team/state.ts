@@ -2,7 +2,7 @@
 import type { UnknownAction } from 'redux';
 
 import { allTeams, type TeamMap } from '../../leagues/catalogue';
-import { copyMap, emptyMap, getEntry, isRecord, type TextMap } from '../app/textMap';
+import { copyMap, countOf, emptyMap, getEntry, isRecord, type TextMap } from '../app/textMap';
 
 export const VIEW_TEAMS = 'TEAM_ACTIONS/VIEW_TEAMS';
 
@@ -29,10 +29,6 @@ export function createDefaultTeamState(): TeamState {
 
 export const defaultTeamState: TeamState = createDefaultTeamState();
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function viewTeams(state: TeamState, teams: unknown): TeamState {
   if (!Array.isArray(teams) || teams.length === 0) return state;
   // A list that names teams is a view, so a new state also when none of them has an id.
@@ -46,7 +42,7 @@ function viewTeams(state: TeamState, teams: unknown): TeamState {
       if (team[key] === undefined) delete view[key];
       else view[key] = team[key];
     }
-    view.viewCount = count(view.viewCount) + 1;
+    view.viewCount = countOf(view.viewCount) + 1;
     teamMap[id] = view as unknown as TeamView;
   }
   return { ...state, teamMap };
@@ -73,7 +69,7 @@ export function fromStoredTeamView(stored: unknown, id: string): TeamView | null
     if (key !== '__proto__') view[key] = stored[key];
   }
   view.id = id;
-  view.viewCount = count(view.viewCount);
+  view.viewCount = countOf(view.viewCount);
   return view as unknown as TeamView;
 }
 
