@@ -37,8 +37,3 @@ export async function restartTestStore(previous: TestStore): Promise<TestStore> 
   previous.stop();
   return createTestStore({ storage: previous.storage });
 }
-
-/** A store that is not persisted at all (reducer and action tests). */
-export function createUnpersistedStore(): TestStore['store'] {
-  return createAppStore({ storage: createMemoryStorage() }).store;
-}

@@ -15,7 +15,7 @@ import { reducer as sectionState } from '../section/state';
 import { reducer as teamState } from '../team/state';
 import { reducer as appState } from './state';
 
-export const testRootReducer = combineReducers({
+const testRootReducer = combineReducers({
   appState,
   sectionState,
   matchState,
