@@ -2,28 +2,12 @@
 // the team-and-score search, and a 100,000-page fuzz run through every page entry point.
 
 import { parseDocument } from 'htmlparser2';
-import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
 
 import { throughEveryEntryPoint } from '../src/source/fixtures/fuzzEntryPoints';
 import { fuzzListPages, fuzzPage } from '../src/source/fixtures/fuzzPages';
 import { generateListPage } from '../src/source/fixtures/listPageGenerator';
 import { parseHtml } from '../src/source/html';
 import { findScore, getHomePageMatches } from '../src/source/matchList';
-
-// A full collection between measured blocks, so that one subject's garbage is not collected on
-// another's time.
-function collector(): () => void {
-  try {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as unknown;
-    if (typeof gc === 'function') return gc as () => void;
-  } catch {
-    // measured without it
-  }
-  return () => undefined;
-}
-const collect = collector();
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,26 +18,41 @@ function millis(start: bigint): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-// Blocks of runs per subject, in turns, each after a full collection; median over all runs.
+// Blocks of runs per subject, in turns (no forced collection: each side meets the collector as
+// a page load in the app would, and a forced one was seen to slow the side measured after it
+// by up to half). Gives each subject's
+// median over all runs, and the median over rounds of each round's ratio to the first subject,
+// so that a change of machine load between rounds moves both sides of a ratio alike.
 function measure(subjects: Record<string, () => unknown>, rounds: number, runs: number) {
+  const names = Object.keys(subjects);
   const samples: Record<string, number[]> = {};
-  for (const [name, run] of Object.entries(subjects)) {
+  const ratios: Record<string, number[]> = {};
+  for (const name of names) {
     samples[name] = [];
-    for (let k = 0; k < 15; k++) run(); // warm-up
+    ratios[name] = [];
+    for (let k = 0; k < 15; k++) subjects[name](); // warm-up
   }
   for (let round = 0; round < rounds; round++) {
-    for (const [name, run] of Object.entries(subjects)) {
-      collect();
+    const roundMedian: Record<string, number> = {};
+    for (const name of names) {
+      const times: number[] = [];
       for (let k = 0; k < runs; k++) {
         const start = process.hrtime.bigint();
-        run();
-        samples[name].push(millis(start));
+        subjects[name]();
+        times.push(millis(start));
       }
+      samples[name].push(...times);
+      roundMedian[name] = median(times);
     }
+    for (const name of names) ratios[name].push(roundMedian[name] / roundMedian[names[0]]);
   }
-  const result: Record<string, number> = {};
-  for (const name of Object.keys(samples)) result[name] = median(samples[name]);
-  return result;
+  const time: Record<string, number> = {};
+  const ratioToFirst: Record<string, number> = {};
+  for (const name of names) {
+    time[name] = median(samples[name]);
+    ratioToFirst[name] = median(ratios[name]);
+  }
+  return { time, ratioToFirst };
 }
 
 function timeOnce(run: () => unknown, repeat: number): number {
@@ -72,23 +71,28 @@ export function listPages(): void {
   if (found300 !== 300 || found3000 !== 3000) {
     throw new Error(`list parser found ${found300} and ${found3000} matches`);
   }
-  const small = measure(
+  const smallRun = measure(
     {
-      ours300: () => getHomePageMatches(page300),
       htmlparser2_300: () => parseDocument(page300),
+      ours300: () => getHomePageMatches(page300),
       parseOnly300: () => parseHtml(page300),
     },
-    10,
-    15,
+    20,
+    8,
   );
-  const large = measure(
+  // The 3,000-match page measured in turns with the 300-match one, for their ratio; the other
+  // parser's large page apart, so that its garbage is not collected on our time.
+  const largeRun = measure(
     {
+      ours300: () => getHomePageMatches(page300),
       ours3000: () => getHomePageMatches(page3000),
-      htmlparser2_3000: () => parseDocument(page3000),
     },
-    4,
-    5,
+    16,
+    3,
   );
+  const otherLarge = measure({ htmlparser2_3000: () => parseDocument(page3000) }, 3, 4);
+  const small = smallRun.time;
+  const large = { ...largeRun.time, ...otherLarge.time };
   console.log('List page parser (median ms; getHomePageMatches = parse + extraction):');
   console.log(
     `  300 matches, ${fixed(page300.length / 1024, 1)} KB: getHomePageMatches ${fixed(small.ours300, 3)}` +
@@ -99,8 +103,8 @@ export function listPages(): void {
     `  3,000 matches, ${fixed(page3000.length / 1024, 1)} KB: getHomePageMatches ${fixed(large.ours3000, 3)}` +
       ` | htmlparser2 parseDocument ${fixed(large.htmlparser2_3000, 3)}`,
   );
-  const ratio = small.ours300 / small.htmlparser2_300;
-  const scale = large.ours3000 / small.ours300;
+  const ratio = smallRun.ratioToFirst.ours300;
+  const scale = largeRun.ratioToFirst.ours3000;
   console.log(`  ratio ours / htmlparser2 at 300: ${fixed(ratio)}x (goal <= 0.5x)`);
   console.log(`  ratio ours 3,000 / ours 300: ${fixed(scale)}x (goal <= 11x)`);
 }
