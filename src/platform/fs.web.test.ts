@@ -2,11 +2,9 @@
  * The origin-private file system layer, run in Chromium against a page served from 127.0.0.1
  * (the origin-private file system and same-origin downloads need a real origin).
  */
-import { execFileSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { describeInBrowser, openVariantPage, type VariantPage } from './browserTestPage';
 
 // Page code goes over as text; `fs` is the layer under test.
 function inPage<T>(body: string): Promise<T> {
@@ -14,34 +12,15 @@ function inPage<T>(body: string): Promise<T> {
 }
 let page: Page;
 
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-const chromiumPath = findChromium();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
-
 // Binary segment bodies, so appends are checked byte for byte.
 const segment = (index: number) =>
   Buffer.from(Array.from({ length: 3000 + index }, (_, i) => (i * 7 + index) % 256));
 
 describeInBrowser('origin-private file system layer', () => {
-  let server: Server;
-  let browser: Browser;
+  let opened: VariantPage | undefined;
 
   beforeAll(async () => {
-    const root = path.resolve(__dirname, '../..');
-    const bundle = execFileSync(
-      path.join(root, 'node_modules/.bin/esbuild'),
-      ['src/platform/fs.web.ts', '--bundle', '--format=iife', '--global-name=fsWeb'],
-      { cwd: root, encoding: 'utf8' },
-    );
-    server = createServer((request, response) => {
+    opened = await openVariantPage('src/platform/fs.web.ts', 'fsWeb', (request, response) => {
       const match = /^\/seg-(\d)\.ts$/.exec(request.url ?? '');
       if (match) {
         response.writeHead(200);
@@ -53,21 +32,15 @@ describeInBrowser('origin-private file system layer', () => {
         response.writeHead(404);
         response.end('not found');
       } else {
-        response.writeHead(200, { 'content-type': 'text/html' });
-        response.end('<!doctype html><title>fs</title>');
+        return false;
       }
+      return true;
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--disable-gpu'] });
-    page = await browser.newPage();
-    await page.goto(url);
-    await page.addScriptTag({ content: bundle });
+    page = opened.page;
   }, 60000);
 
   afterAll(async () => {
-    await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await opened?.close();
   });
 
   test('text files: written into new folders, replaced, read back as UTF-8', async () => {

@@ -2,11 +2,9 @@
  * The IndexedDB storage, run in Chromium against a page served from 127.0.0.1 (IndexedDB
  * needs a real origin).
  */
-import { execFileSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { describeInBrowser, openVariantPage, type VariantPage } from './browserTestPage';
 
 // Page code goes over as text: the test's own transform would reference helpers that the page
 // does not have. `storage` is the storage under test.
@@ -15,46 +13,16 @@ function inPage<T>(body: string): Promise<T> {
 }
 let page: Page;
 
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-const chromiumPath = findChromium();
-const describeInBrowser = chromiumPath ? describe : describe.skip;
-
 describeInBrowser('IndexedDB storage', () => {
-  let server: Server;
-  let browser: Browser;
-  let url: string;
-  let bundle: string;
+  let opened: VariantPage | undefined;
 
   beforeAll(async () => {
-    const root = path.resolve(__dirname, '../..');
-    bundle = execFileSync(
-      path.join(root, 'node_modules/.bin/esbuild'),
-      ['src/platform/storage.web.ts', '--bundle', '--format=iife', '--global-name=storageWeb'],
-      { cwd: root, encoding: 'utf8' },
-    );
-    server = createServer((_, response) => {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      response.end('<!doctype html><title>storage</title>');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--disable-gpu'] });
-    page = await browser.newPage();
-    await page.goto(url);
-    await page.addScriptTag({ content: bundle });
+    opened = await openVariantPage('src/platform/storage.web.ts', 'storageWeb');
+    page = opened.page;
   }, 60000);
 
   afterAll(async () => {
-    await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
+    await opened?.close();
   });
 
   beforeEach(async () => {
@@ -111,8 +79,7 @@ describeInBrowser('IndexedDB storage', () => {
       return pairs.length;
     `);
     expect(written).toBe(10000);
-    await page.reload();
-    await page.addScriptTag({ content: bundle });
+    await opened!.reload();
     const read = await inPage<{ count: number; bytes: number; sample?: string }>(`
       const entries = await storage.getEntriesWithPrefix('Vardle/m/');
       let bytes = 0;

@@ -1,0 +1,69 @@
+// For the tests of browser variants: the variant bundled into one script under a global name
+// and loaded in Chromium into a page served from 127.0.0.1 (the origin-private file system and
+// IndexedDB need a real origin). Without Chromium those tests are skipped.
+import { execFileSync } from 'node:child_process';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../../e2e/browser';
+
+const chromiumPath = findChromium();
+
+export const describeInBrowser = chromiumPath ? describe : describe.skip;
+
+export interface VariantPage {
+  page: Page;
+  /** Loads the page again and the bundle into it, as a restart of the app does. */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens a page with the module at `entry` (a path from the project root) as `globalName`.
+ * `answer` serves the requests it knows (returning true); every other path gets the page.
+ */
+export async function openVariantPage(
+  entry: string,
+  globalName: string,
+  answer: (request: IncomingMessage, response: ServerResponse) => boolean = () => false,
+): Promise<VariantPage> {
+  const root = path.resolve(__dirname, '../..');
+  const bundle = execFileSync(
+    path.join(root, 'node_modules/.bin/esbuild'),
+    [entry, '--bundle', '--format=iife', `--global-name=${globalName}`],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const server = createServer((request, response) => {
+    if (answer(request, response)) return;
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(`<!doctype html><title>${globalName}</title>`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  let browser: Browser | undefined;
+  let page: Page;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--disable-gpu'] });
+    page = await browser.newPage();
+    await page.goto(url);
+    await page.addScriptTag({ content: bundle });
+  } catch (error) {
+    await browser?.close();
+    await new Promise((resolve) => server.close(resolve));
+    throw error;
+  }
+  const opened = browser;
+  return {
+    page,
+    async reload() {
+      await page.reload();
+      await page.addScriptTag({ content: bundle });
+    },
+    async close() {
+      await opened.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
