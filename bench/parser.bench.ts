@@ -55,10 +55,15 @@ function measure(subjects: Record<string, () => unknown>, rounds: number, runs: 
   return { time, ratioToFirst };
 }
 
+// Mean time of one call, over at least `repeat` calls and 50 ms.
 function timeOnce(run: () => unknown, repeat: number): number {
   const start = process.hrtime.bigint();
-  for (let k = 0; k < repeat; k++) run();
-  return millis(start) / repeat;
+  let calls = 0;
+  while (calls < repeat || millis(start) < 50) {
+    run();
+    calls++;
+  }
+  return millis(start) / calls;
 }
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
@@ -109,21 +114,26 @@ export function listPages(): void {
   console.log(`  ratio ours 3,000 / ours 300: ${fixed(scale)}x (goal <= 11x)`);
 }
 
-// Titles of spaces and digits shaped to make the pattern backtrack: long runs of either.
+// Titles of spaces and digits (with separators in some) shaped to make the pattern backtrack:
+// long runs of white space and digits, and many near-matches.
 function adversarialTitles(length: number): Record<string, string> {
   const half = length >> 1;
+  const quarter = length >> 2;
   return {
     'spaces then digits': ' '.repeat(half) + '1'.repeat(length - half),
-    'digit-space pairs': '1 '.repeat(half),
+    'spaces, digits, " - ", digits, no closing space':
+      ' '.repeat(quarter) + '1'.repeat(quarter) + ' - ' + '2'.repeat(length - 2 * quarter - 3),
     'near-scores (" 1 - 2x" repeated)': ' 1 - 2x'.repeat(Math.ceil(length / 7)).slice(0, length),
-    'digits, spaces, digits': '1'.repeat(half >> 1) + ' '.repeat(half) + '2'.repeat(half >> 1),
+    'digit runs between dashes ("12 -" repeated)': '12 -'
+      .repeat(Math.ceil(length / 4))
+      .slice(0, length),
   };
 }
 
 const SCORE_PATTERN = /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/;
 
 export function scoreSearch(): void {
-  console.log('Team-and-score search on titles of spaces and digits (ms per search):');
+  console.log('Team-and-score search on titles of spaces and digits (microseconds per search):');
   const sizes = [10000, 50000, 100000];
   for (const shape of Object.keys(adversarialTitles(10))) {
     const warm = adversarialTitles(10000)[shape];
@@ -134,7 +144,7 @@ export function scoreSearch(): void {
     });
     console.log(
       `  ${shape}: ` +
-        sizes.map((size, k) => `${size / 1000}k ${fixed(times[k], 3)}`).join(', ') +
+        sizes.map((size, k) => `${size / 1000}k ${fixed(times[k] * 1000, 1)}`).join(', ') +
         ` (100k / 10k: ${fixed(times[2] / times[0], 1)}x)`,
     );
   }
@@ -142,11 +152,11 @@ export function scoreSearch(): void {
   const regexSizes = [2500, 5000, 10000];
   const regexTimes = regexSizes.map((size) => {
     const title = adversarialTitles(size)['spaces then digits'];
-    return timeOnce(() => SCORE_PATTERN.exec(title), 2);
+    return timeOnce(() => SCORE_PATTERN.exec(title), 1);
   });
   console.log(
     '  the regular expression, spaces then digits: ' +
-      regexSizes.map((size, k) => `${size / 1000}k ${fixed(regexTimes[k], 2)}`).join(', ') +
+      regexSizes.map((size, k) => `${size / 1000}k ${fixed(regexTimes[k] * 1000, 0)}`).join(', ') +
       ` (10k / 2.5k: ${fixed(regexTimes[2] / regexTimes[0], 1)}x)`,
   );
 }
