@@ -5,14 +5,6 @@ import type { ComponentType } from 'react';
 export type InterstitialEventName =
   'onAdLoaded' | 'onAdFailedToLoad' | 'onAdClosed' | 'onAdLeftApplication' | 'onAdOpened';
 
-export const INTERSTITIAL_EVENT_NAMES: readonly InterstitialEventName[] = [
-  'onAdLoaded',
-  'onAdFailedToLoad',
-  'onAdClosed',
-  'onAdLeftApplication',
-  'onAdOpened',
-];
-
 /** What one load asks for. */
 export interface BuiltAdRequest {
   /** Mark the device as a test device. */

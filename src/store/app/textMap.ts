@@ -35,13 +35,6 @@ export function getEntry<T>(map: TextMap<T> | null | undefined, id: unknown): T 
   return hasEntry(map, id) ? (map as TextMap<T>)[id as string] : undefined;
 }
 
-/** A copy of the map with one entry set. */
-export function withEntry<T>(map: TextMap<T> | null | undefined, id: string, value: T): TextMap<T> {
-  const copy = copyMap(map);
-  copy[id] = value;
-  return copy;
-}
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

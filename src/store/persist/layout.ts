@@ -115,10 +115,6 @@ export function entriesPrefix(key: string): string {
   return `${key}/`;
 }
 
-export function entryPrefix(key: string, tag: string): string {
-  return `${key}/${tag}/`;
-}
-
 // "%" and unpaired surrogates; anything else goes into keys as it is.
 const ESCAPED = /%|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 const ESCAPE = /%([0-9A-F]{4})/g;
