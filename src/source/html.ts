@@ -682,7 +682,7 @@ function matches(doc: Doc, index: number, tag: number, sel: Selector): boolean {
 export function parseHtml(html: string, keepScripts = false): HtmlElement {
   let doc: Doc;
   try {
-    doc = build(typeof html === 'string' ? html : '', keepScripts === true);
+    doc = build(typeof html === 'string' ? html : '', Boolean(keepScripts));
   } catch {
     doc = emptyDoc();
   }
