@@ -7,6 +7,7 @@ import {
   emptyMap,
   getEntry,
   hasOwn,
+  idOf,
   isRecord,
   type TextMap,
 } from '../app/textMap';
@@ -103,10 +104,6 @@ export function mergeMatch(record: Match, patch: Partial<Match>): Match {
     else merged[key] = value;
   }
   return merged as unknown as Match;
-}
-
-function idOf(patch: unknown): string | undefined {
-  return isRecord(patch) && typeof patch.id === 'string' ? patch.id : undefined;
 }
 
 function mergeInto(map: TextMap<Match>, patch: Partial<Match>, id: string): void {

@@ -10,7 +10,7 @@ import {
   type LeagueMap,
   type TeamConfig,
 } from '../../leagues/catalogue';
-import { copyMap, emptyMap, getEntry, isRecord, type TextMap } from '../app/textMap';
+import { copyMap, emptyMap, getEntry, idOf, isRecord, type TextMap } from '../app/textMap';
 
 export const UPDATE_MATCHES = 'SECTION_ACTIONS/UPDATE_MATCHES';
 export const UPDATE_TABLE = 'SECTION_ACTIONS/UPDATE_TABLE';
@@ -77,10 +77,6 @@ function withSection(state: SectionState, section: Section): SectionState {
   return { ...state, sectionMap };
 }
 
-function matchIdOf(match: unknown): string | undefined {
-  return isRecord(match) && typeof match.id === 'string' ? match.id : undefined;
-}
-
 function updateMatches(state: SectionState, action: UnknownAction): SectionState {
   const sectionId = action.sectionId;
   if (typeof sectionId !== 'string' || sectionId === '') return state;
@@ -92,7 +88,7 @@ function updateMatches(state: SectionState, action: UnknownAction): SectionState
       : new Set(section.matchIdSet);
   if (Array.isArray(action.matches)) {
     for (const match of action.matches) {
-      const id = matchIdOf(match);
+      const id = idOf(match);
       if (id !== undefined) section.matchIdSet.add(id);
     }
   }
