@@ -25,7 +25,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { ActiveRoot, NavigationController, NavigatorDriver } from './controller';
-import type { ScreenOptions } from './core';
+import { barIdOf, type ScreenOptions } from './core';
 import {
   modalRouteName,
   tabRouteName,
@@ -210,7 +210,7 @@ function TabsView({ root, screens, names, hosts }: TabsProps) {
             <TabStackView
               barName={tab.navigationBar.name}
               barHeight={tab.navigationBar.height}
-              barId={root.stacks[tabIndex][0].componentId}
+              barId={barIdOf(root.stacks[tabIndex])}
               screens={screens}
               names={names}
               hosts={hosts}

@@ -1,7 +1,13 @@
 // How the layout maps onto React Navigation's state tree, both ways, without importing it:
 // a root stack whose first route holds the tabs and whose further routes are the modals;
 // each tab route holds the stack of that tab. Screen inputs travel in the route params.
-import { entryOf, type LayoutSnapshot, type ScreenEntry, type ScreenOptions } from './core';
+import {
+  barIdOf,
+  entryOf,
+  type LayoutSnapshot,
+  type ScreenEntry,
+  type ScreenOptions,
+} from './core';
 
 export const TABS_ROUTE = 'ROOT_TABS';
 const TAB_PREFIX = 'TAB_';
@@ -101,7 +107,7 @@ export function snapshotOf(
   return {
     tabIndex: tabs.index ?? 0,
     stacks,
-    barIds: initial.map((stack) => stack[0]?.componentId ?? ''),
+    barIds: initial.map(barIdOf),
     modals: entriesOf(visibleRoutes(root).filter((route) => route.name.startsWith(MODAL_PREFIX))),
   };
 }
