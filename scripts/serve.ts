@@ -2,7 +2,7 @@
 // Usage: tsx scripts/serve.ts <dist dir> <app port> <highlights> <live scores> <embed> <retired embed>
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { startDemo } from '../demo/server';
 
 const TYPES: Record<string, string> = {
@@ -24,10 +24,17 @@ const TYPES: Record<string, string> = {
 export function serveStatic(root: string, host: string, port: number) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let path = '/';
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      // A malformed escape names no file: the app page.
+    }
     let file = normalize(join(base, path));
-    // Never serve outside the build folder; unknown paths fall back to the app page.
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+    // Never serve outside the build folder (a sibling such as "dist-e2e" shares its prefix);
+    // unknown paths fall back to the app page.
+    const inside = file.startsWith(base + sep);
+    if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
