@@ -2,14 +2,7 @@
 // was paged, whether its end was reached, and for leagues the table and its zone counts.
 import type { UnknownAction } from 'redux';
 
-import {
-  allLeagues,
-  LA_LIGA_CONFIGS,
-  PREMIER_LEAGUE_CONFIGS,
-  SERI_A_CONFIGS,
-  type LeagueMap,
-  type TeamConfig,
-} from '../../leagues/catalogue';
+import { allLeagues, teamConfigOf, type LeagueMap } from '../../leagues/catalogue';
 import { copyMap, emptyMap, getEntry, idOf, isRecord, type TextMap } from '../app/textMap';
 
 export const UPDATE_MATCHES = 'SECTION_ACTIONS/UPDATE_MATCHES';
@@ -48,15 +41,9 @@ export interface StoredSectionState {
   sectionMap: TextMap<StoredSection>;
 }
 
-const ZONE_CONFIGS: readonly TeamConfig[] = [
-  PREMIER_LEAGUE_CONFIGS,
-  LA_LIGA_CONFIGS,
-  SERI_A_CONFIGS,
-];
-
 export function createDefaultSection(id: string): Section {
   const section: Section = { id, matchIdSet: new Set(), isEnd: false, table: null };
-  const config = ZONE_CONFIGS.find((candidate) => candidate.id === id);
+  const config = teamConfigOf(id);
   if (config) {
     section.championLeagues = config.championLeagues;
     section.ueropaLeague = config.ueropaLeague;
