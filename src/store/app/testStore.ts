@@ -1,4 +1,5 @@
-// A store of the seven slices with asynchronous actions and no persistence, for tests.
+// Test helpers for the slices: a store of the seven slices with asynchronous actions and no
+// persistence, and a recording dispatch over a stubbed state.
 import {
   applyMiddleware,
   combineReducers,
@@ -44,4 +45,18 @@ export function createTestStore(preloaded?: Partial<TestRootState>) {
     applyMiddleware(thunk, record),
   );
   return Object.assign(store, { actions });
+}
+
+/**
+ * A dispatch over a fixed state, for loader tests that stub the state they read: thunks run,
+ * plain actions are recorded whole, in order.
+ */
+export function recordingDispatch(state: unknown) {
+  const actions: { type: string; [field: string]: unknown }[] = [];
+  const getState = () => state as never;
+  const dispatch = (action: unknown): unknown =>
+    typeof action === 'function'
+      ? action(dispatch, getState)
+      : actions.push(action as { type: string });
+  return { actions, dispatch: dispatch as never, getState };
 }

@@ -1,5 +1,6 @@
 import { getMatchResults, getMatchStatistic } from '../../leagues/liveScores';
 import { getMatchStreamApi } from '../../source/stream';
+import { recordingDispatch } from '../app/testStore';
 import { loadMatch, rekeyStatistic } from './loadMatch';
 
 jest.mock('../../source/stream', () => ({ getMatchStreamApi: jest.fn() }));
@@ -53,17 +54,14 @@ function row(home: string, homeScore: number, visitor: string, visitorScore: num
 }
 
 function harness(match: Record<string, unknown> | null) {
-  const actions: Record<string, unknown>[] = [];
-  const getState = () =>
-    ({
-      matchState: { matchMap: match ? { [String(match.id)]: match } : {} },
-      sectionState: { allLeagues, sectionMap: {} },
-      teamState: { allTeams, teamMap: {} },
-    }) as never;
-  const dispatch = (action: unknown) => actions.push(action as Record<string, unknown>);
+  const { actions, dispatch, getState } = recordingDispatch({
+    matchState: { matchMap: match ? { [String(match.id)]: match } : {} },
+    sectionState: { allLeagues, sectionMap: {} },
+    teamState: { allTeams, teamMap: {} },
+  });
   return {
     actions,
-    run: (id: string, link?: string) => loadMatch(id, link)(dispatch as never, getState, undefined),
+    run: (id: string, link?: string) => loadMatch(id, link)(dispatch, getState, undefined),
   };
 }
 

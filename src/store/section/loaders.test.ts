@@ -1,6 +1,7 @@
 import { getLiveTable } from '../../leagues/liveScores';
 import { loadMatchList } from '../../source/matchList';
 import { getSectionUrl } from '../../source/sites';
+import { recordingDispatch } from '../app/testStore';
 import { fetchSectionPage, loadMoreSection, loadSection } from './loaders';
 
 jest.mock('../../source/matchList', () => ({ loadMatchList: jest.fn() }));
@@ -28,18 +29,11 @@ const allLeagues = {
 };
 
 function harness(sectionMap: Record<string, unknown> = {}) {
-  const actions: { type: string; [field: string]: unknown }[] = [];
-  const getState = () =>
-    ({
-      teamState: { allTeams, teamMap: {} },
-      sectionState: { allLeagues, sectionMap },
-      matchState: { matchMap: {} },
-    }) as never;
-  const dispatch = (action: unknown): unknown =>
-    typeof action === 'function'
-      ? action(dispatch, getState)
-      : actions.push(action as { type: string });
-  return { actions, dispatch: dispatch as never, getState };
+  return recordingDispatch({
+    teamState: { allTeams, teamMap: {} },
+    sectionState: { allLeagues, sectionMap },
+    matchState: { matchMap: {} },
+  });
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
