@@ -46,8 +46,16 @@ function isNotFound(error: unknown): boolean {
 }
 
 export const readText: FileSystemLayer['readText'] = async (path) => {
-  const file = await (await fileHandle(path, false)).getFile();
-  return file.text();
+  // A File is a snapshot: a write that completes while it is read invalidates it, so the read
+  // is taken again from the file as it now is.
+  for (let attempt = 1; ; attempt++) {
+    const file = await (await fileHandle(path, false)).getFile();
+    try {
+      return await file.text();
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
 };
 
 export const writeText: FileSystemLayer['writeText'] = async (path, text) => {
