@@ -54,7 +54,12 @@ export const persistConfig: PersistConfig = {
     },
     {
       name: 'matchState',
-      map: { field: 'matchMap', tag: 'm' },
+      map: {
+        field: 'matchMap',
+        tag: 'm',
+        encode: match.packStoredMatch,
+        fromStoredRecord: match.fromStoredMatch,
+      },
       toStored: match.toStored,
       fromStored: match.fromStored,
     },

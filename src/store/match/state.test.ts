@@ -1,3 +1,4 @@
+import { realisticMatch } from '../persist/fixtures/matches';
 import { updateMatches } from '../section/actions';
 import {
   play,
@@ -10,6 +11,8 @@ import {
 import {
   createDefaultMatchState,
   fromStored,
+  fromStoredMatch,
+  packStoredMatch,
   reducer,
   toStored,
   type Match,
@@ -285,5 +288,98 @@ describe('stored form', () => {
     });
     expect(Object.keys(restored.matchMap)).toEqual(['c']);
     expect(restored.matchMap.c).toMatchObject({ id: 'c', label: 'C' });
+  });
+
+  describe('compact entry', () => {
+    /** What storage gives back: the compact entry as JSON text, parsed again. */
+    const throughStorage = (match: Match) =>
+      fromStoredMatch(JSON.parse(JSON.stringify(packStoredMatch(match))), match.id);
+    /** The record the object form restores to, for comparison. */
+    const viaObject = (match: Match) =>
+      fromStoredMatch(JSON.parse(JSON.stringify(match)), match.id);
+
+    test.each<[string, Match]>([
+      ['an opened match', realisticMatch(7)],
+      [
+        'an opened match with the seldom fields',
+        { ...realisticMatch(8), liveIconUrl: 'l.png', errorCode: 'E' },
+      ],
+      [
+        'a listed match',
+        {
+          id: 'l1',
+          live: true,
+          isEnd: false,
+          viewed: false,
+          link: 'x',
+          label: 'A 1-0 B',
+          order: 3,
+          home: { id: 'a' },
+          visitor: { id: 'b' },
+          coverUrl: 'c',
+          leagueId: 'EPL',
+          leagueIconUrl: 'i',
+          daysAgo: null,
+        },
+      ],
+      [
+        'a listed match without teams',
+        { id: 'l2', live: false, isEnd: false, viewed: true, link: 'x', label: '', order: 0 },
+      ],
+      [
+        'fields without a value and null ones',
+        {
+          id: 'n',
+          live: false,
+          isEnd: true,
+          viewed: false,
+          statistic: null,
+          daysAgo: null,
+          resumeTimeMs: undefined,
+        },
+      ],
+      ['no flags at all', { id: 'bare' } as Match],
+      [
+        'fields this version does not know',
+        { ...realisticMatch(9), futureField: [1, { a: 2 }], other: null } as Match,
+      ],
+    ])('%s comes back as the object form restores it', (_, match) => {
+      const restored = throughStorage(match);
+      expect(restored).toEqual(viaObject(match));
+      expect(restored).not.toBe(null);
+      for (const key of Object.keys(restored!))
+        expect(restored![key as keyof Match]).not.toBeUndefined();
+    });
+
+    test('the id comes from the key, and the entry is smaller than the record', () => {
+      const match = realisticMatch(3);
+      expect(throughStorage({ ...match, id: 'ignored' })).toBeTruthy();
+      expect(fromStoredMatch(packStoredMatch(match), 'key-id')?.id).toBe('key-id');
+      expect(JSON.stringify(packStoredMatch(match)).length).toBeLessThan(
+        JSON.stringify(match).length,
+      );
+    });
+
+    test('an unknown field named like an inherited one stays an own field', () => {
+      const stored = JSON.parse('{"id":"p","__proto__":{"polluted":1},"toString":"t"}');
+      const restored = fromStoredMatch(JSON.parse(JSON.stringify(packStoredMatch(stored))), 'p');
+      expect(restored).toMatchObject({ id: 'p', toString: 't' });
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(Object.getPrototypeOf(restored)).toBe(Object.prototype);
+    });
+
+    test.each([
+      ['another format number', [2, 0]],
+      ['no mask', [1]],
+      ['a mask that is not a whole number', [1, 1.5, false]],
+      ['a negative mask', [1, -1]],
+      ['bits beyond the known fields', [1, 2 ** 30]],
+      ['fewer values than the mask says', [1, 7, false, false]],
+      ['more values than the mask says', [1, 1, false, 'extra']],
+      ['unknown fields that are not a record', [1, 2 ** 21, 'x']],
+      ['an empty list', []],
+    ])('a compact entry with %s is no record', (_, packed) => {
+      expect(fromStoredMatch(packed, 'x')).toBeNull();
+    });
   });
 });

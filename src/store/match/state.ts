@@ -159,12 +159,180 @@ export function toStoredMatch(match: Match): Match {
   return match;
 }
 
+// The compact entry of a stored record: [PACKED_MATCH, mask, ...values, extra?]. Bit i of the
+// mask says that PACKED_FIELDS[i] is present, and the present values follow in that order, so
+// a field without a value stays absent and a null stays null. Fields this version does not
+// know lie in one record after the values (flagged by EXTRA_BIT), so they round-trip too. The
+// id is not in it: the entry's key holds it. Restoring parses every record ever listed, and a
+// list of values parses faster than the same record with its field names.
+const PACKED_MATCH = 1;
+const PACKED_FIELDS = [
+  // Every listed match: parsed from a list page.
+  'live',
+  'isEnd',
+  'viewed',
+  'link',
+  'label',
+  'order',
+  'home',
+  'visitor',
+  'coverUrl',
+  'leagueId',
+  'leagueIconUrl',
+  'daysAgo',
+  // An opened match: resolved stream and statistic.
+  'matchPlayerUrl',
+  'bitrateUrl',
+  'backupBitrateUrl',
+  'matchPosterUrl',
+  'formats',
+  'statistic',
+  'resumeTimeMs',
+  // Seldom present.
+  'liveIconUrl',
+  'errorCode',
+] as const satisfies readonly Exclude<keyof Match, 'id'>[];
+const EXTRA_BIT = 1 << PACKED_FIELDS.length;
+/** The fields of a listed match, and those of one opened since. */
+const LISTED_MASK = (1 << 12) - 1;
+const OPENED_MASK = (1 << 19) - 1;
+const PACKED_INDEX: Record<string, number> = Object.assign(
+  Object.create(null) as Record<string, number>,
+  Object.fromEntries(PACKED_FIELDS.map((field, index) => [field, index])),
+);
+
+/** The compact entry of a stored record (see above). */
+export function packStoredMatch(stored: Match): unknown[] {
+  const record = stored as unknown as Record<string, unknown>;
+  const values: unknown[] = [];
+  let mask = 0;
+  for (let index = 0; index < PACKED_FIELDS.length; index++) {
+    const field = PACKED_FIELDS[index];
+    if (!hasOwn(record, field)) continue;
+    const value = record[field];
+    if (value === undefined) continue;
+    mask |= 1 << index;
+    values.push(value);
+  }
+  let extra: Record<string, unknown> | null = null;
+  for (const key of Object.keys(record)) {
+    if (key === 'id' || key in PACKED_INDEX || record[key] === undefined) continue;
+    extra ??= {};
+    extra[key] = record[key];
+  }
+  if (extra) {
+    mask |= EXTRA_BIT;
+    values.push(extra);
+  }
+  return [PACKED_MATCH, mask, ...values];
+}
+
+function bitCount(mask: number): number {
+  let count = 0;
+  for (let bits = mask; bits !== 0; bits &= bits - 1) count++;
+  return count;
+}
+
+/** Adds the fields of `mask` from bit `from` on, reading values from position `at`. */
+function addPacked(
+  record: Record<string, unknown>,
+  packed: readonly unknown[],
+  mask: number,
+  from: number,
+  at: number,
+): number {
+  let position = at;
+  for (let index = from; index < PACKED_FIELDS.length; index++) {
+    if (mask & (1 << index)) record[PACKED_FIELDS[index]] = packed[position++];
+  }
+  return position;
+}
+
+/**
+ * A compact entry back to a complete record; null when it is not one. The two shapes the app
+ * writes most (a listed match, an opened one) are built in one step.
+ */
+function unpackStoredMatch(packed: readonly unknown[], id: string): Match | null {
+  const mask = packed[1];
+  if (
+    packed[0] !== PACKED_MATCH ||
+    typeof mask !== 'number' ||
+    !Number.isInteger(mask) ||
+    mask < 0 ||
+    mask >= EXTRA_BIT * 2 ||
+    packed.length !== 2 + bitCount(mask)
+  ) {
+    return null;
+  }
+  let record: Record<string, unknown>;
+  let position: number;
+  if ((mask & OPENED_MASK) === OPENED_MASK) {
+    record = {
+      id,
+      live: packed[2],
+      isEnd: packed[3],
+      viewed: packed[4],
+      link: packed[5],
+      label: packed[6],
+      order: packed[7],
+      home: packed[8],
+      visitor: packed[9],
+      coverUrl: packed[10],
+      leagueId: packed[11],
+      leagueIconUrl: packed[12],
+      daysAgo: packed[13],
+      matchPlayerUrl: packed[14],
+      bitrateUrl: packed[15],
+      backupBitrateUrl: packed[16],
+      matchPosterUrl: packed[17],
+      formats: packed[18],
+      statistic: packed[19],
+      resumeTimeMs: packed[20],
+    };
+    position = addPacked(record, packed, mask, 19, 21);
+  } else if ((mask & LISTED_MASK) === LISTED_MASK) {
+    record = {
+      id,
+      live: packed[2],
+      isEnd: packed[3],
+      viewed: packed[4],
+      link: packed[5],
+      label: packed[6],
+      order: packed[7],
+      home: packed[8],
+      visitor: packed[9],
+      coverUrl: packed[10],
+      leagueId: packed[11],
+      leagueIconUrl: packed[12],
+      daysAgo: packed[13],
+    };
+    position = addPacked(record, packed, mask, 12, 14);
+  } else {
+    record = { id };
+    position = addPacked(record, packed, mask, 0, 2);
+  }
+  if (mask & EXTRA_BIT) {
+    const extra = packed[position];
+    if (!isRecord(extra)) return null;
+    for (const key of Object.keys(extra)) {
+      if (key === 'id' || key === '__proto__' || key in PACKED_INDEX) continue;
+      record[key] = extra[key];
+    }
+  }
+  if (!(mask & 1)) record.live = false;
+  if (!(mask & 2)) record.isEnd = false;
+  if (!(mask & 4)) record.viewed = false;
+  return record as unknown as Match;
+}
+
 /**
  * One stored record, keyed by `id`; null when it is not a record. The stored record is taken
  * over and completed in place rather than copied: restoring converts every record ever listed,
- * and stored forms are freshly decoded objects that nothing else holds.
+ * and stored forms are freshly decoded objects that nothing else holds. A compact entry
+ * (`packStoredMatch`) is built into a complete record directly.
  */
 export function fromStoredMatch(stored: unknown, id: string): Match | null {
+  if (Array.isArray(stored)) return unpackStoredMatch(stored, id);
   if (!isRecord(stored)) return null;
   const record = stored as Record<string, unknown>;
   if (hasOwn(record, '__proto__')) delete record.__proto__;

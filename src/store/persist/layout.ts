@@ -7,7 +7,9 @@
 //   "<key>"                 the manifest: {"_persist":{"version":1}, <slice>: <stored form>...}
 //                           holding each slice's stored form without its large map;
 //   "<key>/<tag>/<id>"      one entry per record of a large map (Match, Section, Team view
-//                           records), the value being that record's stored form.
+//                           records), the value being that record's stored form, or for a
+//                           map with an `encode` its compact form (Match records: a list of
+//                           field values, see packStoredMatch).
 //
 // The id is everything after the second "/", so any id (with "/", "..", "__proto__" ...) gives
 // one key and comes back unchanged. "%" and unpaired surrogates are escaped as "%XXXX" so that
@@ -37,6 +39,20 @@ export interface PersistedSlice {
      * the last chunk.
      */
     listField?: string;
+    /**
+     * The entry of one stored record, if not the record itself: a more compact JSON value
+     * (such as a list of field values) that the slice's `fromStored` takes in place of the
+     * record. Entries may hold either form; a record entry that is a JSON list reaches
+     * `fromStored` only for maps that have this.
+     */
+    encode?: (record: never) => unknown;
+    /**
+     * The slice's `fromStored` for one record of the map (stored form, or its `encode` form,
+     * and the id), giving the slice's record or null. With it, restoring converts each record
+     * as it is read, into the map the slice then holds, and `fromStored` converts the rest of
+     * the slice.
+     */
+    fromStoredRecord?: (stored: unknown, id: string) => unknown;
   };
   /** Slice to stored form; absent: stored unchanged. Entry-wise on the map. */
   toStored?: (slice: never) => unknown;

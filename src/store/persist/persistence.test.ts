@@ -12,6 +12,7 @@ import {
   updateMatchInfo,
   viewMatch,
 } from '../match/actions';
+import { fromStoredMatch } from '../match/state';
 import { updateMatches, updateTable } from '../section/actions';
 import { viewTeams } from '../team/actions';
 import { createAppStore } from '../store';
@@ -218,10 +219,8 @@ describe('writing', () => {
     await s.flush();
     expect(s.storage.stats.setCalls).toBe(1);
     expect(s.storage.stats.pairsWritten).toBe(1);
-    expect(JSON.parse(s.storage.snapshot().get('Vardle/m/100002')!)).toMatchObject({
-      resumeTimeMs: 42000,
-      isEnd: true,
-    });
+    const entry = JSON.parse(s.storage.snapshot().get('Vardle/m/100002')!);
+    expect(fromStoredMatch(entry, '100002')).toMatchObject({ resumeTimeMs: 42000, isEnd: true });
   });
 
   test('an action that changes no persisted field writes nothing', async () => {
@@ -445,6 +444,7 @@ describe('stored states that cannot be read', () => {
     ['not JSON', '{"id":"100001","link":'],
     ['a number', '7'],
     ['a list', '[]'],
+    ['a compact entry cut short', '[1,7,false,false]'],
     ['null', 'null'],
     ['a text', '"100001"'],
   ])('a match entry that is %s loses that match only', async (_, text) => {
@@ -520,6 +520,39 @@ describe('stored states that cannot be read', () => {
     expect(next.store.getState().matchState.matchMap).toEqual(
       base.store.getState().matchState.matchMap,
     );
+  });
+});
+
+describe('entry forms', () => {
+  test('match entries are compact lists; entries in the record form of earlier writes restore the same', async () => {
+    const base = await populated();
+    const data = base.storage.snapshot();
+    const was = base.store.getState();
+    expect(Array.isArray(JSON.parse(data.get('Vardle/m/100001')!))).toBe(true);
+    // Half of the records as the record form held them, the others left compact.
+    for (const id of ['100000', '100001', '100003']) {
+      data.set(`Vardle/m/${id}`, JSON.stringify(was.matchState.matchMap[id]));
+    }
+    const s = await fresh({ storage: createMemoryStorage(data) });
+    expect(s.store.getState().matchState.matchMap).toEqual(was.matchState.matchMap);
+    expect(s.store.getState().sectionState.sectionMap).toEqual(was.sectionState.sectionMap);
+    // A record in the old form is written compact at its next change.
+    s.store.dispatch(updateMatchInfo({ id: '100000', resumeTimeMs: 7 }));
+    await s.flush();
+    const entry = JSON.parse(s.storage.snapshot().get('Vardle/m/100000')!);
+    expect(Array.isArray(entry)).toBe(true);
+    expect(fromStoredMatch(entry, '100000')).toEqual({
+      ...was.matchState.matchMap['100000'],
+      resumeTimeMs: 7,
+    });
+  });
+
+  test('a list where a map keeps records as they are is no record', async () => {
+    const base = await populated();
+    const data = base.storage.snapshot();
+    data.set('Vardle/t/arsenal', '[1,0]');
+    const s = await fresh({ storage: createMemoryStorage(data) });
+    expect(Object.keys(s.store.getState().teamState.teamMap)).toEqual([]);
   });
 });
 

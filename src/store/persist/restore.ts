@@ -40,7 +40,12 @@ type Convert = (stored: unknown) => unknown;
 
 interface MapTarget {
   slice: PersistedSlice;
+  /**
+   * The records read. For a map with `fromStoredRecord`, already converted, in the
+   * null-prototype map the slice will hold.
+   */
   map: StoredRecord;
+  decode: ((stored: unknown, id: string) => unknown) | null;
   count: number;
   /** Texts of the record entries, kept for slices with a chunked list. */
   texts: Map<string, string> | null;
@@ -98,6 +103,19 @@ function convert(fromStored: Convert, stored: unknown): StoredRecord | null {
   }
 }
 
+/** One record through the slice's conversion; null when it throws. */
+function decodeRecord(
+  decode: (stored: unknown, id: string) => unknown,
+  stored: unknown,
+  id: string,
+): unknown {
+  try {
+    return decode(stored, id);
+  } catch {
+    return null;
+  }
+}
+
 function parseRecord(text: string | null | undefined): StoredRecord | null {
   if (typeof text !== 'string') return null;
   try {
@@ -141,10 +159,20 @@ function restoreSlice(
   slice: PersistedSlice,
   stored: StoredRecord,
   defaults: StoredRecord,
+  decodedMap: StoredRecord | undefined,
 ): StoredRecord | null {
   const fromStored = slice.fromStored as Convert | undefined;
   let converted: StoredRecord | null;
-  if (!fromStored) {
+  const field = slice.map?.field;
+  if (fromStored && field !== undefined && decodedMap && stored[field] === decodedMap) {
+    // The records are converted already: the rest of the slice only.
+    const rest: StoredRecord = { ...stored };
+    rest[field] = {};
+    const base = convert(fromStored, rest) ?? convert(fromStored, { [field]: {} });
+    if (base === null) return null;
+    converted = { ...base };
+    converted[field] = decodedMap;
+  } else if (!fromStored) {
     converted = stored;
   } else {
     converted = convert(fromStored, stored);
@@ -191,17 +219,21 @@ export async function readStoredState(
     const part = stored[slice.name];
     const inline = isRecord(part) ? part[slice.map!.field] : undefined;
     const listed = slice.map!.listField !== undefined;
+    const decode = slice.map!.fromStoredRecord ?? null;
     const target: MapTarget = {
       slice,
-      map: {},
+      map: decode ? (Object.create(null) as StoredRecord) : {},
+      decode,
       count: 0,
       texts: listed ? new Map() : null,
       chunks: listed ? new Map() : null,
     };
     if (isRecord(inline)) {
       for (const id of Object.keys(inline)) {
-        if (isRecord(inline[id])) {
-          setOwn(target.map, id, inline[id]);
+        const record =
+          decode && isRecord(inline[id]) ? decodeRecord(decode, inline[id], id) : inline[id];
+        if (isRecord(record)) {
+          setOwn(target.map, id, record);
           target.count++;
         }
       }
@@ -254,9 +286,17 @@ export async function readStoredState(
     } catch {
       continue; // damaged: this record only is lost
     }
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) continue;
-    if (id === '__proto__') setOwn(target.map, id, record);
-    else target.map[id] = record;
+    if (typeof record !== 'object' || record === null) continue;
+    if (target.decode !== null) {
+      if (Array.isArray(record) && !target.slice.map!.encode) continue;
+      record = decodeRecord(target.decode, record, id);
+      if (!isRecord(record)) continue;
+      target.map[id] = record; // a null-prototype map: "__proto__" is a plain key there
+    } else {
+      if (Array.isArray(record) && !target.slice.map!.encode) continue;
+      if (id === '__proto__') setOwn(target.map, id, record);
+      else target.map[id] = record;
+    }
     target.count++;
     target.texts?.set(id, entry[1]);
   }
@@ -288,7 +328,9 @@ export async function readStoredState(
     const part = stored[slice.name];
     if (!isRecord(part)) continue;
     const base = defaults[slice.name];
-    const restored = restoreSlice(slice, part, isRecord(base) ? base : {});
+    const target = slice.map ? mapsByTag.get(slice.map.tag) : undefined;
+    const decoded = target?.decode ? target.map : undefined;
+    const restored = restoreSlice(slice, part, isRecord(base) ? base : {}, decoded);
     if (restored) slices[slice.name] = restored;
   }
   return {

@@ -294,6 +294,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       const tag = slice.map!.tag;
       const stored = storedRecords(slice, state[slice.name], set);
       const known = lists.get(slice.name);
+      const encode = slice.map!.encode as ((record: unknown) => unknown) | undefined;
       for (const id of set) {
         const key = entryKey(config.key, tag, id);
         batch.push({ slice, id });
@@ -303,7 +304,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
           const after = writeListed(slice, id, record, before, pairs, removals);
           nextLists.push([known, id, after, Math.max(before.chunks, after?.chunks ?? 0)]);
         } else if (record !== undefined) {
-          pairs.push([key, JSON.stringify(record)]);
+          pairs.push([key, JSON.stringify(encode ? encode(record) : record)]);
         } else {
           removals.push(key);
         }
