@@ -80,7 +80,8 @@ test('a prefix read gives exactly the keys under the prefix, in UTF-8 order too'
   const outside = ['Vardle', 'Vardle0', 'Vardld/z', 'VardleX/'];
   await storage.multiSet([...inside, ...outside].map((key) => [key, key] as const));
   mockRows.set('Vardle/m/null', null);
-  const entries = await storage.getEntriesWithPrefix('Vardle/');
+  const entries: [string, string][] = [];
+  await storage.forEachEntryWithPrefix('Vardle/', (key, value) => entries.push([key, value]));
   expect(entries.map(([key]) => key).sort()).toEqual([...inside].sort());
   expect(entries.every(([key, value]) => key === value)).toBe(true);
 });

@@ -59,7 +59,7 @@ const storage: KeyValueStorage = {
   async getAllKeys() {
     return (await openKvStore()).getAllKeysAsync();
   },
-  async getEntriesWithPrefix(prefix) {
+  async forEachEntryWithPrefix(prefix, visit) {
     // One query over the primary key range; the store's multiGet would ask key by key.
     const db = await openDatabase();
     const rows = await db.getAllAsync<{ key: string; value: string | null }>(
@@ -67,11 +67,9 @@ const storage: KeyValueStorage = {
       prefix,
       prefixUpperBound(prefix),
     );
-    const entries: [string, string][] = [];
     for (const row of rows) {
-      if (row.value !== null) entries.push([row.key, row.value]);
+      if (row.value !== null) visit(row.key, row.value);
     }
-    return entries;
   },
   async clear() {
     await (await openKvStore()).clearAsync();

@@ -11,8 +11,15 @@ export interface KeyValueStorage {
   multiRemove(keys: readonly string[]): Promise<void>;
   /** Every key in the storage. */
   getAllKeys(): Promise<string[]>;
-  /** Every key and value whose key starts with the prefix, read in one go (order unspecified). */
-  getEntriesWithPrefix(prefix: string): Promise<[string, string][]>;
+  /**
+   * Reads every key and value whose key starts with the prefix in one go, and hands each pair
+   * to `visit` (order unspecified) before resolving. The pairs go straight to the caller, not
+   * into a list: a start-up reads every stored record this way.
+   */
+  forEachEntryWithPrefix(
+    prefix: string,
+    visit: (key: string, value: string) => void,
+  ): Promise<void>;
   /** Removes everything. */
   clear(): Promise<void>;
 }

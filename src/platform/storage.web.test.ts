@@ -55,7 +55,8 @@ describeInBrowser('IndexedDB storage', () => {
       const inside = ['Vardle/', 'Vardle/m/a/b', 'Vardle/m/..', 'Vardle/m/😀', 'Vardle/m/\uffff', 'Vardle/t/x'];
       const outside = ['Vardle', 'Vardle0', 'Vardld/z', 'other', 'VardleX/'];
       await storage.multiSet([...inside, ...outside].map((key) => [key, key]));
-      const entries = await storage.getEntriesWithPrefix('Vardle/');
+      const entries = [];
+      await storage.forEachEntryWithPrefix('Vardle/', (key, value) => entries.push([key, value]));
       return entries.map(([key, value]) => (key === value ? key : \`mismatch \${key}\`)).sort();
     `);
     expect(keys).toEqual(
@@ -81,7 +82,8 @@ describeInBrowser('IndexedDB storage', () => {
     expect(written).toBe(10000);
     await opened!.reload();
     const read = await inPage<{ count: number; bytes: number; sample?: string }>(`
-      const entries = await storage.getEntriesWithPrefix('Vardle/m/');
+      const entries = [];
+      await storage.forEachEntryWithPrefix('Vardle/m/', (key, value) => entries.push([key, value]));
       let bytes = 0;
       for (const [, value] of entries) bytes += value.length;
       const sample = entries.find(([key]) => key === 'Vardle/m/9999')?.[1].slice(0, 5);

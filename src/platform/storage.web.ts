@@ -94,25 +94,23 @@ const storage: KeyValueStorage = {
       };
     });
   },
-  getEntriesWithPrefix(prefix) {
-    return inTransaction<[string, string][]>('readonly', (store, done) => {
-      // Keys and values of one range, read in two bulk requests of the same transaction, so
-      // they line up one to one.
-      const range = IDBKeyRange.bound(prefix, prefixUpperBound(prefix), false, true);
-      const keysRequest = store.getAllKeys(range);
-      const valuesRequest = store.getAll(range);
-      valuesRequest.onsuccess = () => {
-        const keys = keysRequest.result;
-        const values = valuesRequest.result;
-        const entries: [string, string][] = [];
-        for (let i = 0; i < keys.length; i++) {
-          const key = keys[i];
-          const value = values[i];
-          if (typeof key === 'string' && typeof value === 'string') entries.push([key, value]);
-        }
-        done(entries);
-      };
-    });
+  async forEachEntryWithPrefix(prefix, visit) {
+    // Keys and values of one range, read in two bulk requests of the same transaction, so
+    // they line up one to one.
+    const [keys, values] = await inTransaction<[IDBValidKey[], unknown[]]>(
+      'readonly',
+      (store, done) => {
+        const range = IDBKeyRange.bound(prefix, prefixUpperBound(prefix), false, true);
+        const keysRequest = store.getAllKeys(range);
+        const valuesRequest = store.getAll(range);
+        valuesRequest.onsuccess = () => done([keysRequest.result, valuesRequest.result]);
+      },
+    );
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = values[i];
+      if (typeof key === 'string' && typeof value === 'string') visit(key, value);
+    }
   },
   async clear() {
     await inTransaction<void>('readwrite', (store) => {

@@ -30,7 +30,7 @@ export interface MemoryStorage extends KeyValueStorage {
   resetStats(): void;
   /**
    * The next `times` calls of the operation fail with an error ("read" stands for every read:
-   * multiGet, getAllKeys and getEntriesWithPrefix). For multiSet, `applyFirst` pairs are
+   * multiGet, getAllKeys and forEachEntryWithPrefix). For multiSet, `applyFirst` pairs are
    * written before it fails, as a crash in the middle of a batch would leave them.
    */
   failNext(operation: StorageOperation, options?: { times?: number; applyFirst?: number }): void;
@@ -146,15 +146,13 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
       if (failure) throw failure.error;
       return [...data.keys()];
     },
-    async getEntriesWithPrefix(prefix) {
+    async forEachEntryWithPrefix(prefix, visit) {
       await later();
       const failure = takeFailure('read');
       if (failure) throw failure.error;
-      const entries: [string, string][] = [];
-      for (const entry of data) {
-        if (entry[0].startsWith(prefix)) entries.push(entry);
-      }
-      return entries;
+      data.forEach((value, key) => {
+        if (key.startsWith(prefix)) visit(key, value);
+      });
     },
     async clear() {
       await later();

@@ -195,60 +195,27 @@ export async function readStoredState(
   defaults: Record<string, unknown>,
 ): Promise<RestoredState> {
   const prefix = entriesPrefix(config.key);
-  let manifestText: string | null;
-  let entries: [string, string][];
-  try {
-    const [manifestPairs, entryPairs] = await Promise.all([
-      storage.multiGet([config.key]),
-      storage.getEntriesWithPrefix(prefix),
-    ]);
-    manifestText = manifestPairs[0]?.[1] ?? null;
-    entries = entryPairs;
-  } catch {
-    return { readable: false, slices: {}, inlineMaps: [], manifestFound: false, listBaselines: {} };
-  }
 
-  const manifest = parseRecord(manifestText);
-  let stored: StoredRecord = manifest ? { ...manifest } : {};
-
-  // Maps from their entries, over any records the manifest holds inline.
-  const mapSlices = config.slices.filter((s) => s.map);
   const mapsByTag = new Map<string, MapTarget>();
-  const inlineMaps: string[] = [];
-  for (const slice of mapSlices) {
-    const part = stored[slice.name];
-    const inline = isRecord(part) ? part[slice.map!.field] : undefined;
-    const listed = slice.map!.listField !== undefined;
-    const decode = slice.map!.fromStoredRecord ?? null;
-    const target: MapTarget = {
+  for (const slice of config.slices) {
+    if (!slice.map) continue;
+    const listed = slice.map.listField !== undefined;
+    const decode = slice.map.fromStoredRecord ?? null;
+    mapsByTag.set(slice.map.tag, {
       slice,
       map: decode ? (Object.create(null) as StoredRecord) : {},
       decode,
       count: 0,
       texts: listed ? new Map() : null,
       chunks: listed ? new Map() : null,
-    };
-    if (isRecord(inline)) {
-      for (const id of Object.keys(inline)) {
-        const record =
-          decode && isRecord(inline[id]) ? decodeRecord(decode, inline[id], id) : inline[id];
-        if (isRecord(record)) {
-          setOwn(target.map, id, record);
-          target.count++;
-        }
-      }
-      inlineMaps.push(slice.name);
-    }
-    mapsByTag.set(slice.map!.tag, target);
+    });
   }
-  // The hot loop of a start-up (one pass over every stored record): one-character tags are
+  // The hot path of a start-up (one call for every stored record): one-character tags are
   // looked up without slicing the key twice.
   const single: (MapTarget | undefined)[] = [];
   for (const [tag, target] of mapsByTag) if (tag.length === 1) single[tag.charCodeAt(0)] = target;
   const start = prefix.length;
-  for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i];
-    const key = entry[0];
+  const visit = (key: string, text: string): void => {
     let target: MapTarget | undefined;
     let id: string;
     if (key.charCodeAt(start + 1) === SLASH) {
@@ -257,16 +224,16 @@ export async function readStoredState(
       if (id.indexOf('%') >= 0) id = unescapeId(id);
     } else {
       const parsed = parseEntryKey(start, key);
-      if (parsed === null) continue;
+      if (parsed === null) return;
       const colon = parsed.tag.indexOf(':');
       if (colon >= 0) {
         // A chunk of a list field: "<tag>:<index>".
         const owner = mapsByTag.get(parsed.tag.slice(0, colon));
         const index = Number(parsed.tag.slice(colon + 1));
-        if (!owner?.chunks || !Number.isInteger(index) || index < 0) continue;
+        if (!owner?.chunks || !Number.isInteger(index) || index < 0) return;
         let chunk: unknown[] | null = null;
         try {
-          const value: unknown = JSON.parse(entry[1]);
+          const value: unknown = JSON.parse(text);
           if (Array.isArray(value)) chunk = value;
         } catch {
           // damaged: this chunk only is lost
@@ -274,31 +241,73 @@ export async function readStoredState(
         let byIndex = owner.chunks.get(parsed.id);
         if (!byIndex) owner.chunks.set(parsed.id, (byIndex = new Map()));
         byIndex.set(index, chunk);
-        continue;
+        return;
       }
       target = mapsByTag.get(parsed.tag);
       id = parsed.id;
     }
-    if (target === undefined) continue; // not ours, or a map this version does not know
+    if (target === undefined) return; // not ours, or a map this version does not know
     let record: unknown;
     try {
-      record = JSON.parse(entry[1]);
+      record = JSON.parse(text);
     } catch {
-      continue; // damaged: this record only is lost
+      return; // damaged: this record only is lost
     }
-    if (typeof record !== 'object' || record === null) continue;
+    if (typeof record !== 'object' || record === null) return;
+    if (Array.isArray(record) && !target.slice.map!.encode) return;
     if (target.decode !== null) {
-      if (Array.isArray(record) && !target.slice.map!.encode) continue;
       record = decodeRecord(target.decode, record, id);
-      if (!isRecord(record)) continue;
+      if (!isRecord(record)) return;
       target.map[id] = record; // a null-prototype map: "__proto__" is a plain key there
+    } else if (id === '__proto__') {
+      setOwn(target.map, id, record);
     } else {
-      if (Array.isArray(record) && !target.slice.map!.encode) continue;
-      if (id === '__proto__') setOwn(target.map, id, record);
-      else target.map[id] = record;
+      target.map[id] = record;
     }
     target.count++;
-    target.texts?.set(id, entry[1]);
+    target.texts?.set(id, text);
+  };
+
+  let manifestText: string | null;
+  try {
+    // Entries go straight from the storage to the maps, without a list of them in between.
+    const [manifestPairs] = await Promise.all([
+      storage.multiGet([config.key]),
+      storage.forEachEntryWithPrefix(prefix, visit),
+    ]);
+    manifestText = manifestPairs[0]?.[1] ?? null;
+  } catch {
+    return { readable: false, slices: {}, inlineMaps: [], manifestFound: false, listBaselines: {} };
+  }
+
+  const manifest = parseRecord(manifestText);
+  let stored: StoredRecord = manifest ? { ...manifest } : {};
+
+  // Records the manifest holds inline (a stored state written in one piece) come first; the
+  // entries of the same ids replace them.
+  const inlineMaps: string[] = [];
+  for (const target of mapsByTag.values()) {
+    const { slice, decode } = target;
+    const part = stored[slice.name];
+    const inline = isRecord(part) ? part[slice.map!.field] : undefined;
+    if (!isRecord(inline)) continue;
+    const merged: StoredRecord = decode ? Object.create(null) : {};
+    let count = 0;
+    for (const id of Object.keys(inline)) {
+      const record =
+        decode && isRecord(inline[id]) ? decodeRecord(decode, inline[id], id) : inline[id];
+      if (isRecord(record)) {
+        setOwn(merged, id, record);
+        count++;
+      }
+    }
+    for (const id of Object.keys(target.map)) {
+      if (!hasOwn(merged, id)) count++;
+      setOwn(merged, id, target.map[id]);
+    }
+    target.map = merged;
+    target.count = count;
+    inlineMaps.push(slice.name);
   }
   const listBaselines: Record<string, Map<string, ListBaseline>> = {};
   for (const target of mapsByTag.values()) {
