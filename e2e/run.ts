@@ -55,7 +55,15 @@ function stopServer() {
   }
 }
 
-server.stdout.once('data', () => {
+// The tests start once the server says it is listening, not on whatever it prints first.
+let ready = false;
+server.stdout.on('data', (chunk: Buffer) => {
+  if (ready || !String(chunk).includes('READY ')) return;
+  ready = true;
+  runTests(chromium);
+});
+
+function runTests(chromiumPath: string) {
   const files = readdirSync('e2e')
     .filter((name) => name.endsWith('.e2e.ts'))
     .map((name) => join('e2e', name));
@@ -66,7 +74,7 @@ server.stdout.once('data', () => {
       stdio: 'inherit',
       env: {
         ...env,
-        CHROMIUM_PATH: chromium,
+        CHROMIUM_PATH: chromiumPath,
         E2E_APP_URL: `http://${host}:${ports.app}/`,
         E2E_HOME_URL: env.EXPO_PUBLIC_HOME_URL,
         E2E_LIVE_SCORES_ORIGIN: env.EXPO_PUBLIC_LIVE_SCORES_ORIGIN,
@@ -78,7 +86,8 @@ server.stdout.once('data', () => {
     stopServer();
     process.exit(code ?? 1);
   });
-});
+}
+
 server.on('exit', (code) => {
   if (code) {
     console.error(`server exited with ${code}`);
