@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The update service and the ad network ids are build settings (see src/app/settings.ts).
+// The update service and the ad network ids are build settings (see src/config/settings.ts).
 // Downloaded updates run as app code, so they are applied only when signed: the update service
 // is turned on only together with the certificate that checks each update's signature.
 const updatesUrl = process.env.EXPO_PUBLIC_UPDATES_URL ?? '';

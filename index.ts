@@ -3,7 +3,7 @@
 // read it when they load.
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';
-import { prepareDeviceProfile } from './src/app/deviceProfile';
+import { prepareDeviceProfile } from './src/platform/deviceProfile';
 
 registerRootComponent(App);
 

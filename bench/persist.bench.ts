@@ -7,7 +7,7 @@ import { runInNewContext } from 'node:vm';
 
 import { VIEW_MATCH } from '../src/store/match/state';
 import { viewMatch } from '../src/store/navigation/actions';
-import { createMemoryStorage, type MemoryStorage } from '../src/store/persist/memoryStorage';
+import { createMemoryStorage, type MemoryStorage } from '../src/platform/memoryStorage';
 import { matchId, realisticMatches } from '../src/store/persist/fixtures/matches';
 import { UPDATE_MATCHES } from '../src/store/section/state';
 import { createAppStore, persistConfig } from '../src/store/store';

@@ -1,5 +1,5 @@
 // npm run demo: the demo sites alone, on the ports the default settings name.
-import { DEMO_PORTS } from '../src/app/settings';
+import { DEMO_PORTS } from '../src/config/settings';
 import { startDemo } from './server';
 
 async function main() {

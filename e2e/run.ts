@@ -5,13 +5,15 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './browser';
 
-// Ports distinct from `npm start`'s, so tests run beside a served app.
+// Ports distinct from `npm start`'s, so tests run beside a served app; E2E_PORT_BASE moves
+// them, so that two checkouts can run their browser tests at once.
+const base = Number(process.env.E2E_PORT_BASE) || 18700;
 const ports = {
-  app: 18700,
-  highlights: 18701,
-  liveScores: 18702,
-  embed: 18703,
-  retiredEmbed: 18704,
+  app: base,
+  highlights: base + 1,
+  liveScores: base + 2,
+  embed: base + 3,
+  retiredEmbed: base + 4,
 };
 const host = '127.0.0.1';
 

@@ -1,6 +1,6 @@
 // npm start: build the web app with the default settings and serve it beside the demo sites.
 import { spawn, spawnSync } from 'node:child_process';
-import { DEMO_PORTS } from '../src/app/settings';
+import { DEMO_PORTS } from '../src/config/settings';
 
 console.log('Building the web app…');
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

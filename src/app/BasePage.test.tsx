@@ -4,7 +4,7 @@ import { StrictMode, createRef } from 'react';
 import { StatusBar, Text } from 'react-native';
 
 import { BasePage, CATCH_UP_RENDER_DELAY, type BasePageProps } from './BasePage';
-import { overrideDeviceFacts } from './deviceProfile';
+import { overrideDeviceFacts } from '../platform/deviceProfile';
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },

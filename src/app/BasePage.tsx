@@ -12,7 +12,7 @@ import {
   setStatusBarTranslucent,
 } from '../platform/statusBar';
 import type { StatusBarStyle } from '../platform/statusBar.types';
-import { deviceProfile } from './deviceProfile';
+import { deviceProfile } from '../platform/deviceProfile';
 
 export interface BasePageProps {
   /** The navigator's id of this screen instance. */

@@ -19,8 +19,8 @@ import {
   PAGE_MENU,
   PAGE_PLAYER,
   TAB_BAR_COMPONENT,
-} from './constants';
-import { deviceProfile } from './deviceProfile';
+} from '../config/constants';
+import { deviceProfile } from '../platform/deviceProfile';
 import { Navigation } from './navigation';
 import {
   AppRatingPlaceholder,
@@ -30,7 +30,7 @@ import {
   PlayerPlaceholder,
   TabBarPlaceholder,
 } from './placeholders';
-import { AD_APP_ID } from './settings';
+import { AD_APP_ID } from '../config/settings';
 import { createStartup } from './startup';
 import { prepareTabIcons } from './tabIcons';
 

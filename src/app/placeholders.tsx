@@ -2,7 +2,7 @@
 // and driven end to end. Each is replaced by the real screen under the same screen id.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PAGE_MATCH_LIST, PAGE_MENU } from './constants';
+import { PAGE_MATCH_LIST, PAGE_MENU } from '../config/constants';
 import { AndroidTabBarView, Navigation, type StackRecord } from './navigation';
 
 const TAB_TITLES = ['La Liga', 'Serie A', 'Highlights', 'Premier League', 'More'];

@@ -15,7 +15,7 @@ import {
   PAGE_MENU,
   TAB_BAR_COMPONENT,
   TAB_MODE_PREMIER_LEAGUE,
-} from './constants';
+} from '../config/constants';
 import type { RootLayout, ScreenLayout } from './navigation/core';
 
 export type NetworkType = 'wifi' | 'cellular';

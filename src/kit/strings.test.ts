@@ -17,7 +17,7 @@ import {
   SECTION_PREMIER_LEAGUE,
   SECTION_SERIE_A,
   SECTION_TIMELINE,
-} from '../source/sites';
+} from '../config/sections';
 
 type Strings = typeof import('./strings');
 

@@ -8,7 +8,7 @@ import {
   OFFSIDES,
   SHOTS_OFF_TARGET,
   SHOTS_ON_TARGET,
-} from '../leagues/statisticKeys';
+} from '../config/statisticKeys';
 import { getDeviceLanguageTag } from '../platform/locale';
 import {
   SECTION_C1,
@@ -28,7 +28,7 @@ import {
   SECTION_PREMIER_LEAGUE,
   SECTION_BUNDESLIGA,
   SECTION_SERIE_A,
-} from '../source/sites';
+} from '../config/sections';
 
 export type Language = 'en' | 'vi';
 

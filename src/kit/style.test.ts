@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads fresh modules with jest.isolateModules */
 import { StyleSheet } from 'react-native';
 
-import type { DeviceFactsOverride } from '../app/deviceProfile';
+import type { DeviceFactsOverride } from '../platform/deviceProfile';
 
 type Kit = typeof import('./style');
 
@@ -9,7 +9,7 @@ type Kit = typeof import('./style');
 function kitOn(facts: DeviceFactsOverride): Kit {
   let kit: Kit | undefined;
   jest.isolateModules(() => {
-    require('../app/deviceProfile').overrideDeviceFacts(facts);
+    require('../platform/deviceProfile').overrideDeviceFacts(facts);
     kit = require('./style');
   });
   return kit!;
@@ -51,7 +51,7 @@ describe('layout constants per device', () => {
   test('do not follow the device profile once the kit is built', () => {
     let kit: Kit | undefined;
     jest.isolateModules(() => {
-      const profile = require('../app/deviceProfile');
+      const profile = require('../platform/deviceProfile');
       profile.overrideDeviceFacts({ platform: 'ios', hasNotch: true });
       kit = require('./style');
       profile.overrideDeviceFacts({ platform: 'android' });

@@ -2,7 +2,7 @@
 // and are fixed when the kit is first imported; the device profile must be ready by then.
 import { StyleSheet } from 'react-native';
 
-import { deviceProfile } from '../app/deviceProfile';
+import { deviceProfile } from '../platform/deviceProfile';
 
 export interface HitSlop {
   readonly top: number;

@@ -1,4 +1,4 @@
-import { LIVE_SCORES_ORIGIN } from '../app/settings';
+import { LIVE_SCORES_ORIGIN } from '../config/settings';
 
 type Catalogue = typeof import('./catalogue');
 

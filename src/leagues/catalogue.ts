@@ -1,6 +1,6 @@
 // Leagues and teams the app follows: fixed ids, display names and every other name either
 // website writes for them, turned into lookup maps built once at start.
-import { LIVE_SCORES_ORIGIN } from '../app/settings';
+import { LIVE_SCORES_ORIGIN } from '../config/settings';
 import { leagueNames } from '../kit/strings';
 import {
   SECTION_COPA_DEL_REY,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { LIVE_SCORES_ORIGIN } from '../app/settings';
+import { LIVE_SCORES_ORIGIN } from '../config/settings';
 import { fetchHtlm, refineTeamName } from '../source/page';
 import {
   BALL_POSSESSION,

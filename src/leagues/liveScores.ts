@@ -1,7 +1,7 @@
 // Scrapers of the live-scores website: league tables, seven-day results and match statistics.
 // Pages are outside input: every reader returns null rather than throw, and a statistics link
 // is only ever followed on the live-scores origin.
-import { LIVE_SCORES_ORIGIN } from '../app/settings';
+import { LIVE_SCORES_ORIGIN } from '../config/settings';
 import { attrsOf, parseHtml, queryAll, queryOne, textOf, type HtmlElement } from '../source/html';
 import { fetchHtlm, refineTeamName } from '../source/page';
 import { isHttpUrl } from '../source/safeUrl';
@@ -14,9 +14,9 @@ import {
   SHOTS_OFF_TARGET,
   SHOTS_ON_TARGET,
   type StatisticKey,
-} from './statisticKeys';
+} from '../config/statisticKeys';
 
-export * from './statisticKeys';
+export * from '../config/statisticKeys';
 
 export interface TableRow {
   /** The team cell's text as the page writes it, untrimmed. */

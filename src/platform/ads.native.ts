@@ -10,7 +10,7 @@ import mobileAds, {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { __TEST_ADS__ } from '../app/settings';
+import { __TEST_ADS__ } from '../config/settings';
 import type { AdsLayer, InterstitialEventName } from './ads.types';
 
 const SDK_EVENTS: Record<InterstitialEventName, AdEventType> = {

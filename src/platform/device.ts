@@ -1,5 +1,5 @@
 // Plain Node variant: no device, a phone-sized window. Tests that need other facts
-// override them through overrideDeviceFacts in src/app/deviceProfile.ts.
+// override them through overrideDeviceFacts in src/platform/deviceProfile.ts.
 import type { DeviceLayer, WindowSize } from './device.types';
 
 const PHONE_WINDOW: WindowSize = { width: 390, height: 844 };

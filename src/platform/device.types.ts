@@ -1,5 +1,5 @@
 // Facts about the device as each platform reports them. The device profile
-// (src/app/deviceProfile.ts) turns them into the app's one read-only record.
+// (src/platform/deviceProfile.ts) turns them into the app's one read-only record.
 
 export type DevicePlatform = 'android' | 'ios' | 'web' | 'node';
 

@@ -1,4 +1,4 @@
-import { createMemoryStorage } from '../store/persist/memoryStorage';
+import { createMemoryStorage } from './memoryStorage';
 import type { GetKeyValueStorage, KeyValueStorage } from './storage.types';
 
 // Plain Node (tests, benchmarks, tools): an in-memory storage that lives as long as the process.

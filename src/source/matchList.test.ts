@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { HOME_URL } from '../app/settings';
+import { HOME_URL } from '../config/settings';
 import { findScore, getHomePageMatches, loadMatchList, parseDaysAgo } from './matchList';
 import { fetchHtlm, writeSite } from './page';
 

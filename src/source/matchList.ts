@@ -1,7 +1,7 @@
 // Section list pages of the highlights website: a run of match items ("#gggg": link, id, title)
 // and a parallel run of cover items ("#cocog": picture, league badge, date label).
 
-import { HOME_URL } from '../app/settings';
+import { HOME_URL } from '../config/settings';
 import { attrOf, HtmlElement, parseHtml, queryAll, queryOne, textOf } from './html';
 import { fetchHtlm, writeSite } from './page';
 import { getSectionUrl, pagedUrl } from './sites';

@@ -1,4 +1,4 @@
-import { HOME_URL } from '../app/settings';
+import { HOME_URL } from '../config/settings';
 import * as sites from './sites';
 import { getSectionUrl, pagedUrl, PREMIER_LEAGUE_URL } from './sites';
 

@@ -2,7 +2,7 @@ import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { EMBED_HOST_FROM, EMBED_HOST_TO } from '../app/settings';
+import { EMBED_HOST_FROM, EMBED_HOST_TO } from '../config/settings';
 import { setCacheFolderForTests } from '../platform/fs';
 import { readSite, writeSite } from './page';
 import {

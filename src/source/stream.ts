@@ -2,7 +2,7 @@
 // Every step is guarded on its own; a failed step leaves what earlier steps found.
 import JSON5 from 'json5';
 
-import { EMBED_HOST_FROM, EMBED_HOST_TO } from '../app/settings';
+import { EMBED_HOST_FROM, EMBED_HOST_TO } from '../config/settings';
 import { attrsOf, parseHtml, queryOne, textOf } from './html';
 import { fetchHtlm, fetchPage, isSuccessStatus, readSite, writeSite } from './page';
 import { folderOf, readPlaylist } from './playlist';

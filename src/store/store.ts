@@ -12,7 +12,7 @@ import { getStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
 import * as ads from './ads/state';
 import * as app from './app/state';
-import { hasOwn } from './app/textMap';
+import { hasOwn } from './textMap';
 import * as log from './log/state';
 import * as match from './match/state';
 import * as navigation from './navigation/state';

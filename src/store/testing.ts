@@ -1,9 +1,9 @@
 // Helpers for tests: a fresh store with its own in-memory storage, and restarts over it.
-import { createMemoryStorage, type MemoryStorage } from './persist/memoryStorage';
+import { createMemoryStorage, type MemoryStorage } from '../platform/memoryStorage';
 import { createAppStore } from './store';
 
-export type { MemoryStorage } from './persist/memoryStorage';
-export { createMemoryStorage } from './persist/memoryStorage';
+export type { MemoryStorage } from '../platform/memoryStorage';
+export { createMemoryStorage } from '../platform/memoryStorage';
 
 export interface TestStore {
   store: ReturnType<typeof createAppStore>['store'];

@@ -1,4 +1,4 @@
-import { AD_BEGIN_MATCH_UNIT_ID } from '../../app/settings';
+import { AD_BEGIN_MATCH_UNIT_ID } from '../../config/settings';
 import * as adsLayer from '../../platform/ads';
 import { fakeAdNetwork } from '../../platform/adsFake';
 import { createDefaultAppState, FAN_TIME } from '../app/state';
@@ -10,8 +10,8 @@ import { canShowAd, isAppFan, loadInterstitial, showInterstitial } from './actio
 import { reducer } from './state';
 
 const mockFlags = { showAds: false, testAds: false };
-jest.mock('../../app/settings', () => {
-  const settings = { __esModule: true, ...jest.requireActual('../../app/settings') };
+jest.mock('../../config/settings', () => {
+  const settings = { __esModule: true, ...jest.requireActual('../../config/settings') };
   // Read at each use, so that a test can turn the build flags on.
   Object.defineProperty(settings, '__SHOW_ADS__', { get: () => mockFlags.showAds });
   Object.defineProperty(settings, '__TEST_ADS__', { get: () => mockFlags.testAds });

@@ -5,7 +5,7 @@
 // asynchronous actions that the store ran).
 import type { UnknownAction } from 'redux';
 
-import { AD_BEGIN_MATCH_UNIT_ID, __TEST_ADS__ } from '../../app/settings';
+import { AD_BEGIN_MATCH_UNIT_ID, __TEST_ADS__ } from '../../config/settings';
 import { createAdRequest, createInterstitial } from '../../platform/ads';
 import type { AdRequest, Interstitial } from '../../platform/ads.types';
 import { RETRY_LOAD_INTERSTITIAL_INTERVAL, type AppState } from '../app/state';

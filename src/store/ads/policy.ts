@@ -1,5 +1,5 @@
 // Who may see ads: established users (fans) of a build that shows ads.
-import { __SHOW_ADS__ } from '../../app/settings';
+import { __SHOW_ADS__ } from '../../config/settings';
 import { FAN_TIME, FAN_VIEWED_MATCHES_COUNT } from '../app/state';
 
 /** Installed at least FAN_TIME ago and at least FAN_VIEWED_MATCHES_COUNT matches opened. */

@@ -1,5 +1,5 @@
 // App and session actions.
-import { APP_STATE_ACTIVE } from '../../app/constants';
+import { APP_STATE_ACTIVE } from '../../config/constants';
 import { loadInterstitial } from '../ads/controller';
 import { resetSessionViewMatches } from '../match/actions';
 import {

@@ -1,5 +1,5 @@
-import { APP_STATE_ACTIVE, APP_STATE_BACKGROUND, APP_STATE_INACTIVE } from '../../app/constants';
-import { overrideDeviceFacts } from '../../app/deviceProfile';
+import { APP_STATE_ACTIVE, APP_STATE_BACKGROUND, APP_STATE_INACTIVE } from '../../config/constants';
+import { overrideDeviceFacts } from '../../platform/deviceProfile';
 import { fakeAdNetwork } from '../../platform/adsFake';
 import { resetAdController } from '../ads/controller';
 import {

@@ -2,9 +2,9 @@
 // time and the rating counters.
 import type { UnknownAction } from 'redux';
 
-import { deviceProfile } from '../../app/deviceProfile';
-import { APP_STATE_ACTIVE, TIME_DAY, TIME_HOUR } from '../../app/constants';
-import { countOf, isRecord } from './textMap';
+import { deviceProfile } from '../../platform/deviceProfile';
+import { APP_STATE_ACTIVE, TIME_DAY, TIME_HOUR } from '../../config/constants';
+import { countOf, isRecord } from '../textMap';
 
 // Timing constants of sessions, ads and rating (milliseconds unless said otherwise).
 export const SESSION_GAP_TIME = TIME_HOUR;

@@ -9,7 +9,7 @@ import {
   type StatisticMap,
 } from '../../leagues/liveScores';
 import { getMatchStreamApi } from '../../source/stream';
-import { getEntry } from '../app/textMap';
+import { getEntry } from '../textMap';
 import type { AppDispatch, AppThunk } from '../store';
 import { updateMatchInfo } from './actions';
 import type { Match, MatchPatch, MatchStatistic, TeamReference } from './state';

@@ -10,7 +10,7 @@ import {
   idOf,
   isRecord,
   type TextMap,
-} from '../app/textMap';
+} from '../textMap';
 import { UPDATE_MATCHES } from '../section/state';
 
 export const VIEW_MATCH = 'MATCH_ACTIONS/VIEW_MATCH';

@@ -1,9 +1,9 @@
 // Moving between screens: the tab in front, opening a match, a competition's list and the
 // rating screen.
-import { APP_RATING_PAGE, PAGE_MATCH_LIST, PAGE_PLAYER } from '../../app/constants';
+import { APP_RATING_PAGE, PAGE_MATCH_LIST, PAGE_PLAYER } from '../../config/constants';
 import { logEvent } from '../../platform/analytics';
 import { showInterstitial, type AdRoot } from '../ads/controller';
-import { getEntry } from '../app/textMap';
+import { getEntry } from '../textMap';
 import type { SliceThunk } from '../app/thunk';
 import { viewMatch as countMatchView } from '../match/actions';
 import type { MatchState } from '../match/state';

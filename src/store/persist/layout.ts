@@ -21,7 +21,7 @@
 //
 // A manifest that holds a map inline (a stored state written in one piece) is read as well;
 // the entries of the same map then override its records.
-import { hasOwn, isRecord } from '../app/textMap';
+import { hasOwn, isRecord } from '../textMap';
 
 /** What the persistence layer needs to know of one persisted slice. */
 export interface PersistedSlice {

@@ -4,7 +4,7 @@ import type { LeagueEntry, LeagueMap, TeamMap } from '../../leagues/catalogue';
 import { getLiveTable, type TableRow as LiveTableRow } from '../../leagues/liveScores';
 import { loadMatchList, type ListMatch, type ListTeam } from '../../source/matchList';
 import { getSectionUrl, SECTION_TIMELINE } from '../../source/sites';
-import { getEntry } from '../app/textMap';
+import { getEntry } from '../textMap';
 import type { AppThunk } from '../store';
 import { updateMatches, updateTable } from './actions';
 import type { TableRow } from './state';

@@ -3,7 +3,7 @@
 import type { UnknownAction } from 'redux';
 
 import { allLeagues, teamConfigOf, type LeagueMap } from '../../leagues/catalogue';
-import { copyMap, emptyMap, getEntry, idOf, isRecord, type TextMap } from '../app/textMap';
+import { copyMap, emptyMap, getEntry, idOf, isRecord, type TextMap } from '../textMap';
 
 export const UPDATE_MATCHES = 'SECTION_ACTIONS/UPDATE_MATCHES';
 export const UPDATE_TABLE = 'SECTION_ACTIONS/UPDATE_TABLE';

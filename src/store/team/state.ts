@@ -2,7 +2,7 @@
 import type { UnknownAction } from 'redux';
 
 import { allTeams, type TeamMap } from '../../leagues/catalogue';
-import { copyMap, countOf, emptyMap, getEntry, isRecord, type TextMap } from '../app/textMap';
+import { copyMap, countOf, emptyMap, getEntry, isRecord, type TextMap } from '../textMap';
 
 export const VIEW_TEAMS = 'TEAM_ACTIONS/VIEW_TEAMS';
 

@@ -1,27 +1,22 @@
 // The interstitial controller over the browser's house ads: the same flow as over the SDK.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AD_BEGIN_MATCH_UNIT_ID } from '../app/settings';
-import {
-  CLOSE_DELAY,
-  loadInterstitial,
-  resetAdController,
-  showInterstitial,
-} from '../store/ads/controller';
-import { RETRY_LOAD_INTERSTITIAL_INTERVAL } from '../store/app/state';
-import { createTestStore } from '../store/app/testStore';
+import { AD_BEGIN_MATCH_UNIT_ID } from '../../config/settings';
+import { CLOSE_DELAY, loadInterstitial, resetAdController, showInterstitial } from './controller';
+import { RETRY_LOAD_INTERSTITIAL_INTERVAL } from '../app/state';
+import { createTestStore } from '../app/testStore';
 import {
   HOUSE_AD_LOAD_DELAY,
   HouseAdHost,
   houseAdOnScreen,
   setHouseAdsFailing,
-} from './houseAds.web';
+} from '../../platform/houseAds.web';
 
-jest.mock('./ads', () => jest.requireActual('./ads.web'));
+jest.mock('../../platform/ads', () => jest.requireActual('../../platform/ads.web'));
 
 const mockFlags = { testAds: true };
-jest.mock('../app/settings', () => {
-  const settings = { __esModule: true, ...jest.requireActual('../app/settings') };
+jest.mock('../../config/settings', () => {
+  const settings = { __esModule: true, ...jest.requireActual('../../config/settings') };
   Object.defineProperty(settings, '__TEST_ADS__', { get: () => mockFlags.testAds });
   return settings;
 });

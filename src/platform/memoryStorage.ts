@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../platform/storage.types';
+import type { KeyValueStorage } from './storage.types';
 
 // An in-memory key-value storage for plain Node (tests, benchmarks, tools). It counts what is
 // written and can be told to fail, so tests can check write volume and crash behaviour.

@@ -12,8 +12,8 @@ import {
   readScreenSize,
   readStatusBarHeight,
   readWindowSize,
-} from '../platform/device';
-import type { DevicePlatform, WindowSize } from '../platform/device.types';
+} from './device';
+import type { DevicePlatform, WindowSize } from './device.types';
 
 export interface DeviceProfile {
   readonly isAndroid: boolean;

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads fresh modules with jest.isolateModules */
-import type { WindowSize } from '../platform/device.types';
+import type { WindowSize } from './device.types';
 
 type ProfileModule = typeof import('./deviceProfile');
 
