@@ -34,6 +34,8 @@ const env = {
   EXPO_PUBLIC_EMBED_HOST_FROM: `${host}:${ports.retiredEmbed}`,
   EXPO_PUBLIC_EMBED_HOST_TO: `${host}:${ports.embed}`,
   EXPO_PUBLIC_TEST_ADS: '1',
+  // The page hook through which the tests open screens (src/app/testHooks.ts).
+  EXPO_PUBLIC_E2E_HOOKS: '1',
 };
 
 const dist = 'dist-e2e';

@@ -27,16 +27,22 @@ import {
   MatchListPlaceholder,
   MenuPlaceholder,
   NavigationBarPlaceholder,
-  PlayerPlaceholder,
   TabBarPlaceholder,
 } from './placeholders';
 import { AD_APP_ID } from '../config/settings';
 import { createStartup } from './startup';
+import { connectNavigation } from './connectNavigation';
+import { mapPlayerDispatchToProps, mapPlayerStateToProps } from '../player/binding';
+import { PlayerPage } from '../player/PlayerPage';
 import { prepareTabIcons } from './tabIcons';
+import { installTestHooks } from './testHooks';
 
 const SCREENS: [string, () => ComponentType<any>][] = [
   [PAGE_MATCH_LIST, () => MatchListPlaceholder],
-  [PAGE_PLAYER, () => PlayerPlaceholder],
+  [
+    PAGE_PLAYER,
+    () => connectNavigation(mapPlayerStateToProps, mapPlayerDispatchToProps)(PlayerPage),
+  ],
   [PAGE_MENU, () => MenuPlaceholder],
   [APP_RATING_PAGE, () => AppRatingPlaceholder],
   [NAVIGATION_BAR_COMPONENT, () => NavigationBarPlaceholder],
@@ -86,3 +92,4 @@ const startup = createStartup({
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
 
 startup.load();
+installTestHooks();

@@ -59,10 +59,6 @@ function ClosablePlaceholder({ componentId, title }: { componentId?: string; tit
   );
 }
 
-export function PlayerPlaceholder({ componentId, id }: { componentId?: string; id?: string }) {
-  return <ClosablePlaceholder componentId={componentId} title={`Match ${id ?? ''}`} />;
-}
-
 export function AppRatingPlaceholder({ componentId }: { componentId?: string }) {
   return <ClosablePlaceholder componentId={componentId} title="Rate the app" />;
 }

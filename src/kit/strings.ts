@@ -117,12 +117,37 @@ const VIDEO_PLAYER_TUTORIAL = {
   doubleTapToFullScreen: 'Chạm 2 lần gần ở giữa để xem toàn màn hình.',
 } as const;
 
+// Labels of our own that the player shows or speaks to screen readers.
+const PLAYER_LABELS = {
+  playbackFailed: {
+    en: 'The video could not be played.',
+    vi: 'Không thể phát video này.',
+  },
+  retry: { en: 'Retry', vi: 'Thử lại' },
+  closePlayer: { en: 'Close player', vi: 'Đóng trình phát' },
+  play: { en: 'Play', vi: 'Phát' },
+  pause: { en: 'Pause', vi: 'Tạm dừng' },
+  mute: { en: 'Mute', vi: 'Tắt tiếng' },
+  unmute: { en: 'Unmute', vi: 'Bật tiếng' },
+  loading: { en: 'Loading', vi: 'Đang tải' },
+  playbackSpeed: { en: 'Playback speed {0}', vi: 'Tốc độ phát {0}' },
+  highQuality: { en: 'High quality', vi: 'Chất lượng cao' },
+  fullScreen: { en: 'Full screen', vi: 'Toàn màn hình' },
+  exitFullScreen: { en: 'Exit full screen', vi: 'Thoát toàn màn hình' },
+  seek: { en: 'Playback position', vi: 'Vị trí phát' },
+  positionOf: { en: '{0} of {1}', vi: '{0} trên {1}' },
+  tutorialHint: { en: 'Tap to close the tips', vi: 'Chạm để đóng hướng dẫn' },
+  hideStatistics: { en: 'Hide statistics', vi: 'Ẩn thống kê' },
+  statistic: { en: 'Statistic', vi: 'Chỉ số' },
+} as const satisfies Bilingual<string>;
+
 export type GeneralKey = keyof typeof GENERAL;
 export type SentenceKey = keyof typeof SENTENCES;
 export type LeagueNameKey = keyof typeof LEAGUE_NAMES;
 export type LeagueGroupNameKey = keyof typeof LEAGUE_GROUP_NAMES;
 export type TimeTextKey = keyof typeof TIME_TEXT;
 type StatisticTitleKey = keyof typeof STATISTIC_TITLES;
+export type PlayerLabelKey = keyof typeof PLAYER_LABELS;
 
 export interface Tutorials {
   readonly videoPlayerTutorial: Table<keyof typeof VIDEO_PLAYER_TUTORIAL>;
@@ -136,6 +161,7 @@ export interface StringTables {
   readonly leagueGroupNames: Table<LeagueGroupNameKey>;
   readonly timeText: Table<TimeTextKey>;
   readonly tutorials: Tutorials;
+  readonly playerLabels: Table<PlayerLabelKey>;
 }
 
 function inLanguage<K extends string>(table: Bilingual<K>, language: Language): Table<K> {
@@ -153,6 +179,7 @@ export function tablesFor(language: Language): StringTables {
     leagueGroupNames: inLanguage(LEAGUE_GROUP_NAMES, language),
     timeText: inLanguage(TIME_TEXT, language),
     tutorials: Object.freeze({ videoPlayerTutorial: Object.freeze({ ...VIDEO_PLAYER_TUTORIAL }) }),
+    playerLabels: inLanguage(PLAYER_LABELS, language),
   });
 }
 
@@ -174,6 +201,7 @@ export const leagueNames = tables.leagueNames;
 export const leagueGroupNames = tables.leagueGroupNames;
 export const timeText = tables.timeText;
 export const tutorials = tables.tutorials;
+export const playerLabels = tables.playerLabels;
 
 /**
  * Replaces each "{n}" by the n-th value, as text. Values are inserted literally ("$&" in a value

@@ -1,0 +1,582 @@
+// The player screen, a modal over the current tab: loads the match's streams, shows the
+// loading, removed, poster or playing view, manages full screen and orientation, fades the
+// top action bar, opens the statistics at the end, handles the hardware back button and (on
+// iOS) closing by a vertical drag, saves the resume position, and may ask for a rating after
+// it closes.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Dimensions,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type EmitterSubscription,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { __TEST_APP_RATING__ } from '../config/settings';
+import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
+import { playerLabels, sentences, strings } from '../kit/strings';
+import {
+  BORDER_RADIUS_MEDIUM,
+  BODY1_TEXT,
+  FILL_FULL,
+  FILL_FULL_CENTER_ALL,
+  H6_TEXT,
+  HIT_SLOP,
+  PADDING_H,
+  STATUS_BAR_HEIGHT,
+  SUBTITLE1_TEXT,
+  TEXT_WHITE_HINT_DISABLE,
+  TEXT_WHITE_PRIMARY,
+  TEXT_WHITE_SECONDARY,
+  WHITE,
+} from '../kit/style';
+import {
+  deviceProfile,
+  getCurrentFullScreenHeight,
+  getCurrentFullScreenWidth,
+} from '../platform/deviceProfile';
+import { lockLandscape, lockPortrait, unlockOrientation } from '../platform/orientation';
+import type { Match } from '../store/match/state';
+import { addBackListener, addOrientationReportListener, setPageFullScreen } from './devices';
+import { addPlayerKeyListener, type PlayerKey } from './keyboard';
+import { MatchStatisticPanel } from './MatchStatisticPanel';
+import { PlayerView } from './PlayerView';
+import { chooseQuality, fullScreenOfOrientation, shouldAskForRating } from './rules';
+
+export const TOP_BAR_FADE_DURATION = 600;
+export const TOP_BAR_AUTO_HIDE_DELAY = 3000;
+export const TOP_BAR_FIRST_HIDE_DELAY = 6000;
+export const RATING_DELAY = 2000;
+export const ORIENTATION_UNLOCK_DELAY = 500;
+
+const useNativeDriver = Platform.OS === 'ios';
+
+export interface PlayerPageProps extends BasePageProps {
+  id: string;
+  match?: Match;
+  hdMode?: boolean | null;
+  muted?: boolean;
+  playerTutorial?: boolean;
+  goodRating?: boolean;
+  openRatingCount?: number;
+  lastBadRatingTime?: number;
+  isAppFan?: boolean;
+  loadMatch: (id: string, link?: string) => void;
+  changeHdMode: (hd: boolean) => void;
+  setResumeTime: (id: string, resumeTimeMs: number) => void;
+  setEndMatchVideo: (id: string, isEnd: boolean) => void;
+  play: (id: string) => void;
+  changeMute: (muted: boolean) => void;
+  changePlayerTutorial: (done: boolean) => void;
+  openAppRatingPage: () => void;
+  dismissModal: (componentId: string) => void;
+}
+
+interface PlayerPageState {
+  fullScreen: boolean;
+  locked: boolean;
+  showStatistic: boolean;
+  stopPlayer: boolean;
+  /** Playback failed: the retry notice stands in for the video. */
+  playbackFailed: boolean;
+  /** Counts retries: each one starts a new player view. */
+  attempt: number;
+  /** The window, which may be smaller than the screen in a browser. */
+  windowWidth: number;
+  windowHeight: number;
+}
+
+export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
+  override state: PlayerPageState = {
+    fullScreen: false,
+    locked: false,
+    showStatistic: false,
+    stopPlayer: false,
+    playbackFailed: false,
+    attempt: 0,
+    windowWidth: Dimensions.get('window').width,
+    windowHeight: Dimensions.get('window').height,
+  };
+
+  _closeButtonHidden = false;
+  _autoHideTimeout: ReturnType<typeof setTimeout> | null = null;
+  _videoProgress: number | undefined = undefined;
+  topBarOpacity = new Animated.Value(1);
+  dragOffset = new Animated.Value(0);
+  readonly playerView: { current: PlayerView | null } = { current: null };
+  private subscriptions: (() => void)[] = [];
+  private dimensionSubscription: EmitterSubscription | null = null;
+  private closed = false;
+
+  override onCreate(): void {
+    const { match, id } = this.props;
+    if (match && match.link) this.props.loadMatch(id, match.link);
+    this.subscriptions.push(addOrientationReportListener(this.onOrientationChange));
+    this.subscriptions.push(addBackListener(this.onHardwareBack));
+    this.subscriptions.push(addPlayerKeyListener(this.onKey));
+    this.dimensionSubscription = Dimensions.addEventListener('change', ({ window }) =>
+      this.setState({ windowWidth: window.width, windowHeight: window.height }),
+    );
+  }
+
+  override onPause(): void {
+    if (typeof this._videoProgress === 'number' && this._videoProgress > 0) {
+      this.props.setResumeTime(this.props.id, this._videoProgress);
+    }
+  }
+
+  override onDestroy(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.dimensionSubscription?.remove();
+    this.dimensionSubscription = null;
+    if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
+    setPageFullScreen(false);
+  }
+
+  override isStatusBarHidden(): boolean {
+    return true;
+  }
+
+  override getOrientation(): PageOrientation | undefined {
+    return undefined;
+  }
+
+  // Top action bar.
+
+  hideTopBar = () => {
+    if (this._autoHideTimeout !== null) {
+      clearTimeout(this._autoHideTimeout);
+      this._autoHideTimeout = null;
+    }
+    if (!this._closeButtonHidden) {
+      this._closeButtonHidden = true;
+      this.fadeTopBar(0);
+    }
+  };
+
+  showTopBar = (autoHide: boolean) => {
+    if (this._autoHideTimeout !== null) {
+      clearTimeout(this._autoHideTimeout);
+      this._autoHideTimeout = null;
+    }
+    if (this._closeButtonHidden) {
+      this._closeButtonHidden = false;
+      this.fadeTopBar(1);
+    }
+    if (autoHide) {
+      this._autoHideTimeout = setTimeout(() => {
+        this._autoHideTimeout = null;
+        this.hideTopBar();
+      }, TOP_BAR_AUTO_HIDE_DELAY);
+    }
+  };
+
+  private fadeTopBar(toValue: number) {
+    Animated.timing(this.topBarOpacity, {
+      toValue,
+      duration: TOP_BAR_FADE_DURATION,
+      useNativeDriver,
+    }).start();
+  }
+
+  private onVideoLoad = () => {
+    if (this._closeButtonHidden) return;
+    setTimeout(() => {
+      if (!this._closeButtonHidden) this.hideTopBar();
+    }, TOP_BAR_FIRST_HIDE_DELAY);
+  };
+
+  private onShowControls = () => this.showTopBar(true);
+
+  // Full screen and orientation.
+
+  toggleFullScreen = () => {
+    if (this.state.fullScreen) {
+      lockPortrait();
+      setPageFullScreen(false);
+      this.setState({ fullScreen: false, locked: false });
+      setTimeout(unlockOrientation, ORIENTATION_UNLOCK_DELAY);
+    } else {
+      setPageFullScreen(true);
+      lockLandscape();
+      this.setState({ fullScreen: true, locked: true });
+    }
+  };
+
+  onOrientationChange = (orientation: string | null | undefined) => {
+    if (this.state.locked) return;
+    const fullScreen = fullScreenOfOrientation(orientation);
+    if (fullScreen !== null && fullScreen !== this.state.fullScreen) this.setState({ fullScreen });
+  };
+
+  onHardwareBack = (): boolean => {
+    if (this.state.showStatistic) this.setState({ showStatistic: false });
+    else if (this.state.locked && this.state.fullScreen) this.toggleFullScreen();
+    else this.close();
+    return true;
+  };
+
+  // Closing.
+
+  close = () => {
+    if (this.closed) return;
+    this.closed = true;
+    const { componentId } = this.props;
+    if (componentId) this.props.dismissModal(componentId);
+    const ask = shouldAskForRating({
+      goodRating: this.props.goodRating === true,
+      isAppFan: this.props.isAppFan === true,
+      lastBadRatingTime: this.props.lastBadRatingTime ?? 0,
+      openRatingCount: this.props.openRatingCount ?? 0,
+      testAppRating: __TEST_APP_RATING__,
+      now: Date.now(),
+    });
+    if (ask) {
+      setTimeout(() => {
+        console.log('Open App Rating...');
+        this.props.openAppRatingPage();
+      }, RATING_DELAY);
+    }
+  };
+
+  get dragCloseDistance(): number {
+    return Math.max(deviceProfile.screenWidth, deviceProfile.screenHeight) / 8;
+  }
+
+  /** The end of a vertical drag: far enough from rest closes, anything less springs back. */
+  onDragRelease = (translationY: number) => {
+    if (Math.abs(translationY) > this.dragCloseDistance) {
+      this.setState({ stopPlayer: true });
+      this.close();
+      return;
+    }
+    Animated.spring(this.dragOffset, { toValue: 0, useNativeDriver }).start();
+  };
+
+  private dragGesture = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetY([-10, 10])
+    .failOffsetX([-20, 20])
+    .onUpdate((event) => this.dragOffset.setValue(event.translationY))
+    .onEnd((event) => this.onDragRelease(event.translationY));
+
+  // Playback callbacks.
+
+  private onGetResumeTime = () => this.props.match?.resumeTimeMs;
+
+  private onProgress = (progress: number) => {
+    this._videoProgress = progress;
+  };
+
+  private onEnd = () => {
+    this._videoProgress = 0;
+    this.setState({ showStatistic: true });
+    if (this.state.locked) {
+      this.setState({ locked: false });
+      unlockOrientation();
+    }
+    this.showTopBar(false);
+    this.props.setEndMatchVideo(this.props.id, true);
+  };
+
+  private onPlay = () => this.props.play(this.props.id);
+  private onMute = () => this.props.changeMute(true);
+  private onUnmute = () => this.props.changeMute(false);
+
+  private onHdChange = (hd: boolean) => {
+    // The new stream goes on from where the viewer is, not from the last stored position.
+    if (typeof this._videoProgress === 'number' && this._videoProgress > 0) {
+      this.props.setResumeTime(this.props.id, this._videoProgress);
+    }
+    this.props.changeHdMode(hd);
+  };
+
+  private onFinishPlayerTutorial = () => this.props.changePlayerTutorial(true);
+
+  private onPlaybackError = () => {
+    this.showTopBar(false);
+    this.setState({ playbackFailed: true });
+  };
+
+  /** Loads the match again and starts a new player view at the last position. */
+  retry = () => {
+    const { match, id } = this.props;
+    if (typeof this._videoProgress === 'number' && this._videoProgress > 0) {
+      this.props.setResumeTime(id, this._videoProgress);
+    }
+    if (match?.link) this.props.loadMatch(id, match.link);
+    this.setState((state) => ({ playbackFailed: false, attempt: state.attempt + 1 }));
+  };
+
+  private hideStatistic = () => this.setState({ showStatistic: false });
+
+  // The keyboard (in a browser).
+
+  onKey = (key: PlayerKey): boolean => {
+    const view = this.playerView.current;
+    switch (key) {
+      case 'togglePlay':
+        view?.togglePlay();
+        return view !== null;
+      case 'backward':
+        view?.showControls();
+        view?.backward();
+        return view !== null;
+      case 'forward':
+        view?.showControls();
+        view?.forward();
+        return view !== null;
+      case 'fullScreen':
+        this.toggleFullScreen();
+        return true;
+      case 'mute':
+        if (!view) return false;
+        view.showControls();
+        this.props.changeMute(!this.props.muted);
+        return true;
+      case 'escape':
+        if (this.state.showStatistic) this.hideStatistic();
+        else if (this.state.fullScreen) this.toggleFullScreen();
+        else this.close();
+        return true;
+      default:
+        return false;
+    }
+  };
+
+  // Drawing.
+
+  private get sides() {
+    const width = getCurrentFullScreenWidth();
+    const height = getCurrentFullScreenHeight();
+    return { short: Math.min(width, height), long: Math.max(width, height) };
+  }
+
+  private renderTopBar(): ReactNode {
+    const top = this.state.fullScreen ? 0 : deviceProfile.hasNotch ? STATUS_BAR_HEIGHT : 0;
+    return (
+      <Animated.View
+        style={[styles.topBar, { top, opacity: this.topBarOpacity }]}
+        pointerEvents="box-none"
+      >
+        <View style={styles.topBarPart} pointerEvents="box-none">
+          <Pressable
+            testID="player-close"
+            accessibilityRole="button"
+            accessibilityLabel={playerLabels.closePlayer}
+            hitSlop={HIT_SLOP}
+            style={styles.closeButton}
+            onPress={this.close}
+          >
+            <AntDesign name="close" size={24} color={WHITE} />
+          </Pressable>
+        </View>
+        <View style={styles.topBarPart} pointerEvents="none" />
+        <View style={styles.topBarPart} pointerEvents="none" />
+      </Animated.View>
+    );
+  }
+
+  private renderLoading(): ReactNode {
+    return (
+      <View style={[FILL_FULL_CENTER_ALL, styles.black]} testID="player-loading">
+        <ActivityIndicator color={WHITE} size="large" accessibilityLabel={playerLabels.loading} />
+        {this.renderTopBar()}
+      </View>
+    );
+  }
+
+  private renderRemoved(): ReactNode {
+    return (
+      <View style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]} testID="player-removed">
+        <AntDesign name="warning" size={64} color={TEXT_WHITE_SECONDARY} />
+        <Text style={[SUBTITLE1_TEXT, styles.noticeText]}>{sentences.piracyVideo}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.noticeButton, pressed && styles.pressed]}
+          onPress={this.close}
+        >
+          <Text style={[H6_TEXT, styles.noticeButtonText]}>{strings.back}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  private renderFailed(): ReactNode {
+    return (
+      <View style={[FILL_FULL_CENTER_ALL, styles.notice]} testID="player-failed">
+        <View accessibilityRole="alert" aria-live="assertive" style={styles.failedBox}>
+          <Text style={[BODY1_TEXT, styles.noticeText]}>{playerLabels.playbackFailed}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.noticeButton, pressed && styles.pressed]}
+          onPress={this.retry}
+        >
+          <Text style={[H6_TEXT, styles.noticeButtonText]}>{playerLabels.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  private renderContent(width: number): ReactNode {
+    const { match } = this.props;
+    if (!match) return null;
+    const choice = this.state.stopPlayer ? null : chooseQuality(match.formats, this.props.hdMode);
+    if (choice && choice.format.url) {
+      if (this.state.playbackFailed) return this.renderFailed();
+      const { format } = choice;
+      return (
+        <GestureHandlerRootView style={styles.fill}>
+          <PlayerView
+            key={`${format.url}#${this.state.attempt}`}
+            ref={(view) => {
+              this.playerView.current = view;
+            }}
+            url={format.url}
+            width={width}
+            ratio={format.ratio > 0 ? format.ratio : undefined}
+            hdMode={choice.hdMode}
+            muted={this.props.muted === true}
+            poster={match.matchPosterUrl}
+            isEnd={match.isEnd === true}
+            tutorialVidePlayerControls={this.props.playerTutorial === true}
+            fullScreen={this.state.fullScreen}
+            onGetResumeTime={this.onGetResumeTime}
+            onLoad={this.onVideoLoad}
+            onProgress={this.onProgress}
+            onEnd={this.onEnd}
+            onPlay={this.onPlay}
+            onMute={this.onMute}
+            onUnmute={this.onUnmute}
+            onHdChange={this.onHdChange}
+            onFinishPlayerTutorial={this.onFinishPlayerTutorial}
+            onShowControls={this.onShowControls}
+            onRequestFullScreen={this.toggleFullScreen}
+            onPlaybackError={this.onPlaybackError}
+          />
+        </GestureHandlerRootView>
+      );
+    }
+    if (match.matchPosterUrl) {
+      return (
+        <View style={[FILL_FULL_CENTER_ALL, styles.black]} testID="player-poster-view">
+          <Image
+            source={{ uri: match.matchPosterUrl }}
+            resizeMode="contain"
+            style={FILL_FULL}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      );
+    }
+    return null;
+  }
+
+  override render(): ReactNode {
+    const { match, id } = this.props;
+    if (!match) return this.renderLoading();
+    if (match.errorCode) return this.renderRemoved();
+
+    const { short, long } = this.sides;
+    const { fullScreen, windowWidth } = this.state;
+    // In a browser the window may be narrower than the screen: the video stays inside it.
+    const width = Math.min(fullScreen ? long : short, windowWidth);
+    const content = this.renderContent(width);
+    if (content === null) return this.renderLoading();
+
+    const distance = this.dragCloseDistance;
+    const draggable = deviceProfile.isIos;
+    const backdropOpacity = draggable
+      ? this.dragOffset.interpolate({
+          inputRange: [-distance, 0, distance],
+          outputRange: [0, 1, 0],
+          extrapolate: 'clamp',
+        })
+      : 1;
+    const moved = (
+      <Animated.View
+        style={[styles.fill, draggable ? { transform: [{ translateY: this.dragOffset }] } : null]}
+      >
+        {content}
+      </Animated.View>
+    );
+
+    return (
+      <View style={styles.page} testID="player-page">
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.backdrop,
+            { top: -long, bottom: -long, left: -short, right: -short, opacity: backdropOpacity },
+          ]}
+        />
+        {draggable ? (
+          <GestureDetector gesture={this.dragGesture.enabled(!fullScreen)}>{moved}</GestureDetector>
+        ) : (
+          moved
+        )}
+        <MatchStatisticPanel
+          id={id}
+          visible={this.state.showStatistic}
+          maxHeight={fullScreen ? short : long}
+          onRequestClose={this.hideStatistic}
+          onCloseButtonPress={this.close}
+        />
+        {this.renderTopBar()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'visible' },
+  fill: { flex: 1 },
+  black: { backgroundColor: 'black' },
+  backdrop: { position: 'absolute', backgroundColor: 'black' },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  topBarPart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  closeButton: {
+    marginLeft: PADDING_H,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: { paddingHorizontal: 32 },
+  noticeText: {
+    color: TEXT_WHITE_PRIMARY,
+    textAlign: 'center',
+    marginTop: 16,
+    lineHeight: 22,
+  },
+  failedBox: { alignItems: 'center' },
+  noticeButton: {
+    marginTop: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: BORDER_RADIUS_MEDIUM,
+    borderWidth: 1,
+    borderColor: TEXT_WHITE_HINT_DISABLE,
+    minWidth: 120,
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  noticeButtonText: { color: WHITE },
+});
