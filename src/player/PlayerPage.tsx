@@ -263,6 +263,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private dragGesture = Gesture.Pan()
     .runOnJS(true)
+    .withTestId('player-drag')
     .activeOffsetY([-10, 10])
     .failOffsetX([-20, 20])
     .onUpdate((event) => this.dragOffset.setValue(event.translationY))

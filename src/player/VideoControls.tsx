@@ -94,19 +94,21 @@ export class VideoControls extends Component<VideoControlsProps> {
 
   // One gesture set per zone: detectors must not share gesture objects.
   private readonly gestures: Record<Zone, ReturnType<typeof Gesture.Exclusive>> = {
-    left: this.zoneGesture(() => this.handleDoubleTap('left')),
-    middle: this.zoneGesture(() => this.handleDoubleTap('middle')),
-    right: this.zoneGesture(() => this.handleDoubleTap('right')),
+    left: this.zoneGesture('left'),
+    middle: this.zoneGesture('middle'),
+    right: this.zoneGesture('right'),
   };
 
-  private zoneGesture(onDoubleTap: () => void) {
+  private zoneGesture(zone: Zone) {
     const doubleTap: TapGesture = Gesture.Tap()
       .numberOfTaps(2)
       .maxDelay(DOUBLE_TAP_MAX_DELAY)
       .runOnJS(true)
-      .onStart(onDoubleTap);
+      .withTestId(`player-double-tap-${zone}`)
+      .onStart(() => this.handleDoubleTap(zone));
     const singleTap: TapGesture = Gesture.Tap()
       .runOnJS(true)
+      .withTestId(`player-tap-${zone}`)
       .onStart(() => this.handleSingleTap());
     return Gesture.Exclusive(doubleTap, singleTap);
   }

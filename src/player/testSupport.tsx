@@ -1,0 +1,66 @@
+// Shared by the player's component tests: a video player that records what it is given, a
+// plain slider, and a store whose state a test sets directly.
+import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore, applyMiddleware } from 'redux';
+import { thunk } from 'redux-thunk';
+
+export interface RecordedVideo {
+  props: Record<string, any> | null;
+  seek: jest.Mock;
+  mounts: number;
+}
+
+export const video: RecordedVideo = { props: null, seek: jest.fn(), mounts: 0 };
+
+export const MockVideoPlayer = forwardRef<unknown, Record<string, any>>(
+  function MockVideoPlayer(props, ref) {
+    useImperativeHandle(ref, () => ({ seek: video.seek }), []);
+    video.props = props;
+    return <View testID="video-player" />;
+  },
+);
+
+export function MockSeekSlider(props: Record<string, unknown>) {
+  return <View testID="seek-slider" {...props} />;
+}
+
+export interface TestState {
+  adState: { interstitialReady: boolean; interstitialShowing: boolean };
+  appState: Record<string, unknown>;
+  matchState: { matchMap: Record<string, unknown>; totalViewedMatches: number };
+  teamState: { allTeams: Record<string, unknown> };
+}
+
+export function baseState(): TestState {
+  return {
+    adState: { interstitialReady: false, interstitialShowing: false },
+    appState: { firstInstallTime: Date.now(), muted: false, hdMode: true, playerTutorial: true },
+    matchState: { matchMap: {}, totalViewedMatches: 0 },
+    teamState: { allTeams: {} },
+  };
+}
+
+/** A store that records actions and whose state is replaced by "TEST/SET". */
+export function testStore(initial: TestState = baseState()) {
+  const actions: { type: string; [key: string]: unknown }[] = [];
+  const store = createStore(
+    (state: TestState | undefined, action: { type: string; state?: TestState }) => {
+      if (!action.type.startsWith('@@')) actions.push(action);
+      return action.type === 'TEST/SET' ? action.state! : (state ?? initial);
+    },
+    applyMiddleware(thunk),
+  );
+  return {
+    store,
+    actions,
+    set(change: (state: TestState) => TestState) {
+      store.dispatch({ type: 'TEST/SET', state: change(store.getState()) });
+    },
+  };
+}
+
+export function withStore(store: ReturnType<typeof testStore>['store'], children: ReactNode) {
+  return <Provider store={store}>{children}</Provider>;
+}
