@@ -9,10 +9,9 @@ import { thunk } from 'redux-thunk';
 export interface RecordedVideo {
   props: Record<string, any> | null;
   seek: jest.Mock;
-  mounts: number;
 }
 
-export const video: RecordedVideo = { props: null, seek: jest.fn(), mounts: 0 };
+export const video: RecordedVideo = { props: null, seek: jest.fn() };
 
 export const MockVideoPlayer = forwardRef<unknown, Record<string, any>>(
   function MockVideoPlayer(props, ref) {
