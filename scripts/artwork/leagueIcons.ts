@@ -180,8 +180,7 @@ async function svgFont(): Promise<string> {
     descent: DESCENT,
     normalize: false,
     round: 100,
-    log: () => {},
-  } as ConstructorParameters<typeof SVGIcons2SVGFontStream>[0]);
+  });
   const chunks: string[] = [];
   const done = new Promise<string>((resolve, reject) => {
     stream.on('data', (chunk: Buffer | string) => chunks.push(chunk.toString()));
