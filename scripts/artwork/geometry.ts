@@ -1,6 +1,6 @@
 // Outline helpers for the artwork. Every shape is closed and built from lines and cubic curves
 // only, so that font tools and renderers agree on it. `clockwise` is meant on screen (y down);
-// a hole is drawn the other way round from its outline, so nonzero and even-odd filling agree.
+// a hole runs the other way round from its outline, as the nonzero fill rule of fonts needs.
 
 export type Point = readonly [number, number];
 

@@ -100,21 +100,35 @@ function crownShield(width: number): string {
   return shield + polygon(crown, false);
 }
 
-/** A ball: a ring around a pentagon with spokes out to it. */
+/**
+ * A ball seen face on: a centre patch joined by seams to five patches that run into the rim.
+ */
 function ball(width: number): string {
   const cx = width / 2;
   const cy = 500;
-  const spokes = regularPoints(cx, cy, 1, 5).map(([x, y]) => {
-    const dx = x - cx;
-    const dy = y - cy;
-    return bar([cx + dx * 120, cy + dy * 120], [cx + dx * 390, cy + dy * 390], 78);
-  });
-  return (
-    circle(cx, cy, 445) +
-    circle(cx, cy, 355, false) +
-    polygon(regularPoints(cx, cy, 165, 5)) +
-    spokes.join('')
-  );
+  const at = (angle: number, r: number): Point => [
+    cx + r * Math.cos(angle),
+    cy + r * Math.sin(angle),
+  ];
+  const parts = [circle(cx, cy, 445), circle(cx, cy, 382, false)];
+  parts.push(polygon(regularPoints(cx, cy, 150, 5)));
+  for (let i = 0; i < 5; i += 1) {
+    const angle = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
+    parts.push(bar(at(angle, 110), at(angle, 300), 62));
+    // The rim patch: a pentagon whose outer part merges into the ring.
+    const spread = (deg: number) => angle + (deg * Math.PI) / 180;
+    parts.push(
+      polygon([
+        at(angle, 262),
+        at(spread(21), 318),
+        at(spread(25), 420),
+        at(angle, 420),
+        at(spread(-25), 420),
+        at(spread(-21), 318),
+      ]),
+    );
+  }
+  return parts.join('');
 }
 
 export const GLYPHS: readonly GlyphSource[] = [
@@ -166,8 +180,7 @@ async function svgFont(): Promise<string> {
     descent: DESCENT,
     normalize: false,
     round: 100,
-    log: () => {},
-  } as ConstructorParameters<typeof SVGIcons2SVGFontStream>[0]);
+  });
   const chunks: string[] = [];
   const done = new Promise<string>((resolve, reject) => {
     stream.on('data', (chunk: Buffer | string) => chunks.push(chunk.toString()));
@@ -191,6 +204,8 @@ export async function buildFont(): Promise<Buffer> {
     ts: 0,
     version: '1.0',
     description: 'Competition emblems',
+    // Left empty, the converter writes its own web address as the font's vendor.
+    url: ' ',
   });
   return Buffer.from(ttf.buffer);
 }

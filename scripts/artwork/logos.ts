@@ -18,6 +18,8 @@ export type Badge = {
   text: string;
   ink?: string;
   ring?: string;
+  /** Outer edge, for a badge too dark to stand out from the list on its own. */
+  edge?: string;
   mark?: Mark;
 };
 
@@ -52,6 +54,7 @@ export const BADGES: readonly Badge[] = [
     text: 'DFB',
     ink: '#E8C34A',
     ring: '#E8C34A',
+    edge: '#E8C34A',
   },
   { file: 'ligue_1_logo', shape: 'rounded', color: '#9CCC2E', text: 'L1', ink: '#15220A' },
   { file: 'coupe_de_france_logo', shape: 'hexagon', color: '#3949AB', text: 'CF' },
@@ -116,8 +119,10 @@ export function badgeSvg(badge: Badge): string {
   const ty = textCenterY - 5 * scale;
   const inner = 0.84;
   const soften = shape.join
-    ? ` stroke="${badge.color}" stroke-width="6" stroke-linejoin="round"`
-    : '';
+    ? ` stroke="${badge.edge ?? badge.color}" stroke-width="6" stroke-linejoin="round"`
+    : badge.edge
+      ? ` stroke="${badge.edge}" stroke-width="3"`
+      : '';
   const parts = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${VIEW}" height="${VIEW}" viewBox="0 0 ${VIEW} ${VIEW}">`,
     `<defs><linearGradient id="gloss-${badge.file}" x1="0" y1="0" x2="0" y2="1">` +
