@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { AD_LOAD_DELAY, AdCountdown, shouldStartCountdown } from './AdCountdownOverlay';
 
@@ -14,7 +15,7 @@ const base = {
   adAvailable: true,
 };
 
-function renderOverlay(props: Partial<Parameters<typeof AdCountdown>[0]> = {}) {
+function renderOverlay(props: Partial<ComponentProps<typeof AdCountdown>> = {}) {
   const calls: string[] = [];
   const handlers = {
     loadMidMatchAd: () => calls.push('load'),
@@ -96,7 +97,7 @@ test.each([
   ['test ads, 5 s in', { progress: 5000 }, true, true],
   ['test ads, just short of 5 s', { progress: 4999 }, true, false],
 ])('trigger with %s', (_name, change, testAds, expected) => {
-  expect(shouldStartCountdown({ ...base, duration: 60000, progress: 0, ...change }, testAds)).toBe(
-    expected,
-  );
+  expect(
+    shouldStartCountdown({ ...base, duration: 60000, ...{ progress: 0 }, ...change }, testAds),
+  ).toBe(expected);
 });

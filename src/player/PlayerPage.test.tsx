@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { deviceProfile } from '../platform/deviceProfile';
+import { enterFullScreen, exitFullScreen, isFullScreen } from '../platform/fullScreen';
+import { pressHardwareBack } from '../platform/hardwareBack';
 import * as orientation from '../platform/orientation';
 import { APP_RATING_REMIND_TIME } from '../store/app/state';
 import {
@@ -14,33 +16,20 @@ import {
 import { testStore, video, withStore } from './testSupport';
 
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
-jest.mock('../platform/video', () => ({ VideoPlayer: require('./testSupport').MockVideoPlayer }), {
-  virtual: true,
-});
-jest.mock(
-  '../platform/seekSlider',
-  () => ({ SeekSlider: require('./testSupport').MockSeekSlider }),
-  {
-    virtual: true,
-  },
-);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+jest.mock('../platform/video', () => ({ VideoPlayer: require('./testSupport').MockVideoPlayer }));
 jest.mock('../platform/orientation', () => ({
   lockPortrait: jest.fn(),
   lockLandscape: jest.fn(),
   unlockOrientation: jest.fn(),
 }));
 
-const listeners: { orientation?: (name: string) => void; back?: () => boolean } = {};
+const listeners: { orientation?: (name: string) => void } = {};
 jest.mock('./devices', () => ({
   addOrientationReportListener: (listener: (name: string) => void) => {
     listeners.orientation = listener;
     return () => (listeners.orientation = undefined);
   },
-  addBackListener: (listener: () => boolean) => {
-    listeners.back = listener;
-    return () => (listeners.back = undefined);
-  },
-  setPageFullScreen: jest.fn(),
 }));
 
 const NOW = 1_800_000_000_000;
@@ -150,6 +139,18 @@ describe('orientation', () => {
     expect(orientation.unlockOrientation).toHaveBeenCalledTimes(1);
   });
 
+  test('leaving the page full-screen mode (Escape in a browser) leaves locked full screen', () => {
+    const { page } = renderPage();
+    act(() => page().toggleFullScreen());
+    expect(isFullScreen()).toBe(true);
+    act(() => exitFullScreen());
+    expect(page().state).toMatchObject({ fullScreen: false, locked: false });
+    // A page mode the player did not ask for changes nothing.
+    act(() => enterFullScreen());
+    act(() => exitFullScreen());
+    expect(page().state.fullScreen).toBe(false);
+  });
+
   test('the video is as wide as the long side in full screen', () => {
     const { page } = renderPage();
     const narrow = video.props?.style.width;
@@ -168,17 +169,17 @@ describe('hardware back', () => {
     expect(page().state).toMatchObject({ showStatistic: true, locked: false, fullScreen: true });
 
     let consumed: boolean[] = [];
-    act(() => void consumed.push(listeners.back!()));
+    act(() => void consumed.push(pressHardwareBack()));
     expect(page().state.showStatistic).toBe(false);
     expect(names(calls)).not.toContain('dismissModal');
 
     act(() => page().toggleFullScreen());
     act(() => page().toggleFullScreen());
-    act(() => void consumed.push(listeners.back!()));
+    act(() => void consumed.push(pressHardwareBack()));
     expect(page().state.fullScreen).toBe(false);
     expect(names(calls)).not.toContain('dismissModal');
 
-    act(() => void consumed.push(listeners.back!()));
+    act(() => void consumed.push(pressHardwareBack()));
     expect(names(calls)).toContain('dismissModal');
     expect(consumed).toEqual([true, true, true]);
   });
@@ -186,7 +187,8 @@ describe('hardware back', () => {
   test('the subscriptions end with the screen', () => {
     const { unmount } = renderPage();
     unmount();
-    expect(listeners).toEqual({ orientation: undefined, back: undefined });
+    expect(listeners).toEqual({ orientation: undefined });
+    expect(pressHardwareBack()).toBe(false);
   });
 });
 

@@ -44,7 +44,9 @@ import {
 } from '../platform/deviceProfile';
 import { lockLandscape, lockPortrait, unlockOrientation } from '../platform/orientation';
 import type { Match } from '../store/match/state';
-import { addBackListener, addOrientationReportListener, setPageFullScreen } from './devices';
+import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platform/fullScreen';
+import { addHardwareBackListener } from '../platform/hardwareBack';
+import { addOrientationReportListener } from './devices';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
 import { PlayerView } from './PlayerView';
@@ -108,6 +110,8 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   _closeButtonHidden = false;
   _autoHideTimeout: ReturnType<typeof setTimeout> | null = null;
   _videoProgress: number | undefined = undefined;
+  /** The page's full-screen mode was asked for by the double tap (or its key, or button). */
+  private _pageFullScreen = false;
   topBarOpacity = new Animated.Value(1);
   dragOffset = new Animated.Value(0);
   readonly playerView: { current: PlayerView | null } = { current: null };
@@ -119,7 +123,8 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     const { match, id } = this.props;
     if (match && match.link) this.props.loadMatch(id, match.link);
     this.subscriptions.push(addOrientationReportListener(this.onOrientationChange));
-    this.subscriptions.push(addBackListener(this.onHardwareBack));
+    this.subscriptions.push(addHardwareBackListener(this.onHardwareBack));
+    this.subscriptions.push(addFullScreenListener(this.onPageFullScreenChange));
     this.subscriptions.push(addPlayerKeyListener(this.onKey));
     this.dimensionSubscription = Dimensions.addEventListener('change', ({ window }) =>
       this.setState({ windowWidth: window.width, windowHeight: window.height }),
@@ -138,7 +143,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.dimensionSubscription?.remove();
     this.dimensionSubscription = null;
     if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
-    setPageFullScreen(false);
+    exitFullScreen();
   }
 
   override isStatusBarHidden(): boolean {
@@ -200,15 +205,27 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   toggleFullScreen = () => {
     if (this.state.fullScreen) {
-      lockPortrait();
-      setPageFullScreen(false);
-      this.setState({ fullScreen: false, locked: false });
-      setTimeout(unlockOrientation, ORIENTATION_UNLOCK_DELAY);
+      this.leaveFullScreen();
+      exitFullScreen();
     } else {
-      setPageFullScreen(true);
+      // A browser locks the orientation only of a page in its full-screen mode.
+      this._pageFullScreen = true;
+      enterFullScreen();
       lockLandscape();
       this.setState({ fullScreen: true, locked: true });
     }
+  };
+
+  private leaveFullScreen() {
+    this._pageFullScreen = false;
+    lockPortrait();
+    this.setState({ fullScreen: false, locked: false });
+    setTimeout(unlockOrientation, ORIENTATION_UNLOCK_DELAY);
+  }
+
+  /** The browser left its full-screen mode (Escape, its own controls): so does the player. */
+  private onPageFullScreenChange = (pageFullScreen: boolean) => {
+    if (!pageFullScreen && this._pageFullScreen) this.leaveFullScreen();
   };
 
   onOrientationChange = (orientation: string | null | undefined) => {

@@ -6,16 +6,8 @@ import { PlayerView, STALL_TIMEOUT, type PlayerViewProps } from './PlayerView';
 import { testStore, video, withStore } from './testSupport';
 
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
-jest.mock('../platform/video', () => ({ VideoPlayer: require('./testSupport').MockVideoPlayer }), {
-  virtual: true,
-});
-jest.mock(
-  '../platform/seekSlider',
-  () => ({ SeekSlider: require('./testSupport').MockSeekSlider }),
-  {
-    virtual: true,
-  },
-);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+jest.mock('../platform/video', () => ({ VideoPlayer: require('./testSupport').MockVideoPlayer }));
 
 let appStateListener: ((state: string) => void) | null = null;
 jest.mock('../platform/appState', () => ({
@@ -121,7 +113,7 @@ test('during a slider drag progress reports are ignored; the drag seeks', () => 
   progress(5);
   // After the load the controls are hidden; a touch shows them and the slider counts.
   act(() => view().showControls());
-  const slider = screen.getByTestId('seek-slider');
+  const slider = screen.getByTestId('player-seek');
   act(() => slider.props.onSlidingStart());
   progress(6);
   expect(view().state.progress).toBe(5000);

@@ -304,7 +304,7 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
                 ignoreSilentSwitch={this.props.ignoreSilentSwitch}
                 useTextureView={this.props.useTextureView}
                 controls={this.props.controls}
-                progressUpdateInterval={this.props.progressUpdateInterval}
+                progressUpdateInterval={this.props.progressUpdateInterval ?? 250}
                 onLoadStart={this.onLoadStart}
                 onLoad={this.onLoad}
                 onProgress={this.onProgress}

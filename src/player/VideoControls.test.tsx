@@ -10,14 +10,6 @@ import {
   type VideoControlsProps,
 } from './VideoControls';
 
-jest.mock(
-  '../platform/seekSlider',
-  () => ({ SeekSlider: require('./testSupport').MockSeekSlider }),
-  {
-    virtual: true,
-  },
-);
-
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());
 
@@ -90,7 +82,7 @@ describe('visibility', () => {
     const onEndSeek = jest.fn();
     const { controls } = renderControls({ onStartSeek, onSeeking, onEndSeek });
     act(() => controls().setVisibility(false));
-    const slider = screen.getByTestId('seek-slider');
+    const slider = screen.getByTestId('player-seek');
     act(() => {
       slider.props.onSlidingStart(10000);
       slider.props.onValueChange(20000);
@@ -118,7 +110,7 @@ describe('visibility', () => {
     const onSeeking = jest.fn();
     const { controls } = renderControls({ paused: true, onSeeking });
     act(() => controls().setVisibility(false));
-    act(() => screen.getByTestId('seek-slider').props.onValueChange(5000));
+    act(() => screen.getByTestId('player-seek').props.onValueChange(5000));
     expect(onSeeking).toHaveBeenCalledWith(5000);
   });
 });
@@ -164,7 +156,7 @@ describe('buttons', () => {
   test('stopped: play shows, no slider, mute disabled; one quality: no quality button', () => {
     renderControls({ stopped: true, hdMode: 'none', tutorialVidePlayerControls: false });
     expect(screen.getByLabelText('Play')).toBeTruthy();
-    expect(screen.queryByTestId('seek-slider')).toBeNull();
+    expect(screen.queryByTestId('player-seek')).toBeNull();
     expect(screen.getByTestId('player-mute')).toBeDisabled();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByTestId('player-tutorial')).toBeNull();

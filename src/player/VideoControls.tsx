@@ -43,6 +43,8 @@ export const TUTORIAL_MIN_SHOW_TIME = 3000;
 export const TUTORIAL_AUTO_DISMISS_DELAY = 10000;
 /** Longest gap between the two taps of a double tap. */
 export const DOUBLE_TAP_MAX_DELAY = 300;
+/** An arrow key on the focused slider moves this far, as the double taps do. */
+const SEEK_KEY_STEP = 5000;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -209,6 +211,9 @@ export class VideoControls extends Component<VideoControlsProps> {
     this.setVisibility(true);
   };
 
+  private valueText = (value: number) =>
+    formatString(playerLabels.positionOf, toDuration(value), toDuration(this.props.duration ?? 0));
+
   private clearAutoDismiss() {
     if (this._autoDismissTimeout !== null) {
       clearTimeout(this._autoDismissTimeout);
@@ -280,11 +285,6 @@ export class VideoControls extends Component<VideoControlsProps> {
     const showsPlay = this.showsPlay;
     const maximum = typeof duration === 'number' && duration > 0 ? duration : 0;
     const value = Math.min(maximum, Math.max(0, progress ?? 0));
-    const positionText = formatString(
-      playerLabels.positionOf,
-      toDuration(progress ?? 0),
-      toDuration(duration ?? 0),
-    );
 
     return (
       <View style={FILL_FULL} pointerEvents="box-none">
@@ -367,7 +367,9 @@ export class VideoControls extends Component<VideoControlsProps> {
               <SeekSlider
                 style={styles.slider}
                 accessibilityLabel={playerLabels.seek}
-                accessibilityHint={positionText}
+                formatValueText={this.valueText}
+                keyStep={SEEK_KEY_STEP}
+                testID="player-seek"
                 minimumValue={0}
                 maximumValue={maximum}
                 value={value}

@@ -1,7 +1,5 @@
-// The device services the player screen listens to, in one place.
-// TEMPORARY bridge until the platform layers land.
+// The orientation reports the player screen follows: the device's turns, as names.
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { BackHandler, Platform } from 'react-native';
 
 const NAMES: Record<number, string> = {
   [ScreenOrientation.Orientation.PORTRAIT_UP]: 'PORTRAIT',
@@ -10,13 +8,14 @@ const NAMES: Record<number, string> = {
   [ScreenOrientation.Orientation.LANDSCAPE_RIGHT]: 'LANDSCAPE-RIGHT',
 };
 
+/** Every turn of the device, and once the orientation it has now. */
 export function addOrientationReportListener(listener: (name: string) => void): () => void {
   let active = true;
   let subscription: { remove(): void } | null = null;
   try {
     subscription = ScreenOrientation.addOrientationChangeListener((event) => {
       const name = NAMES[event.orientationInfo.orientation];
-      if (name) listener(name);
+      if (active && name) listener(name);
     });
     ScreenOrientation.getOrientationAsync()
       .then((orientation) => {
@@ -31,20 +30,4 @@ export function addOrientationReportListener(listener: (name: string) => void): 
     active = false;
     subscription?.remove();
   };
-}
-
-export function addBackListener(handler: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
-}
-
-export function setPageFullScreen(on: boolean): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-  try {
-    if (on && !document.fullscreenElement)
-      void document.documentElement.requestFullscreen?.().catch(() => {});
-    if (!on && document.fullscreenElement) void document.exitFullscreen?.().catch(() => {});
-  } catch {
-    // Refused.
-  }
 }

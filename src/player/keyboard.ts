@@ -1,8 +1,7 @@
-// The player's keyboard commands. Devices without a keyboard of their own report none.
-export type PlayerKey = 'togglePlay' | 'backward' | 'forward' | 'fullScreen' | 'mute' | 'escape';
+// The player's keyboard commands: devices without a keyboard of their own report none.
+import type { PlayerKeyListener } from './keyboard.types';
 
-/** The handler returns true for a key it acted on. */
-export type PlayerKeyListener = (key: PlayerKey) => boolean;
+export type { PlayerKey, PlayerKeyListener } from './keyboard.types';
 
 export function addPlayerKeyListener(listener: PlayerKeyListener): () => void {
   void listener;

@@ -1,8 +1,8 @@
 // In a browser, the keys of the best-known web video players: space or "k" plays and pauses,
 // the arrows jump, "f" toggles full screen, "m" mutes and Escape leaves full screen or closes.
-import type { PlayerKey, PlayerKeyListener } from './keyboard';
+import type { PlayerKey, PlayerKeyListener } from './keyboard.types';
 
-export type { PlayerKey, PlayerKeyListener } from './keyboard';
+export type { PlayerKey, PlayerKeyListener } from './keyboard.types';
 
 const KEYS: Readonly<Record<string, PlayerKey>> = {
   ' ': 'togglePlay',

@@ -1,5 +1,5 @@
-// Shared by the player's component tests: a video player that records what it is given, a
-// plain slider, and a store whose state a test sets directly.
+// Shared by the player's component tests: a video player whose seeks a test can read as a mock,
+// and a store whose state a test sets directly.
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -20,10 +20,6 @@ export const MockVideoPlayer = forwardRef<unknown, Record<string, any>>(
     return <View testID="video-player" />;
   },
 );
-
-export function MockSeekSlider(props: Record<string, unknown>) {
-  return <View testID="seek-slider" {...props} />;
-}
 
 export interface TestState {
   adState: { interstitialReady: boolean; interstitialShowing: boolean };
