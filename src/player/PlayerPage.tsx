@@ -382,6 +382,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     const top = this.state.fullScreen ? 0 : deviceProfile.hasNotch ? STATUS_BAR_HEIGHT : 0;
     return (
       <Animated.View
+        testID="player-top-bar"
         style={[styles.topBar, { top, opacity: this.topBarOpacity }]}
         pointerEvents="box-none"
       >
