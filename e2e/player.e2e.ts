@@ -112,12 +112,21 @@ async function currentTime(page: Page): Promise<number> {
   return (await videoState(page))?.currentTime ?? NaN;
 }
 
-/** Two taps in quick succession, inside the double-tap window. */
-async function doubleTap(page: Page, testId: string) {
+/** A point of a tap zone clear of the buttons over it (the centre has the play button). */
+async function zonePoint(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box, testId);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  return { x: box.x + box.width / 2, y: box.y + box.height * 0.3 };
+}
+
+async function tap(page: Page, testId: string) {
+  const { x, y } = await zonePoint(page, testId);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Two taps in quick succession, inside the double-tap window. */
+async function doubleTap(page: Page, testId: string) {
+  const { x, y } = await zonePoint(page, testId);
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
@@ -174,7 +183,7 @@ describe('playback', () => {
       undefined,
       { timeout: 10000 },
     );
-    await page.getByTestId('player-zone-middle').tap();
+    await tap(page, 'player-zone-middle');
     await page.waitForFunction(() => {
       const bar = document.querySelector('[data-testid="player-top-bar"]');
       return bar !== null && Number(getComputedStyle(bar).opacity) === 1;
@@ -195,13 +204,15 @@ describe('playback', () => {
     let before = await currentTime(page);
     await doubleTap(page, 'player-zone-left');
     await page.waitForFunction(
-      ({ selector, limit }) => document.querySelector<HTMLVideoElement>(selector)!.currentTime < limit,
+      ({ selector, limit }) =>
+        document.querySelector<HTMLVideoElement>(selector)!.currentTime < limit,
       { selector: VIDEO, limit: before - 3 },
     );
     before = await currentTime(page);
     await doubleTap(page, 'player-zone-right');
     await page.waitForFunction(
-      ({ selector, limit }) => document.querySelector<HTMLVideoElement>(selector)!.currentTime > limit,
+      ({ selector, limit }) =>
+        document.querySelector<HTMLVideoElement>(selector)!.currentTime > limit,
       { selector: VIDEO, limit: before + 3 },
     );
 
@@ -220,18 +231,28 @@ describe('playback', () => {
     assert.deepEqual(rates, [2, 4, 0.5, 1]);
 
     await page.getByRole('button', { name: 'Mute' }).click();
-    await page.waitForFunction((selector) => document.querySelector<HTMLVideoElement>(selector)!.muted, VIDEO);
+    await page.waitForFunction(
+      (selector) => document.querySelector<HTMLVideoElement>(selector)!.muted,
+      VIDEO,
+    );
     await page.getByRole('button', { name: 'Unmute' }).click();
-    await page.waitForFunction((selector) => !document.querySelector<HTMLVideoElement>(selector)!.muted, VIDEO);
+    await page.waitForFunction(
+      (selector) => !document.querySelector<HTMLVideoElement>(selector)!.muted,
+      VIDEO,
+    );
 
-    // HD is on by default here (Wi-Fi): the largest variant plays; the button goes to the smallest.
+    // Without Wi-Fi HD starts off: the smallest variant plays; the button goes to the largest.
     const quality = page.getByRole('switch', { name: 'High quality' });
-    assert.equal(await quality.getAttribute('aria-checked'), 'true');
-    assert.ok(requests.some((path) => path.endsWith('/480p/index.m3u8')), requests.join(' '));
+    assert.equal(await quality.getAttribute('aria-checked'), 'false');
+    assert.ok(
+      requests.some((path) => path.endsWith('/240p/index.m3u8')),
+      requests.join(' '),
+    );
+    assert.ok(!requests.some((path) => path.endsWith('/480p/index.m3u8')), requests.join(' '));
     const atSwitch = await currentTime(page);
     await quality.click();
     await page.waitForFunction(
-      () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'false',
+      () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true',
     );
     await page.waitForFunction(
       ({ selector, from }) => {
@@ -241,7 +262,10 @@ describe('playback', () => {
       { selector: VIDEO, from: atSwitch - 0.5 },
       { timeout: 15000 },
     );
-    assert.ok(requests.some((path) => path.endsWith('/240p/index.m3u8')), requests.join(' '));
+    assert.ok(
+      requests.some((path) => path.endsWith('/480p/index.m3u8')),
+      requests.join(' '),
+    );
     assert.ok(Math.abs((await currentTime(page)) - atSwitch) < 4, 'went on near the same place');
     await closePage(page);
   });
@@ -255,7 +279,10 @@ describe('resume and end', () => {
     const left = await currentTime(page);
     await page.getByRole('button', { name: 'Close player' }).click();
     await page.locator(PLAYER).waitFor({ state: 'detached' });
-    const saved = await store<number>(page, `state.matchState.matchMap['${playable.id}'].resumeTimeMs`);
+    const saved = await store<number>(
+      page,
+      `state.matchState.matchMap['${playable.id}'].resumeTimeMs`,
+    );
     assert.ok(Math.abs(saved / 1000 - left) < 1, `${saved} vs ${left}`);
 
     await openPlayer(page, playable);
@@ -281,7 +308,10 @@ describe('resume and end', () => {
     const text = await card.innerText();
     for (const row of withStatistics.statistics) {
       const values = [row.home, row.visitor].map((value) => String(Number.parseInt(value, 10)));
-      assert.ok(values.every((value) => text.includes(value)), row.label);
+      assert.ok(
+        values.every((value) => text.includes(value)),
+        row.label,
+      );
     }
     assert.ok(text.includes('Statistics'));
     await page.screenshot({ path: 'docs/statistics.png' });
@@ -305,7 +335,10 @@ describe('resume and end', () => {
     await page.getByRole('button', { name: 'Playback speed 1x' }).click();
     await page.getByRole('button', { name: 'Playback speed 2x' }).click();
     await page.getByTestId('statistic-card').waitFor({ timeout: 30000 });
-    await page.getByTestId('statistic-close-area').click();
+    // The corner area around the close button (which lies over its middle) closes the player.
+    const corner = await page.getByTestId('statistic-close-area').boundingBox();
+    assert.deepEqual([corner?.x, corner?.y, corner?.width, corner?.height], [0, 0, 48, 48]);
+    await page.touchscreen.tap(3, 45);
     await page.locator(PLAYER).waitFor({ state: 'detached' });
     await closePage(page);
   });
@@ -362,7 +395,9 @@ describe('notices and the tutorial', () => {
 test('test ads: the interstitial at opening, then the mid-match countdown and its ad', async () => {
   const page = await openApp({ ads: true });
   // The first interstitial has loaded by now (the app asked for it when it became active).
-  await page.waitForFunction(() => (window as any).__vardleTest.getState().adState.interstitialReady);
+  await page.waitForFunction(
+    () => (window as any).__vardleTest.getState().adState.interstitialReady,
+  );
   await openPlayer(page, playable);
   await page.getByTestId('house-ad-interstitial').waitFor();
   await page.getByTestId('house-ad-close').click();
@@ -402,27 +437,41 @@ test('the keyboard: k and space, the arrows, m, f and Escape', async () => {
   await openPlayer(page, playable);
   await playedPast(page, 7);
   await page.keyboard.press('k');
-  await page.waitForFunction((selector) => document.querySelector<HTMLVideoElement>(selector)!.paused, VIDEO);
+  await page.waitForFunction(
+    (selector) => document.querySelector<HTMLVideoElement>(selector)!.paused,
+    VIDEO,
+  );
   await page.keyboard.press(' ');
-  await page.waitForFunction((selector) => !document.querySelector<HTMLVideoElement>(selector)!.paused, VIDEO);
+  await page.waitForFunction(
+    (selector) => !document.querySelector<HTMLVideoElement>(selector)!.paused,
+    VIDEO,
+  );
 
   let before = await currentTime(page);
   await page.keyboard.press('ArrowLeft');
   await page.waitForFunction(
-    ({ selector, limit }) => document.querySelector<HTMLVideoElement>(selector)!.currentTime < limit,
+    ({ selector, limit }) =>
+      document.querySelector<HTMLVideoElement>(selector)!.currentTime < limit,
     { selector: VIDEO, limit: before - 3 },
   );
   before = await currentTime(page);
   await page.keyboard.press('ArrowRight');
   await page.waitForFunction(
-    ({ selector, limit }) => document.querySelector<HTMLVideoElement>(selector)!.currentTime > limit,
+    ({ selector, limit }) =>
+      document.querySelector<HTMLVideoElement>(selector)!.currentTime > limit,
     { selector: VIDEO, limit: before + 3 },
   );
 
   await page.keyboard.press('m');
-  await page.waitForFunction((selector) => document.querySelector<HTMLVideoElement>(selector)!.muted, VIDEO);
+  await page.waitForFunction(
+    (selector) => document.querySelector<HTMLVideoElement>(selector)!.muted,
+    VIDEO,
+  );
   await page.keyboard.press('m');
-  await page.waitForFunction((selector) => !document.querySelector<HTMLVideoElement>(selector)!.muted, VIDEO);
+  await page.waitForFunction(
+    (selector) => !document.querySelector<HTMLVideoElement>(selector)!.muted,
+    VIDEO,
+  );
 
   await page.keyboard.press('f');
   await page.getByRole('button', { name: 'Exit full screen' }).waitFor();
