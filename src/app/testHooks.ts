@@ -3,6 +3,7 @@
 // carries the hook: elsewhere the condition is false when the bundle is built, and the code
 // goes.
 import { updateMatchInfo } from '../store/match/actions';
+import { loadMatch } from '../store/match/loadMatch';
 import { viewMatch } from '../store/navigation/actions';
 import { loadSection } from '../store/section/loaders';
 import { store } from '../store/store';
@@ -13,6 +14,7 @@ export function installTestHooks(): void {
     getState: () => store.getState(),
     dispatch: (action: Parameters<typeof store.dispatch>[0]) => store.dispatch(action),
     loadSection: (sectionId: string) => store.dispatch(loadSection(sectionId)),
+    loadMatch: (id: string, link?: string) => store.dispatch(loadMatch(id, link)),
     viewMatch: (matchId: string) => store.dispatch(viewMatch({ matchId })),
     updateMatchInfo: (match: Parameters<typeof updateMatchInfo>[0]) =>
       store.dispatch(updateMatchInfo(match)),
