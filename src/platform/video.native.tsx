@@ -2,11 +2,13 @@
 // source), so each load starts clean; its status changes become the load, buffering and error
 // reports, and its time updates the progress reports.
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
 
 import type { VideoPlayerComponent, VideoPlayerHandle, VideoPlayerProps } from './video.types';
 
 type Player = ReturnType<typeof useVideoPlayer>;
+// The browser typecheck reads expo-video's browser typings, whose view wants its own player.
+type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
 interface Session {
   loaded: boolean;
@@ -128,7 +130,7 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
     // The silent switch: expo-video's audio session already plays through it ("ignore").
     return (
       <VideoView
-        player={player}
+        player={player as ViewPlayer}
         style={style}
         testID={testID}
         nativeControls={!!controls}
