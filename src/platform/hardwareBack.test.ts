@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { HardwareBackLayer } from './hardwareBack.types';
 
-type NodeVariant = HardwareBackLayer & { pressHardwareBack(): boolean };
+import { pressHardwareBack } from './hardwareBackTesting';
 
 // The device variant is driven through a BackHandler that keeps its handlers as Android does:
 // the newest first, the press handled once one returns true.
@@ -18,11 +18,11 @@ function fakeBackHandler() {
 }
 
 describe.each([
-  ['plain Node', () => require('./hardwareBack.ts') as NodeVariant, null],
+  ['plain Node', () => require('./hardwareBack.ts') as HardwareBackLayer, null],
   ['device', () => require('./hardwareBack.native.ts') as HardwareBackLayer, fakeBackHandler],
 ])('%s variant', (_name, load, fake) => {
   test('the newest listener is asked first; a handled press goes no further; unsubscribing ends it', () => {
-    const press = fake ? fake() : (load() as NodeVariant).pressHardwareBack;
+    const press = fake ? fake() : pressHardwareBack;
     const layer = load();
     const heard: string[] = [];
     const stopScreen = layer.addHardwareBackListener(() => {

@@ -1,19 +1,8 @@
-// Plain Node and unit tests: back presses that tests make themselves.
+// Plain Node and unit tests: back presses that tests make themselves (hardwareBackTesting).
 import type { HardwareBackLayer, HardwareBackListener } from './hardwareBack.types';
-
-const listeners: HardwareBackListener[] = [];
+import { recordHardwareBackListener } from './hardwareBackTesting';
 
 export const addHardwareBackListener: HardwareBackLayer['addHardwareBackListener'] = (listener) => {
   const entry: HardwareBackListener = () => listener();
-  listeners.push(entry);
-  return () => {
-    const index = listeners.indexOf(entry);
-    if (index >= 0) listeners.splice(index, 1);
-  };
+  return recordHardwareBackListener(entry);
 };
-
-/** Presses back as the system would: newest listener first. Returns whether one handled it. */
-export function pressHardwareBack(): boolean {
-  for (const listener of [...listeners].reverse()) if (listener()) return true;
-  return false;
-}

@@ -2,7 +2,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { lastVideoPlayer, mountedVideoPlayers, VideoPlayer } from '../platform/video';
+import { VideoPlayer } from '../platform/video';
+import { lastVideoPlayer, mountedVideoPlayers } from './videoTesting';
 import type { VideoPlayerHandle, VideoPlayerProps } from './video.types';
 
 const base: VideoPlayerProps = {
