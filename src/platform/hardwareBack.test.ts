@@ -1,12 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each variant is loaded by its file name */
 import { BackHandler } from 'react-native';
 
-import type { HardwareBackLayer } from './hardwareBack.types';
+import * as device from './hardwareBack.native';
+import * as plain from './hardwareBack';
 
-import { pressHardwareBack } from './hardwareBackTesting';
-
-// The device variant is driven through a BackHandler that keeps its handlers as Android does:
-// the newest first, the press handled once one returns true.
+// BackHandler as Android runs it: each handler asked, newest first, until one returns true.
 function fakeBackHandler() {
   const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
@@ -14,16 +11,14 @@ function fakeBackHandler() {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
-  return () => [...handlers].reverse().some((handler) => handler() === true);
+  return { handlers, press: () => [...handlers].reverse().some((handler) => handler() === true) };
 }
 
 describe.each([
-  ['plain Node', () => require('./hardwareBack.ts') as HardwareBackLayer, null],
-  ['device', () => require('./hardwareBack.native.ts') as HardwareBackLayer, fakeBackHandler],
-])('%s variant', (_name, load, fake) => {
+  ['plain Node', plain],
+  ['device', device],
+])('%s variant', (_name, layer) => {
   test('the newest listener is asked first; a handled press goes no further; unsubscribing ends it', () => {
-    const press = fake ? fake() : pressHardwareBack;
-    const layer = load();
     const heard: string[] = [];
     const stopScreen = layer.addHardwareBackListener(() => {
       heard.push('screen');
@@ -33,11 +28,28 @@ describe.each([
       heard.push('dialog');
       return false;
     });
-    expect(press()).toBe(true);
+    expect(layer.pressHardwareBack()).toBe(true);
     expect(heard).toEqual(['dialog', 'screen']);
     stopScreen();
+    stopScreen();
+    expect(layer.pressHardwareBack()).toBe(false);
     stopDialog();
-    expect(press()).toBe(false);
-    expect(heard).toEqual(['dialog', 'screen']);
+    expect(layer.pressHardwareBack()).toBe(false);
+    expect(heard).toEqual(['dialog', 'screen', 'dialog']);
   });
+});
+
+test('on the device, the button is held while any listener is, and its press reaches them', () => {
+  const system = fakeBackHandler();
+  const stopFirst = device.addHardwareBackListener(() => true);
+  const stopSecond = device.addHardwareBackListener(() => false);
+  expect(system.handlers).toHaveLength(1);
+  expect(system.press()).toBe(true);
+  stopFirst();
+  // Nobody handles it now: the system goes back itself.
+  expect(system.press()).toBe(false);
+  stopSecond();
+  expect(system.handlers).toHaveLength(0);
+  device.addHardwareBackListener(() => true)();
+  expect(system.handlers).toHaveLength(0);
 });

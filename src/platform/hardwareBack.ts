@@ -1,8 +1,7 @@
-// Plain Node and unit tests: back presses that tests make themselves (hardwareBackTesting).
-import type { HardwareBackLayer, HardwareBackListener } from './hardwareBack.types';
-import { recordHardwareBackListener } from './hardwareBackTesting';
+// Plain Node and unit tests: there is no button; tests press it with pressHardwareBack.
+import type { HardwareBackLayer } from './hardwareBack.types';
+import { addListener, pressHardwareBack } from './hardwareBackListeners';
 
-export const addHardwareBackListener: HardwareBackLayer['addHardwareBackListener'] = (listener) => {
-  const entry: HardwareBackListener = () => listener();
-  return recordHardwareBackListener(entry);
-};
+export const addHardwareBackListener: HardwareBackLayer['addHardwareBackListener'] = addListener;
+
+export { pressHardwareBack };
