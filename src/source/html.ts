@@ -150,6 +150,7 @@ const AMP = 38;
 const SQUOTE = 39;
 const DASH = 45;
 const SLASH = 47;
+const LT = 60;
 const EQUALS = 61;
 const GT = 62;
 const QUESTION = 63;
@@ -185,6 +186,16 @@ function holdsAt(src: string, at: number, text: string): boolean {
 
 function isLetter(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90);
+}
+
+/**
+ * Offset of the first `code` at or after `from`, or -1. A plain loop: an engine's indexOf was
+ * seen to turn slow on large pages once optimised for small ones, and this scan reads most of
+ * a page.
+ */
+function indexOfCode(src: string, code: number, from: number, n: number): number {
+  for (let i = from; i < n; i++) if (src.charCodeAt(i) === code) return i;
+  return -1;
 }
 
 function hasAmpersand(src: string, start: number, end: number): boolean {
@@ -235,7 +246,7 @@ function skipAttributes(src: string, from: number, n: number): number {
     if (j >= n) return -1;
     const q = src.charCodeAt(j);
     if (q === DQUOTE || q === SQUOTE) {
-      const close = src.indexOf(q === DQUOTE ? '"' : "'", j + 1);
+      const close = indexOfCode(src, q, j + 1, n);
       if (close < 0) return -1;
       j = close + 1;
     } else {
@@ -329,7 +340,7 @@ function build(src: string, keepScripts: boolean): Doc {
   let textStart = 0; // start of the text run not yet stored
   let search = 0; // where to look for the next "<"
   while (search < n) {
-    const lt = src.indexOf('<', search);
+    const lt = indexOfCode(src, LT, search, n);
     if (lt < 0) break;
     const c = lt + 1 < n ? src.charCodeAt(lt + 1) : -1;
     let next: number; // where text resumes after this markup
@@ -377,7 +388,7 @@ function build(src: string, keepScripts: boolean): Doc {
         let attrValueStart: number;
         let attrValueEnd: number;
         if (q === DQUOTE || q === SQUOTE) {
-          const close = src.indexOf(q === DQUOTE ? '"' : "'", j + 1);
+          const close = indexOfCode(src, q, j + 1, n);
           if (close < 0) break;
           attrValueStart = j + 1;
           attrValueEnd = close;
@@ -502,7 +513,7 @@ function build(src: string, keepScripts: boolean): Doc {
       } else if (d < 0) {
         break; // "</" at the very end is text
       } else {
-        const gt = src.indexOf('>', lt + 2);
+        const gt = indexOfCode(src, GT, lt + 2, n);
         next = gt < 0 ? n : gt + 1;
       }
     } else if (c === BANG || c === QUESTION) {
@@ -517,7 +528,7 @@ function build(src: string, keepScripts: boolean): Doc {
           next = endComment < 0 ? n : endComment + 3;
         }
       } else {
-        const gt = src.indexOf('>', lt + 2);
+        const gt = indexOfCode(src, GT, lt + 2, n);
         next = gt < 0 ? n : gt + 1;
       }
     } else {
