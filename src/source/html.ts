@@ -290,8 +290,17 @@ function tagName(doc: Doc, id: number): string {
   return id < KNOWN_TAGS.length ? KNOWN_TAGS[id] : doc.otherTags[id - KNOWN_TAGS.length];
 }
 
-function grown(array: Int32Array, needed: number): Int32Array {
+/**
+ * A larger copy of a work buffer that holds at least `needed` entries. It grows by what the part
+ * of the page read so far (`done` of `total` characters) foretells, at most eightfold, so a
+ * large page allocates and copies its buffers a few times rather than once per doubling.
+ */
+function grown(array: Int32Array, needed: number, done: number, total: number): Int32Array {
   let size = array.length * 2;
+  if (done > 0 && total > done) {
+    const foretold = Math.ceil((needed / done) * total * 1.05);
+    size = Math.max(size, Math.min(foretold, array.length * 8));
+  }
   while (size < needed) size *= 2;
   const bigger = new Int32Array(size);
   bigger.set(array);
@@ -305,6 +314,13 @@ let workData: Int32Array = new Int32Array(STRIDE * 1024);
 let workSegs: Int32Array = new Int32Array(2 * 1024);
 let workAttrs: Int32Array = new Int32Array(4 * 1024);
 let workStack: Int32Array = new Int32Array(256);
+
+// The used part of a work buffer for a page to keep: a copy of a buffer that the next page
+// reuses, else the buffer itself (grown for this page alone; copying it would cost a large
+// page as much again).
+function ownPart(buffer: Int32Array, used: number): Int32Array {
+  return buffer.length > RETAINED_BUFFER_SIZE ? buffer.subarray(0, used) : buffer.slice(0, used);
+}
 
 function build(src: string, keepScripts: boolean): Doc {
   const n = src.length;
@@ -398,7 +414,7 @@ function build(src: string, keepScripts: boolean): Doc {
           while (j < n && !isClass(src.charCodeAt(j), C_VALUE_END)) j++;
           attrValueEnd = j;
         }
-        if (4 * attrCount + 4 > attrs.length) attrs = grown(attrs, 4 * attrCount + 4);
+        if (4 * attrCount + 4 > attrs.length) attrs = grown(attrs, 4 * attrCount + 4, lt, n);
         const at = 4 * attrCount;
         attrs[at] = attrNameStart;
         attrs[at + 1] = attrNameEnd;
@@ -421,7 +437,7 @@ function build(src: string, keepScripts: boolean): Doc {
         attrCount++;
       }
       if (lt > textStart) {
-        if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+        if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, lt, n);
         segs[2 * segCount] = textStart;
         segs[2 * segCount + 1] = lt;
         segCount++;
@@ -453,7 +469,7 @@ function build(src: string, keepScripts: boolean): Doc {
         }
       }
 
-      if ((count + 1) * STRIDE > data.length) data = grown(data, (count + 1) * STRIDE);
+      if ((count + 1) * STRIDE > data.length) data = grown(data, (count + 1) * STRIDE, lt, n);
       const el = count++;
       const base = el * STRIDE;
       data[base + TAG] = tag;
@@ -473,7 +489,7 @@ function build(src: string, keepScripts: boolean): Doc {
         const end = findClosingTag(src, name, next);
         const contentEnd = end < 0 ? n : end;
         if (keepScripts && tag === T_SCRIPT && contentEnd > next) {
-          if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+          if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, lt, n);
           segs[2 * segCount] = -(next + 1);
           segs[2 * segCount + 1] = contentEnd;
           segCount++;
@@ -486,7 +502,7 @@ function build(src: string, keepScripts: boolean): Doc {
           next = endGt < 0 ? n : endGt + 1;
         }
       } else {
-        if (depth >= stack.length) stack = grown(stack, depth + 1);
+        if (depth >= stack.length) stack = grown(stack, depth + 1, lt, n);
         stack[depth++] = el;
         top = el;
         topTag = tag;
@@ -538,7 +554,7 @@ function build(src: string, keepScripts: boolean): Doc {
     }
 
     if (textEnd > textStart) {
-      if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+      if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, lt, n);
       segs[2 * segCount] = textStart;
       segs[2 * segCount + 1] = textEnd;
       segCount++;
@@ -572,7 +588,7 @@ function build(src: string, keepScripts: boolean): Doc {
     search = next;
   }
   if (n > textStart) {
-    if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+    if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, n, n);
     segs[2 * segCount] = textStart;
     segs[2 * segCount + 1] = n;
     segCount++;
@@ -584,9 +600,9 @@ function build(src: string, keepScripts: boolean): Doc {
     data[el * STRIDE + SEG_TO] = segCount;
   }
 
-  doc.data = data.slice(0, count * STRIDE);
-  doc.segs = segs.slice(0, 2 * segCount);
-  doc.attrs = attrs.slice(0, 4 * attrCount);
+  doc.data = ownPart(data, count * STRIDE);
+  doc.segs = ownPart(segs, 2 * segCount);
+  doc.attrs = ownPart(attrs, 4 * attrCount);
   doc.count = count;
   doc.segCount = segCount;
   workData = data.length > RETAINED_BUFFER_SIZE ? new Int32Array(STRIDE * 1024) : data;
