@@ -229,6 +229,20 @@ describe('downloadMatchApi', () => {
     expect(site.count('/seg-0.ts')).toBe(0);
   });
 
+  test('a media playlist with a long tag line behind a blank is read in linear time', async () => {
+    // The playlist parser took over ten seconds on such a line.
+    const hostile = ` #EXT-X-KEY:${'METHOD,'.repeat(40000)}`;
+    const site = servePlaylist({
+      '/index.m3u8': media.replace('#EXTINF:4.5,', `${hostile}\n#EXTINF:4.5,`),
+    });
+    const started = Date.now();
+    expect(await downloadMatchApi({ matchId: 'm-long-tag', url: site.url })).toBe(
+      getMatchVideoFilePath('m-long-tag'),
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(site.count('/seg-2.ts')).toBe(1);
+  });
+
   test('a playlist address with blanks around it is downloaded', async () => {
     const site = servePlaylist();
     expect(await downloadMatchApi({ matchId: 'm-padded', url: `  ${site.url} ` })).toBe(

@@ -322,13 +322,13 @@ describe('readTeams', () => {
 
   test('a score framed by long runs of blanks is read in linear time', () => {
     // The second occurrence of the score text is looked for in a long run of blanks; a search
-    // that compares the whole score text at every position takes seconds here.
+    // that compares the whole score text at every position takes many seconds here.
     const framing = ' '.repeat(50000);
     const title = `Arsenal${framing}3 - 1${framing}Spurs${' '.repeat(1000000)}`;
     const started = Date.now();
-    const teams = readTeams(title);
+    const matches = getHomePageMatches(item('rut7', './m/7', title));
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(teams).toEqual([
+    expect([matches![0].home, matches![0].visitor]).toEqual([
       { id: 'Arsenal', name: 'Arsenal', score: 3 },
       { id: 'Spurs', name: 'Spurs', score: 1 },
     ]);

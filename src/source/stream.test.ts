@@ -310,6 +310,22 @@ describe('getPlaylistFormats', () => {
     ]);
   });
 
+  test.each([
+    ['behind a blank', ' '],
+    ['behind a tab', '\t'],
+  ])('a long tag line %s is read in linear time', (_, lead) => {
+    // The playlist parser took over ten seconds on such a line.
+    const hostile = `${lead}#EXT-X-STREAM-INF:BANDWIDTH=1,${'CODECS,'.repeat(40000)}RESOLUTION=640x360`;
+    const text = `${masterOf(['b.m3u8', '1280x720'])}\n${hostile}\nlong.m3u8\n`;
+    const started = Date.now();
+    const formats = getPlaylistFormats(text, 'http://e.example/m');
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(formats.map((f) => f.url)).toEqual([
+      'http://e.example/b.m3u8',
+      'http://e.example/long.m3u8',
+    ]);
+  });
+
   test('an address without a folder gives no formats', () => {
     expect(getPlaylistFormats(masterOf(['a.m3u8', '640x360']), 'm.m3u8')).toEqual([]);
   });
