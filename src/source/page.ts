@@ -198,11 +198,9 @@ export async function fetchPage(
     }
     const body = response.body;
     if (body === null || body === undefined || typeof body.getReader !== 'function') {
-      // Clients without body streams: the timers then cover the whole body.
-      const text =
-        typeof response.arrayBuffer === 'function'
-          ? decodePage(new Uint8Array(await response.arrayBuffer()), contentType)
-          : await response.text();
+      // Clients without body streams: the timers then cover the whole body, and the client
+      // decodes it (by the Content-Type charset).
+      const text = await response.text();
       if (text.length > maxBytes) throw networkFailure('Network request failed: answer too large');
       return { status: response.status, text };
     }
