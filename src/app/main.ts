@@ -23,7 +23,6 @@ import {
 import { deviceProfile } from '../platform/deviceProfile';
 import { Navigation } from './navigation';
 import {
-  AppRatingPlaceholder,
   MatchListPlaceholder,
   MenuPlaceholder,
   NavigationBarPlaceholder,
@@ -31,6 +30,7 @@ import {
   TabBarPlaceholder,
 } from './placeholders';
 import { AD_APP_ID } from '../config/settings';
+import { AppRatingScreen } from '../screens/AppRatingPage';
 import { createStartup } from './startup';
 import { prepareTabIcons } from './tabIcons';
 
@@ -38,7 +38,7 @@ const SCREENS: [string, () => ComponentType<any>][] = [
   [PAGE_MATCH_LIST, () => MatchListPlaceholder],
   [PAGE_PLAYER, () => PlayerPlaceholder],
   [PAGE_MENU, () => MenuPlaceholder],
-  [APP_RATING_PAGE, () => AppRatingPlaceholder],
+  [APP_RATING_PAGE, () => AppRatingScreen],
   [NAVIGATION_BAR_COMPONENT, () => NavigationBarPlaceholder],
   [TAB_BAR_COMPONENT, () => TabBarPlaceholder],
 ];
