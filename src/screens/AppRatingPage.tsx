@@ -186,9 +186,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: TEXT_BLACK_SECONDARY, textAlign: 'center' },
+  // A little air at the card's edges beyond its padding, above the title and below the buttons.
+  title: { color: TEXT_BLACK_SECONDARY, textAlign: 'center', marginTop: MARGIN_V },
   tip: { color: TEXT_BLACK_PRIMARY, textAlign: 'center', marginVertical: MARGIN_V },
-  stars: { marginBottom: MARGIN_V },
+  stars: { marginBottom: 2 * MARGIN_V },
   star: {
     width: STAR_SIZE,
     height: STAR_SIZE,
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginBottom: MARGIN_V / 2 },
   button: {
     flex: 1,
     minHeight: 36,
