@@ -13,17 +13,12 @@ const floors = [
   ['config'],
 ];
 
-// The shell's screen base and store binding, which every screen derives from or is bound
-// through: the floor right under the shell may import them (they import nothing above it).
-const SCREEN_BASE = ['./BasePage.tsx', './connectNavigation.tsx'];
-
 function floorZones() {
   return floors
     .flatMap((floor, level) =>
       floor.map((folder) => ({
         target: `./src/${folder}`,
         from: floors.slice(0, level).flatMap((above) => above.map((name) => `./src/${name}`)),
-        ...(level === 1 ? { except: SCREEN_BASE } : {}),
         message: `src/${folder} may import only from the floors below it.`,
       })),
     )

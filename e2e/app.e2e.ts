@@ -84,3 +84,23 @@ test('the page is black while the app script is still loading', async () => {
   assert.equal(background, 'rgb(0, 0, 0)');
   await page.close();
 });
+
+test('a wide window keeps a phone-width column centred on black, with the tabs inside it', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(APP_URL);
+  await page.locator('[data-screen="PAGE_MATCH_LIST"]').first().waitFor();
+  const list = await page.locator('[data-screen="PAGE_MATCH_LIST"]').first().boundingBox();
+  assert.ok(list);
+  assert.ok(list.width <= 430, `column ${list.width} wide`);
+  assert.ok(Math.abs(list.x + list.width / 2 - 640) <= 1, 'the column is centred');
+  for (const tab of await page.getByRole('tab').all()) {
+    const box = await tab.boundingBox();
+    assert.ok(box && box.x >= list.x - 1 && box.x + box.width <= list.x + list.width + 1);
+  }
+  const outside = await page.evaluate(() => {
+    const hit = document.elementFromPoint(20, 400);
+    return hit ? getComputedStyle(hit).backgroundColor : null;
+  });
+  assert.equal(outside, 'rgb(0, 0, 0)');
+  await page.close();
+});

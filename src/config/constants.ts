@@ -28,3 +28,6 @@ export const TIME_SEC = 1000;
 export const TIME_MIN = 60 * TIME_SEC;
 export const TIME_HOUR = 60 * TIME_MIN;
 export const TIME_DAY = 24 * TIME_HOUR;
+
+/** In a browser wider than a phone, the app keeps a column this wide, centred on black. */
+export const WEB_COLUMN_MAX_WIDTH = 430;

@@ -1,5 +1,7 @@
-// Browser variant: neither Android nor iOS; the page is the whole display the app has.
+// Browser variant: neither Android nor iOS. In a window wider than a phone the app draws in a
+// phone-width column, which is the window it reports; the whole page is its full screen.
 import { Dimensions } from 'react-native';
+import { WEB_COLUMN_MAX_WIDTH } from '../config/constants';
 
 import type { DeviceLayer } from './device.types';
 
@@ -11,11 +13,14 @@ export const readStatusBarHeight: DeviceLayer['readStatusBarHeight'] = () => 0;
 
 export const readWindowSize: DeviceLayer['readWindowSize'] = () => {
   const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return { width: Math.min(width, WEB_COLUMN_MAX_WIDTH), height };
 };
 
 // The browser's screen is the monitor, not the area the app draws in; full screen on the
-// web means the viewport.
-export const readScreenSize: DeviceLayer['readScreenSize'] = readWindowSize;
+// web means the whole viewport.
+export const readScreenSize: DeviceLayer['readScreenSize'] = () => {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+};
 
 export const readFirstInstallTime: DeviceLayer['readFirstInstallTime'] = async () => null;

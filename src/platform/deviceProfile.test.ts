@@ -219,15 +219,15 @@ describe('other platforms', () => {
     return loaded!;
   }
 
-  test('the web is neither Android nor iOS and has the viewport as its full screen', async () => {
+  test('the web is neither Android nor iOS, draws in a phone-width column and has the viewport as its full screen', async () => {
     const profileModule = profileOver('../platform/device.web');
     await profileModule.prepareDeviceProfile();
     expect(profileModule.getDeviceProfile()).toEqual({
       isAndroid: false,
       isIos: false,
       hasNotch: false,
-      screenWidth: 720,
-      screenHeight: 1280,
+      screenWidth: 430,
+      screenHeight: 720,
       firstInstallTime: null,
     });
     expect(profileModule.getCurrentFullScreenWidth()).toBe(1280);

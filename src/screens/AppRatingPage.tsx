@@ -3,9 +3,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BasePage, type BasePageProps } from '../app/BasePage';
-import { connectNavigation } from '../app/connectNavigation';
 import { ANDROID_PACKAGE_NAME, IOS_APP_STORE_ID } from '../config/settings';
+import { BasePage, type BasePageProps } from '../kit/BasePage';
 import { getStarsLabel, ratingLabels, sentences, strings } from '../kit/strings';
 import {
   ACCENT,
@@ -216,11 +215,5 @@ const styles = StyleSheet.create({
   rateLabel: { color: WHITE },
 });
 
-/** The screen as registered: bound to the store, refs reaching the page itself. */
-export const AppRatingScreen = connectNavigation(null, {
-  setGoodRating,
-  countAppRatingTime,
-  countBadRating,
-})(AppRatingPage);
-
-export default AppRatingScreen;
+/** The store actions the dialog dispatches, for its binding to the store. */
+export const appRatingActions = { setGoodRating, countAppRatingTime, countBadRating };
