@@ -21,9 +21,8 @@ import {
   TAB_BAR_COMPONENT,
 } from '../config/constants';
 import { deviceProfile } from '../platform/deviceProfile';
-import { Navigation } from './navigation';
+import { connectNavigation, Navigation } from './navigation';
 import {
-  AppRatingPlaceholder,
   MatchListPlaceholder,
   MenuPlaceholder,
   NavigationBarPlaceholder,
@@ -31,6 +30,7 @@ import {
   TabBarPlaceholder,
 } from './placeholders';
 import { AD_APP_ID } from '../config/settings';
+import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
 import { createStartup } from './startup';
 import { prepareTabIcons } from './tabIcons';
 
@@ -38,7 +38,7 @@ const SCREENS: [string, () => ComponentType<any>][] = [
   [PAGE_MATCH_LIST, () => MatchListPlaceholder],
   [PAGE_PLAYER, () => PlayerPlaceholder],
   [PAGE_MENU, () => MenuPlaceholder],
-  [APP_RATING_PAGE, () => AppRatingPlaceholder],
+  [APP_RATING_PAGE, () => connectNavigation(null, appRatingActions)(AppRatingPage)],
   [NAVIGATION_BAR_COMPONENT, () => NavigationBarPlaceholder],
   [TAB_BAR_COMPONENT, () => TabBarPlaceholder],
 ];

@@ -63,10 +63,6 @@ export function PlayerPlaceholder({ componentId, id }: { componentId?: string; i
   return <ClosablePlaceholder componentId={componentId} title={`Match ${id ?? ''}`} />;
 }
 
-export function AppRatingPlaceholder({ componentId }: { componentId?: string }) {
-  return <ClosablePlaceholder componentId={componentId} title="Rate the app" />;
-}
-
 export function NavigationBarPlaceholder({ componentId }: { componentId?: string }) {
   const [record, setRecord] = useState<StackRecord | null>(null);
   useEffect(

@@ -110,6 +110,13 @@ const STATISTIC_TITLES = {
   goalKicks: { en: 'Goal Kicks', vi: 'Phát bóng lên' },
 } as const satisfies Bilingual<string>;
 
+// Labels of the rating dialog's stars for assistive technology; ours, in both languages.
+const RATING_LABELS = {
+  stars: { en: 'Stars', vi: 'Số sao' },
+  oneStar: { en: '1 star', vi: '1 sao' },
+  manyStars: { en: '{0} stars', vi: '{0} sao' },
+} as const satisfies Bilingual<string>;
+
 // The player tutorial has one wording, shown in every language.
 const VIDEO_PLAYER_TUTORIAL = {
   doubleTapToBackward: 'Chạm 2 lần gần cạnh trái để lui lại 5 giây.',
@@ -167,6 +174,9 @@ export const language: Language = languageOfTag(getDeviceLanguageTag());
 
 const tables = tablesFor(language);
 const statisticTitles = inLanguage(STATISTIC_TITLES, language);
+
+/** Labels of the rating dialog's stars: `stars` names the row; read a star's through `getStarsLabel`. */
+export const ratingLabels = inLanguage(RATING_LABELS, language);
 
 export const strings = tables.strings;
 export const sentences = tables.sentences;
@@ -243,4 +253,9 @@ export function getDaysAgo(daysAgo?: number | null): string {
   if (daysAgo === 1) return timeText.yesterday;
   if (daysAgo === 2) return timeText.beforeYesterday;
   return formatString(timeText.daysAgo, decimal(daysAgo));
+}
+
+/** The label of a count of stars: "1 star", "3 stars". */
+export function getStarsLabel(count: number): string {
+  return count === 1 ? ratingLabels.oneStar : formatString(ratingLabels.manyStars, count);
 }
