@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
-import { BasePage, type BasePageProps } from './BasePage';
+import { BasePage, type BasePageProps } from '../kit/BasePage';
 import { connectNavigation } from './connectNavigation';
 import { NavigationController } from './navigation/controller';
 import { NavigationRoot } from './navigation/NavigationRoot';
