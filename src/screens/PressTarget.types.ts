@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A whole-row press target with borderless press feedback, announced as one button. */
+export interface PressTargetProps {
+  onPress: () => void;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** Opacity of a pressed target. */
+export const PRESSED_OPACITY = 0.8;
