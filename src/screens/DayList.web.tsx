@@ -97,26 +97,36 @@ export const DayList = memo(function DayList({
 
     const touchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
     const touchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
-    const mouseDown = (event: MouseEvent) => {
-      if (event.button === 0) begin(event.clientY);
+    // A mouse pulls through pointer events: the cells' tap detectors cancel the mouse events
+    // that would follow a pointer going down. Touches are followed as touches, which keep
+    // coming while the browser pans.
+    const pointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY);
     };
-    const mouseMove = (event: MouseEvent) => move(event.clientY, event);
+    const pointerMove = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') move(event.clientY, event);
+    };
+    const pointerUp = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') end();
+    };
 
     node.addEventListener('touchstart', touchStart, { passive: true });
     node.addEventListener('touchmove', touchMove, { passive: false });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', mouseDown);
-    window.addEventListener('mousemove', mouseMove);
-    window.addEventListener('mouseup', end);
+    node.addEventListener('pointerdown', pointerDown);
+    window.addEventListener('pointermove', pointerMove);
+    window.addEventListener('pointerup', pointerUp);
+    window.addEventListener('pointercancel', pointerUp);
     return () => {
       node.removeEventListener('touchstart', touchStart);
       node.removeEventListener('touchmove', touchMove);
       node.removeEventListener('touchend', end);
       node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', mouseDown);
-      window.removeEventListener('mousemove', mouseMove);
-      window.removeEventListener('mouseup', end);
+      node.removeEventListener('pointerdown', pointerDown);
+      window.removeEventListener('pointermove', pointerMove);
+      window.removeEventListener('pointerup', pointerUp);
+      window.removeEventListener('pointercancel', pointerUp);
     };
   }, []);
 
