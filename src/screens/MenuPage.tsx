@@ -119,8 +119,9 @@ export class MenuPage extends BasePage<MenuPageProps> {
           renderSectionHeader={GroupHeader}
           ListFooterComponent={Footer}
           stickySectionHeadersEnabled={false}
-          // Seventeen rows: all of them at once.
-          initialNumToRender={30}
+          // Seventeen rows with their headers (the list counts each header as an item, and a
+          // footer per group): all of them at once.
+          initialNumToRender={64}
         />
       </View>
     );
