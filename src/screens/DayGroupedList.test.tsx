@@ -112,8 +112,8 @@ function draw(store: ReturnType<typeof createTestStore>, sectionId: string) {
 const lastOf = (store: ReturnType<typeof createTestStore>, type: string) =>
   store.actions.filter((action) => action === type).length;
 
-function styleOf(element: { props: { style: unknown } }) {
-  return StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+function styleOf(element: { props: { [name: string]: unknown } }) {
+  return StyleSheet.flatten(element.props.style as never) as Record<string, number | string>;
 }
 
 function textColor(name: string) {
@@ -167,7 +167,7 @@ describe('match cells', () => {
     ]);
     const borders = screen
       .getAllByTestId('cell')
-      .map((cell) => styleOf(cell).borderBottomWidth ?? 0);
+      .map((cell) => Number(styleOf(cell).borderBottomWidth ?? 0));
     expect(borders.map((width) => width > 0)).toEqual([true, false, true, false, false]);
   });
 
