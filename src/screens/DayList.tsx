@@ -28,6 +28,7 @@ export const DayList = memo(function DayList({
   return (
     <SectionList<string, DayGroup>
       style={listStyles.list}
+      testID="match-list"
       sections={sections}
       keyExtractor={keyExtractor}
       renderItem={renderItem}

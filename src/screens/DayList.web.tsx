@@ -151,6 +151,7 @@ export const DayList = memo(function DayList({
       <SectionList<string, DayGroup>
         ref={listRef}
         style={listStyles.list}
+        testID="match-list"
         sections={sections}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

@@ -98,10 +98,17 @@ export const MatchCell = memo(function MatchCell({
   }, [dispatch, matchId]);
 
   const style = [styles.cell, bordered && styles.bordered];
+  const data = { matchId };
   const label = matchLabel(match, league);
   if (!match?.home || !match.visitor) {
     return (
-      <PressTarget onPress={onPress} accessibilityLabel={label} style={style} testID="match-cell">
+      <PressTarget
+        onPress={onPress}
+        accessibilityLabel={label}
+        style={style}
+        testID="match-cell"
+        dataSet={data}
+      >
         <ActivityIndicator color={WHITE} style={styles.loading} />
       </PressTarget>
     );
@@ -109,10 +116,16 @@ export const MatchCell = memo(function MatchCell({
   const shown = scoresShown(match);
   const color = match.viewed ? TEXT_WHITE_PRIMARY : PRIMARY;
   return (
-    <PressTarget onPress={onPress} accessibilityLabel={label} style={style} testID="match-cell">
+    <PressTarget
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={style}
+      testID="match-cell"
+      dataSet={data}
+    >
       <TeamLine team={match.home} shown={shown} color={color} />
       {!leagueNameHidden && league ? (
-        <Text numberOfLines={1} style={styles.league}>
+        <Text numberOfLines={1} style={styles.league} testID="league-line">
           {league.name}
         </Text>
       ) : null}

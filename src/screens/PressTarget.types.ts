@@ -7,6 +7,8 @@ export interface PressTargetProps {
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The browser variant writes these as data-* attributes, for tests to tell rows apart. */
+  dataSet?: Record<string, string>;
   children: ReactNode;
 }
 

@@ -12,6 +12,7 @@ export function PressTarget({
   accessibilityLabel,
   style,
   testID,
+  dataSet,
   children,
 }: PressTargetProps) {
   const [pressed, setPressed] = useState(false);
@@ -40,6 +41,9 @@ export function PressTarget({
       onPress();
     }
   };
+  // Props that react-native-web takes and React Native's types do not name: key events, and a
+  // data set written as data-* attributes.
+  const webOnly = { onKeyDown, dataSet } as object;
   return (
     <GestureDetector gesture={tap} touchAction="pan-y">
       <View
@@ -47,8 +51,7 @@ export function PressTarget({
         aria-label={accessibilityLabel}
         tabIndex={0}
         testID={testID}
-        // @ts-expect-error react-native-web passes key events on to the element
-        onKeyDown={onKeyDown}
+        {...webOnly}
         style={[style, pressed && { opacity: PRESSED_OPACITY }]}
       >
         {children}
