@@ -130,6 +130,23 @@ async function pullDown(page: Page, list: Locator) {
   await page.mouse.up();
 }
 
+/** A finger moved in a straight line over the page, as the touch screen reports it. */
+async function swipe(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 16;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Matches listed on a page of the demo's latest highlights. */
 async function listedOn(pageIndex: number): Promise<number> {
   const html = await (await fetch(`${HOME_URL}${pageIndex ? `?page=${pageIndex}` : ''}`)).text();
@@ -202,17 +219,44 @@ test('a competition list pages to the site’s last page as it is scrolled', asy
   await page.context().close();
 });
 
-test('pulling the list down refreshes it, with the indicator shown until the page is stored', async () => {
+test('a finger scrolls the list and pulls it down to refresh, with the indicator shown until the page is stored', async () => {
   const { page, errors } = await openApp();
   const list = listOf(page, '~');
   await cellsOf(list).first().waitFor();
   await control('log?reset', 'GET');
+  const scroller = list.locator('[data-testid="match-list"]');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+
+  // A finger scrolls the list (the rows' tap detectors leave vertical pans to the page)…
+  await swipe(page, x, box.y + 500, box.y + 100);
+  await page.waitForFunction(
+    (node) => (node as HTMLElement).scrollTop > 100,
+    await scroller.elementHandle(),
+  );
+  // …and pulls it down from its top.
+  // Back to the top once the fling has come to rest.
+  await scroller.evaluate(async (node) => {
+    for (let last = -1; last !== node.scrollTop;) {
+      last = node.scrollTop;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    node.scrollTop = 0;
+  });
   await fault('/', 'delay', '&ms=1500&times=1');
-  await pullDown(page, list);
+  await swipe(page, x, box.y + 60, box.y + 400);
   const indicator = list.locator('[data-testid="pull-indicator"][aria-busy="true"]');
   await indicator.waitFor({ timeout: 1000 });
   await indicator.waitFor({ state: 'detached', timeout: 5000 });
   assert.ok((await requestedPaths()).includes('/'), 'the first page was loaded again');
+
+  // A mouse pulls too.
+  await control('log?reset');
+  await pullDown(page, list);
+  await list
+    .locator('[data-testid="pull-indicator"]')
+    .waitFor({ state: 'detached', timeout: 5000 });
+  assert.ok((await requestedPaths()).includes('/'), 'a mouse pull loaded the first page again');
   // The refreshed list starts again from the first page.
   assert.ok((await cellsOf(list).count()) > 0);
   assert.equal(await listedOn(0), 20);
@@ -229,7 +273,7 @@ test('a tap opens the player; back from it, the match shows as viewed', async ()
   assert.match(label, / versus .*not watched yet$/);
   const home = label.split(' versus ')[0];
 
-  await first.click();
+  await first.tap();
   const player = page.locator('[data-screen="PAGE_PLAYER"]');
   await player.waitFor();
   // An interstitial of the test build may cover the player: close it first.
