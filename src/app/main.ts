@@ -32,8 +32,9 @@ import {
 } from '../screens/MatchListPage';
 import { MenuPage, menuPageActions } from '../screens/MenuPage';
 import { AndroidTabBarView, connectNavigation, Navigation } from './navigation';
-import { AppRatingPlaceholder, PlayerPlaceholder } from './placeholders';
+import { PlayerPlaceholder } from './placeholders';
 import { AD_APP_ID } from '../config/settings';
+import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
 import { createStartup } from './startup';
 
 const SCREENS: [string, () => ComponentType<any>][] = [
@@ -43,7 +44,7 @@ const SCREENS: [string, () => ComponentType<any>][] = [
   ],
   [PAGE_PLAYER, () => PlayerPlaceholder],
   [PAGE_MENU, () => connectNavigation(null, menuPageActions)(MenuPage)],
-  [APP_RATING_PAGE, () => AppRatingPlaceholder],
+  [APP_RATING_PAGE, () => connectNavigation(null, appRatingActions)(AppRatingPage)],
   [NAVIGATION_BAR_COMPONENT, () => NavigationBar],
   [TAB_BAR_COMPONENT, () => TabBar],
 ];

@@ -1,12 +1,12 @@
-// Stand-ins for the screens that are still to come, so the root layout can be drawn
-// and driven end to end. Each is replaced by the real screen under the same screen id.
+// Stand-in for the player, which is still to come, so a match can be opened end to end. It is
+// replaced by the real screen under the same screen id.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Navigation } from './navigation';
 
-function ClosablePlaceholder({ componentId, title }: { componentId?: string; title: string }) {
+export function PlayerPlaceholder({ componentId, id }: { componentId?: string; id?: string }) {
   return (
-    <View style={[styles.page, styles.dim]}>
-      <Text style={styles.title}>{title}</Text>
+    <View style={styles.page}>
+      <Text style={styles.title}>{`Match ${id ?? ''}`}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => componentId && Navigation.dismissModal(componentId)}
@@ -17,17 +17,13 @@ function ClosablePlaceholder({ componentId, title }: { componentId?: string; tit
   );
 }
 
-export function PlayerPlaceholder({ componentId, id }: { componentId?: string; id?: string }) {
-  return <ClosablePlaceholder componentId={componentId} title={`Match ${id ?? ''}`} />;
-}
-
-export function AppRatingPlaceholder({ componentId }: { componentId?: string }) {
-  return <ClosablePlaceholder componentId={componentId} title="Rate the app" />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.85)' },
+  page: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: 'white', fontSize: 28, marginVertical: 12 },
   item: { color: 'white', fontSize: 18, padding: 12 },
 });

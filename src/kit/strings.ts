@@ -122,7 +122,13 @@ const ACCESSIBILITY_LABELS = {
   refreshing: { en: 'Refreshing', vi: 'Đang làm mới' },
   pullToRefresh: { en: 'Pull down to refresh', vi: 'Kéo xuống để làm mới' },
   advertisement: { en: 'Advertisement', vi: 'Quảng cáo' },
-  logo: { en: '{0} logo', vi: 'Biểu tượng {0}' },
+} as const satisfies Bilingual<string>;
+
+// Labels of the rating dialog's stars for assistive technology; ours, in both languages.
+const RATING_LABELS = {
+  stars: { en: 'Stars', vi: 'Số sao' },
+  oneStar: { en: '1 star', vi: '1 sao' },
+  manyStars: { en: '{0} stars', vi: '{0} sao' },
 } as const satisfies Bilingual<string>;
 
 // The player tutorial has one wording, shown in every language.
@@ -185,6 +191,9 @@ export const language: Language = languageOfTag(getDeviceLanguageTag());
 
 const tables = tablesFor(language);
 const statisticTitles = inLanguage(STATISTIC_TITLES, language);
+
+/** Labels of the rating dialog's stars: `stars` names the row; read a star's through `getStarsLabel`. */
+export const ratingLabels = inLanguage(RATING_LABELS, language);
 
 export const strings = tables.strings;
 export const sentences = tables.sentences;
@@ -262,4 +271,9 @@ export function getDaysAgo(daysAgo?: number | null): string {
   if (daysAgo === 1) return timeText.yesterday;
   if (daysAgo === 2) return timeText.beforeYesterday;
   return formatString(timeText.daysAgo, decimal(daysAgo));
+}
+
+/** The label of a count of stars: "1 star", "3 stars". */
+export function getStarsLabel(count: number): string {
+  return count === 1 ? ratingLabels.oneStar : formatString(ratingLabels.manyStars, count);
 }
