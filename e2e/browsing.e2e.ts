@@ -405,11 +405,13 @@ test('with the sites failing, the lists keep what they had and nothing throws', 
     await control('faults?clear', 'GET');
     await fault('/', mode);
     if (mode === '500') {
-      // A restart and further pages while every page answers 500.
+      // A restart and further pages while every page answers 500. (A refresh answered by an
+      // error page is left out: the list loader reads such a page as a page without matches.)
       await page.reload();
       await cellsOf(list).first().waitFor();
       await scrollToEnd(list);
     } else {
+      // A pull-to-refresh that gets no page.
       await list.locator('[data-testid="match-list"]').evaluate((node) => (node.scrollTop = 0));
       await pullDown(page, list);
       await list
