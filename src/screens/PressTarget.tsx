@@ -1,6 +1,7 @@
-// The gesture kit's borderless press button, which works inside the list's own scrolling.
-import { BorderlessButton } from 'react-native-gesture-handler';
+// The gesture kit's borderless press button, which works inside the list's own scrolling. The
+// button itself is the one element a screen reader announces.
 import { View } from 'react-native';
+import { BorderlessButton } from 'react-native-gesture-handler';
 
 import { PRESSED_OPACITY, type PressTargetProps } from './PressTarget.types';
 
@@ -12,15 +13,15 @@ export function PressTarget({
   children,
 }: PressTargetProps) {
   return (
-    <BorderlessButton onPress={onPress} activeOpacity={PRESSED_OPACITY} testID={testID}>
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        style={style}
-      >
-        {children}
-      </View>
+    <BorderlessButton
+      onPress={onPress}
+      activeOpacity={PRESSED_OPACITY}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <View style={style}>{children}</View>
     </BorderlessButton>
   );
 }
