@@ -373,6 +373,29 @@ test('the menu lists 17 competitions in 7 groups and the version; a row pushes i
   await page.context().close();
 });
 
+test('a first start without answers shows a spinner, and then a list that a pull refreshes', async () => {
+  await fault('/', 'stall', '&ms=2000&times=1');
+  const { page, errors } = await openApp();
+  const list = listOf(page, '~');
+  await list.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  // The connection ends without a page: the list is stored without matches, and the spinner
+  // gives way to it (the short list asks for the next page by itself).
+  await list
+    .getByRole('progressbar', { name: 'Loading' })
+    .waitFor({ state: 'detached', timeout: 10000 });
+  await control('log?reset');
+  await pullDown(page, list);
+  await page.waitForFunction(async (url) => {
+    const log = await (await fetch(`${url}__control/log`)).json();
+    return log.requests.some(
+      (r: { path: string; status: number }) => r.path === '/' && r.status === 200,
+    );
+  }, HOME_URL);
+  await cellsOf(list).first().waitFor({ timeout: 7000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 test('after a reload with the sites stalled, the stored list shows at once', async () => {
   const { page, errors } = await openApp();
   const list = listOf(page, '~');
