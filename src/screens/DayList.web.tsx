@@ -3,7 +3,15 @@
 // scrolled to its top, with an indicator of ours that follows the pull and spins while the list
 // refreshes. It also asks for the next page when the content does not fill the list, where the
 // list kit reports no end.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
 import { accessibilityLabels } from '../kit/strings';
@@ -45,7 +53,9 @@ export const DayList = memo(function DayList({
     [leagueNameHidden],
   );
   const listRef = useRef<SectionList<string, DayGroup> | null>(null);
-  const [pull, setPull] = useState(0);
+  // The pull moves only the indicator: the list is not drawn again while a finger moves.
+  const indicator = useRef<PullIndicatorHandle | null>(null);
+  const setPull = (distance: number) => indicator.current?.setPull(distance);
   const latest = useRef({ refreshing, onRefresh });
   latest.current = { refreshing, onRefresh };
 
@@ -142,10 +152,6 @@ export const DayList = memo(function DayList({
     onEndReached();
   }, [onEndReached]);
 
-  const showIndicator = refreshing || pull > 0;
-  const offset = refreshing
-    ? Math.max(INDICATOR_REST, pull - INDICATOR_SIZE)
-    : pull - INDICATOR_SIZE;
   return (
     <View style={styles.container}>
       <SectionList<string, DayGroup>
@@ -169,28 +175,43 @@ export const DayList = memo(function DayList({
         }}
         {...LIST_TUNING}
       />
-      {showIndicator ? (
-        <View
-          pointerEvents="none"
-          style={[styles.indicator, { transform: [{ translateY: offset }] }]}
-          testID="pull-indicator"
-          role="progressbar"
-          aria-label={
-            refreshing ? accessibilityLabels.refreshing : accessibilityLabels.pullToRefresh
-          }
-          aria-busy={refreshing}
-        >
-          <ActivityIndicator
-            color={PRIMARY}
-            animating={refreshing || pull >= PULL_THRESHOLD}
-            hidesWhenStopped={false}
-            style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
-          />
-        </View>
-      ) : null}
+      <PullIndicator ref={indicator} refreshing={refreshing} />
     </View>
   );
 });
+
+interface PullIndicatorHandle {
+  setPull(distance: number): void;
+}
+
+/** Follows the pull, then spins at rest while the list refreshes. */
+const PullIndicator = forwardRef<PullIndicatorHandle, { refreshing: boolean }>(
+  function PullIndicator({ refreshing }, ref) {
+    const [pull, setPull] = useState(0);
+    useImperativeHandle(ref, () => ({ setPull }), []);
+    if (!refreshing && pull <= 0) return null;
+    const offset = refreshing
+      ? Math.max(INDICATOR_REST, pull - INDICATOR_SIZE)
+      : pull - INDICATOR_SIZE;
+    return (
+      <View
+        pointerEvents="none"
+        style={[styles.indicator, { transform: [{ translateY: offset }] }]}
+        testID="pull-indicator"
+        role="progressbar"
+        aria-label={refreshing ? accessibilityLabels.refreshing : accessibilityLabels.pullToRefresh}
+        aria-busy={refreshing}
+      >
+        <ActivityIndicator
+          color={PRIMARY}
+          animating={refreshing || pull >= PULL_THRESHOLD}
+          hidesWhenStopped={false}
+          style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
+        />
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
