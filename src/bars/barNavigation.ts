@@ -20,7 +20,6 @@ export interface TabViewItem {
   title?: string;
   /** Drawn in place of `icon` where no image was prepared, in the tab's current colour. */
   renderIcon?: (color: string, size: number) => ReactNode;
-  accessibilityLabel?: string;
 }
 
 /** The navigator's tab bar view: it switches tabs itself, then reports the tab pressed. */
