@@ -157,11 +157,6 @@ test('the latest highlights: day headers newest first, no scores for unopened ma
   const { page, errors } = await openApp();
   const list = listOf(page, '~');
   await cellsOf(list).first().waitFor();
-  // Icons draw empty until their fonts load.
-  await page.waitForFunction(() => document.fonts.status === 'loaded');
-  mkdirSync('docs', { recursive: true });
-  await page.screenshot({ path: 'docs/latest-highlights.png' });
-
   // The first screen: today's matches, none opened yet, so none shows its scores.
   const rows = await drawnRows(list);
   assert.equal(rows[0], 'H:Today');
@@ -298,6 +293,13 @@ test('a tap opens the player; back from it, the match shows as viewed', async ()
     .getByText(home, { exact: true })
     .evaluate((element) => getComputedStyle(element).color);
   assert.equal(color, 'rgba(255, 255, 255, 0.87)');
+
+  // The picture of the latest highlights: one match watched, the others still to see, the
+  // banner of the test build under the list. Icons draw empty until their fonts load.
+  await page.getByTestId('house-ad-banner').waitFor();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  mkdirSync('docs', { recursive: true });
+  await page.screenshot({ path: 'docs/latest-highlights.png' });
   assert.deepEqual(errors, []);
   await page.context().close();
 });
