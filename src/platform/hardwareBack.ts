@@ -1,19 +1,7 @@
-// Plain Node and unit tests: back presses that tests make themselves.
-import type { HardwareBackLayer, HardwareBackListener } from './hardwareBack.types';
+// Plain Node and unit tests: there is no button; tests press it with pressHardwareBack.
+import type { HardwareBackLayer } from './hardwareBack.types';
+import { addListener, pressHardwareBack } from './hardwareBackListeners';
 
-const listeners: HardwareBackListener[] = [];
+export const addHardwareBackListener: HardwareBackLayer['addHardwareBackListener'] = addListener;
 
-export const addHardwareBackListener: HardwareBackLayer['addHardwareBackListener'] = (listener) => {
-  const entry: HardwareBackListener = () => listener();
-  listeners.push(entry);
-  return () => {
-    const index = listeners.indexOf(entry);
-    if (index >= 0) listeners.splice(index, 1);
-  };
-};
-
-/** Presses back as the system would: newest listener first. Returns whether one handled it. */
-export function pressHardwareBack(): boolean {
-  for (const listener of [...listeners].reverse()) if (listener()) return true;
-  return false;
-}
+export { pressHardwareBack };

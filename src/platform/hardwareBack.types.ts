@@ -4,4 +4,6 @@ export type HardwareBackListener = () => boolean;
 
 export interface HardwareBackLayer {
   addHardwareBackListener(listener: HardwareBackListener): () => void;
+  /** Runs a press through the listeners as the button does; true when one handled it. */
+  pressHardwareBack(): boolean;
 }

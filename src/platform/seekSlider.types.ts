@@ -13,6 +13,8 @@ export interface SeekSliderProps {
   minimumTrackTintColor?: string;
   maximumTrackTintColor?: string;
   thumbTintColor?: string;
+  /** Diameter of the thumb. */
+  thumbSize?: number;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;

@@ -1,7 +1,9 @@
+// Through the name the app's modules use, which unit tests map to the recording variant.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { lastVideoPlayer, mountedVideoPlayers, VideoPlayer } from './video';
+import { VideoPlayer } from '../platform/video';
+import { lastVideoPlayer, mountedVideoPlayers } from './videoTesting';
 import type { VideoPlayerHandle, VideoPlayerProps } from './video.types';
 
 const base: VideoPlayerProps = {

@@ -2,9 +2,10 @@
 // them, else given the playlist address itself where the browser plays HLS on its own. A new
 // address is a new load (a new hls.js instance); hls.js never switches quality by itself here,
 // because the app hands it the one variant it chose.
-// The class and its statics, as hls.js documents them (its named exports are the same things).
+// The class and its statics, as hls.js documents them (its named exports are the same things);
+// its light build, a third smaller: the streams here need none of what it leaves out.
 /* eslint-disable import/no-named-as-default, import/no-named-as-default-member */
-import Hls, { type ErrorData } from 'hls.js';
+import Hls, { type ErrorData } from 'hls.js/light';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { VideoPlayerComponent, VideoPlayerHandle, VideoPlayerProps } from './video.types';

@@ -3,7 +3,7 @@
 
 import { HOME_URL } from '../config/settings';
 import { attrOf, HtmlElement, parseHtml, queryAll, queryOne, textOf } from './html';
-import { fetchHtlm, writeSite } from './page';
+import { fetchPage, isSuccessStatus, writeSite } from './page';
 import { getSectionUrl, pagedUrl } from './sites';
 
 export interface ListTeam {
@@ -37,12 +37,16 @@ export async function loadMatchList(
 ): Promise<ListMatch[] | null> {
   let address: string;
   let body: string;
+  let status: number;
   try {
     address = pagedUrl(url, pageIndex);
-    body = await fetchHtlm(address);
+    ({ status, text: body } = await fetchPage(address));
   } catch {
     return null;
   }
+  // An error page is no list page: read as one it would give an empty list, and a refresh
+  // would then drop every match the section listed. It counts as a failed fetch.
+  if (!isSuccessStatus(status)) return null;
   if (typeof body !== 'string' || body.length === 0) return null;
   const matches = getHomePageMatches(body);
   try {
@@ -428,7 +432,7 @@ function locateScore(text: string): boolean {
 // digit runs around the separator, so it has two parts exactly when the separator is "-", and
 // their leading integers are the digit runs. S occurs first where it was found (an earlier
 // occurrence would be an earlier match).
-function readTeams(label: string): [ListTeam, ListTeam] | null {
+export function readTeams(label: string): [ListTeam, ListTeam] | null {
   if (!locateScore(label) || separator !== 45) return null;
   const start = scoreStart;
   const stop = scoreStop;
@@ -436,9 +440,35 @@ function readTeams(label: string): [ListTeam, ListTeam] | null {
   const visitorScore = leadingInteger(label, secondDigits, secondDigitsEnd);
   const home = readSide(label.slice(0, start), homeScore);
   if (home === null) return null;
-  const second = label.indexOf(label.slice(start, stop), stop);
+  const second = indexOfFrom(label, start, stop, stop);
   const visitor = readSide(label.slice(stop, second < 0 ? label.length : second), visitorScore);
   return visitor === null ? null : [home, visitor];
+}
+
+/**
+ * Where text[start, stop) occurs next at or after `from`, or -1. Knuth-Morris-Pratt, so the
+ * search is linear whatever the texts (an engine's indexOf can take the product of both
+ * lengths on long runs of one character).
+ */
+function indexOfFrom(text: string, start: number, stop: number, from: number): number {
+  const m = stop - start;
+  const n = text.length;
+  if (m === 0) return from <= n ? from : -1;
+  // fail[k]: length of the longest proper border of the pattern's first k + 1 characters.
+  const fail = new Int32Array(m);
+  for (let k = 1, b = 0; k < m; k++) {
+    const c = text.charCodeAt(start + k);
+    while (b > 0 && text.charCodeAt(start + b) !== c) b = fail[b - 1];
+    if (text.charCodeAt(start + b) === c) b++;
+    fail[k] = b;
+  }
+  for (let i = from, q = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    while (q > 0 && text.charCodeAt(start + q) !== c) q = fail[q - 1];
+    if (text.charCodeAt(start + q) === c) q++;
+    if (q === m) return i - m + 1;
+  }
+  return -1;
 }
 
 function readSide(namePart: string, score: number): ListTeam | null {

@@ -83,7 +83,11 @@ export function fetchSectionPage(
       // Tables are started before the page is stored and arrive after it, each on its own.
       for (const league of leaguesSeen.values()) dispatch(loadTable(league, allTeams));
 
-      dispatch(updateMatches({ sectionId, matches, pageIndex, refresh, isEnd }));
+      // A page that could not be read is no news that the list is empty: a refresh that fails
+      // keeps the matches listed so far.
+      dispatch(
+        updateMatches({ sectionId, matches, pageIndex, refresh: refresh && list !== null, isEnd }),
+      );
     } catch {
       // Loading never fails to its caller; what the store held stays.
     }
