@@ -6,6 +6,7 @@ import { deviceProfile } from '../platform/deviceProfile';
 import { enterFullScreen, exitFullScreen, isFullScreen } from '../platform/fullScreen';
 import { pressHardwareBack } from '../platform/hardwareBack';
 import * as orientation from '../platform/orientation';
+import type { OrientationName } from '../platform/orientation.types';
 import { APP_RATING_REMIND_TIME } from '../store/app/state';
 import {
   ORIENTATION_UNLOCK_DELAY,
@@ -18,24 +19,19 @@ import { testStore, video, withStore } from './testSupport';
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('../platform/video', () => ({ VideoPlayer: require('./testSupport').MockVideoPlayer }));
+// The plain variant, whose turns a test reports itself, with the locks watched.
 jest.mock('../platform/orientation', () => ({
+  ...jest.requireActual('../platform/orientation.ts'),
   lockPortrait: jest.fn(),
   lockLandscape: jest.fn(),
   unlockOrientation: jest.fn(),
-}));
-
-const listeners: { orientation?: (name: string) => void } = {};
-jest.mock('./devices', () => ({
-  addOrientationReportListener: (listener: (name: string) => void) => {
-    listeners.orientation = listener;
-    return () => (listeners.orientation = undefined);
-  },
 }));
 
 const NOW = 1_800_000_000_000;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
+  emitOrientation('PORTRAIT');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -96,6 +92,12 @@ function renderPage(props: Partial<PlayerPageProps> = {}) {
 
 const names = (calls: unknown[][]) => calls.map((call) => call[0]);
 
+function emitOrientation(name: OrientationName) {
+  (orientation as unknown as { emitOrientation(name: OrientationName): void }).emitOrientation(
+    name,
+  );
+}
+
 test('opening loads a match that has a link, and plays the largest format in HD', () => {
   const { calls } = renderPage();
   expect(calls).toEqual([['loadMatch', 'm1', match.link]]);
@@ -119,16 +121,16 @@ test('a removed video shows its notice, whose button closes the player', () => {
 describe('orientation', () => {
   test('reports enter and leave full screen until a double tap locks it', () => {
     const { page } = renderPage();
-    act(() => listeners.orientation!('LANDSCAPE-LEFT'));
+    act(() => emitOrientation('LANDSCAPE-LEFT'));
     expect(page().state.fullScreen).toBe(true);
-    act(() => listeners.orientation!('PORTRAIT'));
+    act(() => emitOrientation('PORTRAIT'));
     expect(page().state.fullScreen).toBe(false);
-    act(() => listeners.orientation!('FACE-UP'));
+    act(() => emitOrientation('PORTRAIT-UPSIDEDOWN'));
     expect(page().state.fullScreen).toBe(false);
 
     act(() => page().toggleFullScreen());
     expect(orientation.lockLandscape).toHaveBeenCalled();
-    act(() => listeners.orientation!('PORTRAIT'));
+    act(() => emitOrientation('PORTRAIT'));
     expect(page().state).toMatchObject({ fullScreen: true, locked: true });
 
     act(() => page().toggleFullScreen());
@@ -137,6 +139,13 @@ describe('orientation', () => {
     expect(orientation.unlockOrientation).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(ORIENTATION_UNLOCK_DELAY));
     expect(orientation.unlockOrientation).toHaveBeenCalledTimes(1);
+  });
+
+  test('the orientation at opening counts as a report', async () => {
+    emitOrientation('LANDSCAPE-RIGHT');
+    const { page } = renderPage();
+    await act(async () => {});
+    expect(page().state.fullScreen).toBe(true);
   });
 
   test('leaving the page full-screen mode (Escape in a browser) leaves locked full screen', () => {
@@ -154,7 +163,7 @@ describe('orientation', () => {
   test('the video is as wide as the long side in full screen', () => {
     const { page } = renderPage();
     const narrow = video.props?.style.width;
-    act(() => listeners.orientation!('LANDSCAPE'));
+    act(() => emitOrientation('LANDSCAPE'));
     expect(page().state.fullScreen).toBe(true);
     expect(video.props?.style.width).toBeGreaterThanOrEqual(narrow);
   });
@@ -185,9 +194,12 @@ describe('hardware back', () => {
   });
 
   test('the subscriptions end with the screen', () => {
-    const { unmount } = renderPage();
+    const { unmount, page } = renderPage();
+    const instance = page();
+    const seen = jest.spyOn(instance, 'setState');
     unmount();
-    expect(listeners).toEqual({ orientation: undefined });
+    act(() => emitOrientation('LANDSCAPE'));
+    expect(seen).not.toHaveBeenCalled();
     expect(pressHardwareBack()).toBe(false);
   });
 });

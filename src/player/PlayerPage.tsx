@@ -42,11 +42,16 @@ import {
   getCurrentFullScreenHeight,
   getCurrentFullScreenWidth,
 } from '../platform/deviceProfile';
-import { lockLandscape, lockPortrait, unlockOrientation } from '../platform/orientation';
+import {
+  addOrientationListener,
+  getOrientation,
+  lockLandscape,
+  lockPortrait,
+  unlockOrientation,
+} from '../platform/orientation';
 import type { Match } from '../store/match/state';
 import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platform/fullScreen';
 import { addHardwareBackListener } from '../platform/hardwareBack';
-import { addOrientationReportListener } from './devices';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
 import { PlayerView } from './PlayerView';
@@ -122,7 +127,10 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   override onCreate(): void {
     const { match, id } = this.props;
     if (match && match.link) this.props.loadMatch(id, match.link);
-    this.subscriptions.push(addOrientationReportListener(this.onOrientationChange));
+    this.subscriptions.push(addOrientationListener(this.onOrientationChange));
+    void getOrientation().then((orientation) => {
+      if (this._isMounted) this.onOrientationChange(orientation);
+    });
     this.subscriptions.push(addHardwareBackListener(this.onHardwareBack));
     this.subscriptions.push(addFullScreenListener(this.onPageFullScreenChange));
     this.subscriptions.push(addPlayerKeyListener(this.onKey));
