@@ -203,7 +203,7 @@ async function openAndClose(page: Page): Promise<number> {
     return video !== null && video.currentTime > 0.5;
   });
   const videos = await page.evaluate(() => document.querySelectorAll('video').length);
-  await page.getByRole('button', { name: 'Close player' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.locator('[data-screen="PAGE_PLAYER"]').waitFor({ state: 'detached' });
   return videos;
 }

@@ -277,7 +277,7 @@ describe('resume and end', () => {
     await openPlayer(page, playable);
     await playedPast(page, 6);
     const left = await currentTime(page);
-    await page.getByRole('button', { name: 'Close player' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.locator(PLAYER).waitFor({ state: 'detached' });
     const saved = await store<number>(
       page,
@@ -325,7 +325,7 @@ describe('resume and end', () => {
     await page.getByTestId('statistic-panel').waitFor({ state: 'detached' });
 
     // Reopened, the ended match plays again from the start.
-    await page.getByRole('button', { name: 'Close player' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.locator(PLAYER).waitFor({ state: 'detached' });
     await openPlayer(page, withStatistics);
     await playedPast(page, 0.2);
@@ -362,7 +362,7 @@ describe('notices and the tutorial', () => {
       await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 60000 });
       assert.ok(await page.getByText('The video could not be played.').isVisible());
       // The close button still works beside the notice.
-      assert.ok(await page.getByRole('button', { name: 'Close player' }).isVisible());
+      assert.ok(await page.getByRole('button', { name: 'Close', exact: true }).isVisible());
     } finally {
       await clearFaults();
     }
@@ -384,7 +384,7 @@ describe('notices and the tutorial', () => {
     await tutorial.waitFor({ state: 'detached' });
     assert.equal(await store<boolean>(page, 'state.appState.playerTutorial'), true);
 
-    await page.getByRole('button', { name: 'Close player' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await openPlayer(page, playable);
     await playedPast(page, 0.5);
     assert.equal(await page.getByTestId('player-tutorial').count(), 0);

@@ -257,3 +257,12 @@ test('star labels of the rating dialog in both languages', () => {
   expect([1, 2, 5].map(vi.getStarsLabel)).toEqual(['1 sao', '2 sao', '5 sao']);
   expect([en.ratingLabels.stars, vi.ratingLabels.stars]).toEqual(['Stars', 'Số sao']);
 });
+
+test('the player labels read in both languages, each its own text', () => {
+  expect([en.playerLabels.retry, vi.playerLabels.retry]).toEqual(['Retry', 'Thử lại']);
+  expect(en.formatString(en.playerLabels.playbackSpeed, '2x')).toBe('Playback speed 2x');
+  for (const key of Object.keys(en.playerLabels) as (keyof typeof en.playerLabels)[]) {
+    expect(en.playerLabels[key]).not.toBe('');
+    expect(vi.playerLabels[key]).not.toBe(en.playerLabels[key]);
+  }
+});

@@ -5,7 +5,7 @@ import { Component, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { formatString, getStatisticTitle, playerLabels, strings } from '../kit/strings';
+import { getStatisticTitle, playerLabels, strings } from '../kit/strings';
 import {
   BLACK_10,
   BLACK_50,
@@ -176,6 +176,12 @@ export class StatisticPanel extends Component<Props, State> {
             </Text>
             <View style={styles.rule} />
             <View style={styles.teams} role="row">
+              {/* The rows' first column, their titles, for readers of the table. */}
+              <View
+                style={styles.hiddenHeader}
+                role="columnheader"
+                aria-label={playerLabels.statistic}
+              />
               <View style={styles.teamHalf} role="columnheader" aria-label={homeName}>
                 <Text style={[SUBTITLE1_TEXT, styles.teamName]} numberOfLines={1}>
                   {homeName}
@@ -211,7 +217,7 @@ export class StatisticPanel extends Component<Props, State> {
         <Pressable
           testID="statistic-close-area"
           accessibilityRole="button"
-          accessibilityLabel={formatString(playerLabels.closePlayer)}
+          accessibilityLabel={playerLabels.closePlayer}
           style={styles.corner}
           onPress={this.props.onCloseButtonPress}
         />
@@ -292,5 +298,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: BAR_HEIGHT / 2,
     marginLeft: 1,
   },
+  hiddenHeader: { width: 0, height: 0, overflow: 'hidden' },
   corner: { position: 'absolute', top: 0, left: 0, width: CORNER_SIZE, height: CORNER_SIZE },
 });

@@ -107,13 +107,13 @@ test('opening loads a match that has a link, and plays the largest format in HD'
 test('a match without a record shows the loading view with a working close button', () => {
   const { calls } = renderPage({ match: undefined });
   expect(screen.getByTestId('player-loading')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Close player'));
+  fireEvent.press(screen.getByLabelText('Close'));
   expect(calls).toEqual([['dismissModal', 'modal-1']]);
 });
 
 test('a removed video shows its notice, whose button closes the player', () => {
   const { calls } = renderPage({ match: { ...match, errorCode: 'FAIL_VIDEO_REMOVED' } });
-  expect(screen.queryByLabelText('Close player')).toBeNull();
+  expect(screen.queryByLabelText('Close')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(names(calls)).toEqual(['loadMatch', 'dismissModal']);
 });
@@ -214,7 +214,7 @@ describe('rating prompt', () => {
   test('opens 2000 ms after a fan closes the player', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { calls } = renderPage(fan);
-    fireEvent.press(screen.getByLabelText('Close player'));
+    fireEvent.press(screen.getByLabelText('Close'));
     act(() => jest.advanceTimersByTime(RATING_DELAY - 1));
     expect(names(calls)).not.toContain('openAppRatingPage');
     act(() => jest.advanceTimersByTime(1));
@@ -230,7 +230,7 @@ describe('rating prompt', () => {
     ['after a good rating', { goodRating: true }],
   ])('does not open %s', (_name, change) => {
     const { calls } = renderPage({ ...fan, ...change });
-    fireEvent.press(screen.getByLabelText('Close player'));
+    fireEvent.press(screen.getByLabelText('Close'));
     act(() => jest.advanceTimersByTime(RATING_DELAY * 2));
     expect(names(calls)).not.toContain('openAppRatingPage');
   });
@@ -300,7 +300,7 @@ describe('playback failure', () => {
     ]);
     expect(screen.getByTestId('video-player')).toBeTruthy();
     // The close button still works.
-    fireEvent.press(screen.getByLabelText('Close player'));
+    fireEvent.press(screen.getByLabelText('Close'));
     expect(names(calls)).toContain('dismissModal');
   });
 });

@@ -398,7 +398,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
           <Pressable
             testID="player-close"
             accessibilityRole="button"
-            accessibilityLabel={playerLabels.closePlayer}
+            accessibilityLabel={strings.close}
             hitSlop={HIT_SLOP}
             style={styles.closeButton}
             onPress={this.close}

@@ -336,6 +336,7 @@ export class VideoControls extends Component<VideoControlsProps> {
           </Pressable>
         </Animated.View>
 
+        <Animated.View style={[styles.scrim, fade]} pointerEvents="none" />
         <Animated.View style={[styles.bottomStrip, fade]} pointerEvents="box-none">
           <Pressable
             testID="player-mute"
@@ -446,6 +447,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rateText: { color: WHITE, fontWeight: '600' },
+  // A soft shade under the bottom strip keeps its times legible over bright pictures.
+  scrim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 48,
+    backgroundColor: 'rgba(0,0,0,0.28)',
+  },
   bottomStrip: {
     position: 'absolute',
     left: 0,
