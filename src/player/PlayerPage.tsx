@@ -151,7 +151,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.dimensionSubscription?.remove();
     this.dimensionSubscription = null;
     if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
-    exitFullScreen();
+    if (this._pageFullScreen) exitFullScreen();
   }
 
   override isStatusBarHidden(): boolean {
