@@ -26,7 +26,7 @@ function median(values: number[]): number {
 }
 
 function restored(storage: MemoryStorage) {
-  const app = createAppStore({ storage, writeDelayMs: 0 });
+  const app = createAppStore({ storage });
   return new Promise<typeof app>((resolve) => app.persistence.restore(() => resolve(app)));
 }
 

@@ -3,6 +3,9 @@ import type { KeyValueStorage } from './storage.types';
 // An in-memory key-value storage for plain Node (tests, benchmarks, tools). It counts what is
 // written and can be told to fail, so tests can check write volume and crash behaviour.
 
+// A commit takes the failures planned for multiSet (its pairs) and multiRemove (its removals),
+// and its pairs land one by one, as on a backend without transactions.
+
 export type StorageOperation = 'multiGet' | 'multiSet' | 'multiRemove' | 'getAllKeys' | 'read';
 
 /** A planned failure: the next `times` calls of the operation fail. */
@@ -157,6 +160,35 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
     async clear() {
       await later();
       data.clear();
+    },
+    async commit(batch) {
+      await later();
+      const { guard } = batch;
+      if (guard && (data.get(guard.key) ?? null) !== guard.value) return false;
+      // Without transactions the guard's own key goes last, after the removals, so that a
+      // batch cut short never counts as landed.
+      const pairs = guard ? batch.set.filter(([key]) => key !== guard.key) : batch.set;
+      const last = guard ? batch.set.filter(([key]) => key === guard.key) : [];
+      const failure = takeFailure('multiSet');
+      const count = failure ? Math.min(failure.applyFirst, pairs.length) : pairs.length;
+      if (batch.set.length > 0) stats.setCalls++;
+      const put = ([key, value]: readonly [string, string]) => {
+        data.set(key, value);
+        stats.pairsWritten++;
+        stats.bytesWritten += utf8Length(key) + utf8Length(value);
+      };
+      for (let i = 0; i < count; i++) put(pairs[i]);
+      if (failure) throw failure.error;
+      if (batch.remove.length > 0) {
+        const removeFailure = takeFailure('multiRemove');
+        if (removeFailure) throw removeFailure.error;
+        stats.removeCalls++;
+        for (const key of batch.remove) {
+          if (data.delete(key)) stats.keysRemoved++;
+        }
+      }
+      for (const pair of last) put(pair);
+      return true;
     },
   };
   return storage;

@@ -14,17 +14,13 @@ export interface TestStore {
   stop(): void;
 }
 
-/**
- * A new store over the storage (a fresh empty one when none is given), already restored from
- * it. `writeDelayMs` defaults to 0 so that tests with real timers see writes promptly.
- */
+/** A new store over the storage (a fresh empty one when none is given), already restored from it. */
 export async function createTestStore(
-  options: { storage?: MemoryStorage; writeDelayMs?: number; retryDelayMs?: number } = {},
+  options: { storage?: MemoryStorage; retryDelayMs?: number } = {},
 ): Promise<TestStore> {
   const storage = options.storage ?? createMemoryStorage();
   const { store, persistence } = createAppStore({
     storage,
-    writeDelayMs: options.writeDelayMs ?? 0,
     retryDelayMs: options.retryDelayMs,
   });
   await new Promise<void>((resolve) => persistence.restore(resolve));

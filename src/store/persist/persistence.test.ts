@@ -16,7 +16,13 @@ import { fromStoredMatch } from '../match/state';
 import { updateMatches, updateTable } from '../section/actions';
 import { viewTeams } from '../team/actions';
 import { createAppStore } from '../store';
-import { createMemoryStorage, createTestStore, restartTestStore, type TestStore } from '../testing';
+import {
+  createMemoryStorage,
+  createTestStore,
+  restartTestStore,
+  type MemoryStorage,
+  type TestStore,
+} from '../testing';
 import { realisticMatch, realisticMatches } from './fixtures/matches';
 
 const stores: TestStore[] = [];
@@ -144,7 +150,7 @@ describe('restart', () => {
 
 test('a flush before the restore has finished resolves and writes nothing', async () => {
   const storage = createMemoryStorage();
-  const { store, persistence } = createAppStore({ storage, writeDelayMs: 0 });
+  const { store, persistence } = createAppStore({ storage });
   store.dispatch(updateMatchInfo({ id: 'early' }));
   await persistence.flush();
   expect(storage.stats.setCalls).toBe(0);
@@ -165,11 +171,23 @@ describe('layout', () => {
     expect(manifest).not.toHaveProperty('navigationState');
     expect(manifest).not.toHaveProperty('adState');
     expect([...data.keys()].sort()).toEqual(
-      ['Vardle', 'Vardle/s/EPL', 'Vardle/s:0/EPL', 'Vardle/s/~', 'Vardle/s:0/~', 'Vardle/t/arsenal']
+      [
+        'Vardle',
+        'Vardle/#',
+        'Vardle/s/EPL',
+        'Vardle/s:0/EPL',
+        'Vardle/s/~',
+        'Vardle/s:0/~',
+        'Vardle/t/arsenal',
+      ]
         .concat(realisticMatches(5).map((m) => `Vardle/m/${m.id}`))
         .sort(),
     );
-    expect(JSON.parse(data.get('Vardle/s/EPL')!).matchIdSet).toEqual({ chunks: 1 });
+    expect(JSON.parse(data.get('Vardle/s/EPL')!).matchIdSet).toEqual({
+      chunks: 1,
+      length: 3,
+      gen: 0,
+    });
     expect(JSON.parse(data.get('Vardle/s:0/EPL')!)).toEqual(['100000', '100001', '100002']);
   });
 
@@ -218,7 +236,7 @@ describe('writing', () => {
     s.store.dispatch(changeMute(false)); // not persisted
     await s.flush();
     expect(s.storage.stats.setCalls).toBe(1);
-    expect(s.storage.stats.pairsWritten).toBe(1);
+    expect(s.storage.stats.pairsWritten).toBe(2); // the record and the stamp
     const entry = JSON.parse(s.storage.snapshot().get('Vardle/m/100002')!);
     expect(fromStoredMatch(entry, '100002')).toMatchObject({ resumeTimeMs: 42000, isEnd: true });
   });
@@ -240,37 +258,28 @@ describe('writing', () => {
     s.store.dispatch(engageApp());
     s.store.dispatch(changeAppState('active'));
     await s.flush();
-    expect(s.storage.stats.pairsWritten).toBe(1);
+    expect(s.storage.stats.pairsWritten).toBe(2); // the manifest and the stamp
     expect(JSON.parse(s.storage.snapshot().get('Vardle')!).appState.openAppCount).toBe(1);
   });
 
-  test('writes happen after the delay, off the dispatch, and a flush writes at once', async () => {
-    jest.useFakeTimers();
-    try {
-      const storage = createMemoryStorage();
-      const s = await fresh({ storage, writeDelayMs: 100 });
-      s.store.dispatch(updateMatchInfo(realisticMatch(1)));
-      expect(storage.stats.setCalls).toBe(0); // nothing during the dispatch
-      await jest.advanceTimersByTimeAsync(50);
-      s.store.dispatch(updateMatchInfo(realisticMatch(2)));
-      await jest.advanceTimersByTimeAsync(60);
-      expect(storage.stats.setCalls).toBe(1);
-      expect(storage.stats.pairsWritten).toBe(3); // two records and the manifest
-
-      s.store.dispatch(updateMatchInfo({ id: '100001', resumeTimeMs: 1 }));
-      await s.flush(); // leaving the active state: no waiting for the timer
-      expect(storage.stats.setCalls).toBe(2);
-      await jest.advanceTimersByTimeAsync(1000);
-      expect(storage.stats.setCalls).toBe(2);
-    } finally {
-      jest.useRealTimers();
-    }
+  test('a change is written right after its dispatch, never during it; changes meanwhile follow in one batch', async () => {
+    const storage = createMemoryStorage();
+    const s = await fresh({ storage });
+    s.store.dispatch(updateMatchInfo(realisticMatch(1)));
+    expect(storage.stats.setCalls).toBe(0); // nothing during the dispatch
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storage.stats.setCalls).toBe(1); // written without waiting for a timer
+    s.store.dispatch(updateMatchInfo(realisticMatch(2)));
+    s.store.dispatch(updateMatchInfo(realisticMatch(3)));
+    await s.flush();
+    expect(storage.stats.setCalls).toBe(2);
+    expect(storage.snapshot().has('Vardle/m/100003')).toBe(true);
   });
 
   test('a failed write is reported by flush and written again later', async () => {
     const s = await fresh({ retryDelayMs: 10 });
-    s.store.dispatch(updateMatchInfo(realisticMatch(1)));
     s.storage.failNext('multiSet');
+    s.store.dispatch(updateMatchInfo(realisticMatch(1)));
     await expect(s.flush()).rejects.toThrow('injected');
     expect(s.storage.size).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -278,6 +287,15 @@ describe('writing', () => {
     expect(s.storage.snapshot().has('Vardle')).toBe(true);
   });
 });
+
+/** The text of a section's chunk, whatever its generation; there must be exactly one. */
+function chunkOf(storage: MemoryStorage, sectionId: string, index: number): string {
+  const found = [...storage.snapshot()].filter(([key]) =>
+    new RegExp(`^Vardle/s:${index}(\\.\\d+)?/${sectionId}$`).test(key),
+  );
+  expect(found).toHaveLength(1);
+  return found[0][1];
+}
 
 describe('the match ids of a section', () => {
   const page = (index: number) =>
@@ -315,8 +333,9 @@ describe('the match ids of a section', () => {
       updateMatches({ sectionId: '~', matches: page(99), pageIndex: 0, refresh: true }),
     );
     await s.flush();
+    // One chunk, of a new generation beside which the old ones are gone.
     expect([...s.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/s:'))).toEqual([
-      'Vardle/s:0/~',
+      'Vardle/s:0.1/~',
     ]);
     const after = await restart(s);
     expect([...after.store.getState().sectionState.sectionMap['~'].matchIdSet]).toEqual(
@@ -342,7 +361,7 @@ describe('the match ids of a section', () => {
     expect(after.store.getState().sectionState.sectionMap['~'].matchIdSet.size).toBe(
       600 - 128 + 20,
     );
-    expect(JSON.parse(after.storage.snapshot().get('Vardle/s:1/~')!)).toHaveLength(128);
+    expect(JSON.parse(chunkOf(after.storage, '~', 1))).toHaveLength(128);
   });
 
   test('a section written with its list inline is read and moved to chunks', async () => {
@@ -361,7 +380,7 @@ describe('the match ids of a section', () => {
     expect(after.store.getState().sectionState.sectionMap.EPL.matchIdSet).toEqual(
       new Set(['1', '2']),
     );
-    expect(JSON.parse(after.storage.snapshot().get('Vardle/s:0/EPL')!)).toEqual(['1', '2']);
+    expect(JSON.parse(chunkOf(after.storage, 'EPL', 0))).toEqual(['1', '2']);
   });
 });
 

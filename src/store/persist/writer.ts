@@ -1,11 +1,13 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
 import {
-  chunkTag,
+  chunkTagOf,
+  encodeValue,
   entryKey,
   LIST_CHUNK,
   hasOwn,
   isRecord,
   setOwn,
+  stampKey,
   VERSION_FIELD,
   type ListBaseline,
   type PersistConfig,
@@ -15,15 +17,21 @@ import {
 
 // Writes the changes of the persisted slices back, off the dispatch path.
 //
-// A store change only schedules a write. The write compares the state last written with the
-// current one by identity: an unchanged slice or map costs one comparison; a changed map is
-// scanned once for the records whose object changed (copy-on-write slices give every changed
-// record a new object), and only those records are converted and written. Changes that arrive
-// while a write is scheduled or running are coalesced into the next one.
+// A store change starts a write right after the dispatch that made it (a lone change is not
+// held back: a page may be gone a moment later). The write compares the state last written
+// with the current one by identity: an unchanged slice or map costs one comparison; a changed
+// map is scanned once for the records whose object changed (copy-on-write slices give every
+// changed record a new object), and only those records are converted and written. Changes
+// that arrive while a write runs are coalesced into the next one, which follows it.
 //
-// Each batch writes the changed entries first and the manifest last, so a crash between two
-// writes leaves entries that are newer than the manifest, never a manifest that names something
-// missing; the reader takes entries as they are.
+// Each batch writes, in this order: list chunks, the records of maps, the records that hold
+// lists, the manifest, the stamp; and then removes what the new entries no longer point at. A
+// batch cut short thus leaves entries newer than the manifest, never a manifest or a section
+// that names something missing; the reader takes entries as they are.
+//
+// Every batch is guarded by the stamp this writer last wrote or read. When another writer (a
+// second tab) has written since, the batch is refused and `onConflict` brings the state and
+// the baseline up to date with storage before the batch is made again.
 
 type Convert = (value: unknown) => unknown;
 
@@ -31,10 +39,20 @@ export interface WriterOptions {
   storage: KeyValueStorage;
   config: PersistConfig;
   getState: () => Record<string, unknown>;
-  /** How long a change waits for more changes before the write starts. */
-  delayMs?: number;
   /** How long a failed write waits before it is tried again (doubling up to a minute). */
   retryDelayMs?: number;
+  /** Names this writer's stamps. */
+  writerId: string;
+  /**
+   * Storage holds a batch this writer has not seen: read it, and call setBaseline with what
+   * was read (and bring the store up to date) before resolving. Rejects when storage cannot
+   * be read.
+   */
+  onConflict(): Promise<void>;
+  /** A position in the caller's record of changes, taken with the state a batch writes. */
+  mark?(): number;
+  /** A batch landed; `state` is the state it wrote, `mark` the position taken with it. */
+  onWritten?(state: Record<string, unknown>, mark: number): void;
 }
 
 interface MapBaseline {
@@ -53,6 +71,8 @@ export interface PersistenceWriter {
   notify(): void;
   /** Writes everything pending now; resolves once it is stored, rejects when that failed. */
   flush(): Promise<void>;
+  /** Takes in another writer's batches (through onConflict) if there are any, then writes. */
+  sync(): Promise<void>;
   /** Stops scheduling writes (pending ones are dropped). */
   stop(): void;
 }
@@ -112,6 +132,45 @@ function firstDifference(a: readonly unknown[], b: readonly unknown[]): number {
   return length;
 }
 
+/** A chunk tag and the key it lies under for one record. */
+function chunkKeys(
+  key: string,
+  tag: string,
+  id: string,
+  gen: number,
+  from: number,
+  to: number,
+): string[] {
+  const keys: string[] = [];
+  for (let index = from; index < to; index++)
+    keys.push(entryKey(key, chunkTagOf(tag, index, gen), id));
+  return keys;
+}
+
+/** After a batch that may have landed in part: everything either version may have left. */
+function unknownList(tag: string, before: ListBaseline, after: ListBaseline | null): ListBaseline {
+  const stale = new Set(before.stale);
+  for (let index = 0; index < before.chunks; index++) stale.add(chunkTagOf(tag, index, before.gen));
+  if (after) {
+    for (const item of after.stale) stale.add(item);
+    for (let index = 0; index < after.chunks; index++) stale.add(chunkTagOf(tag, index, after.gen));
+  }
+  return {
+    list: null,
+    gen: 0,
+    chunks: 0,
+    stale: [...stale],
+    topGen: Math.max(before.topGen, after?.topGen ?? 0),
+    record: null,
+  };
+}
+
+/** A record storage holds nothing of: its list grows from empty, in generation 0. */
+const NEW_LIST: ListBaseline = { list: [], gen: 0, chunks: 0, stale: [], topGen: 0, record: null };
+
+/** How often a batch is made again after being refused before the write counts as failed. */
+const MAX_CONFLICTS = 5;
+
 export function createWriter(options: WriterOptions): PersistenceWriter & {
   /** Takes the given state as what is stored, without writing it. */
   setBaseline(
@@ -119,13 +178,15 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     unwrittenMaps?: readonly string[],
     manifestStored?: boolean,
     listBaselines?: Record<string, Map<string, ListBaseline>>,
+    stamp?: string | null,
   ): void;
 } {
   const { storage, config, getState } = options;
-  const delayMs = options.delayMs ?? 100;
   const retryDelayMs = options.retryDelayMs ?? 2000;
   let nextRetryDelay = retryDelayMs;
   const slices = config.slices;
+  const stampAt = stampKey(config.key);
+  let stampCount = 0;
 
   /** The slice objects last handed to storage. */
   const written: Record<string, unknown> = {};
@@ -139,10 +200,15 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     if (slice.map?.listField !== undefined) lists.set(slice.name, new Map());
   /** Entries of writes that failed, to be written again from the state of the next write. */
   const retry = new Map<string, EntryRef>();
+  /** The stamp storage holds as far as this writer knows. */
+  let stamp: string | null = null;
   let stopped = true;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let queued = false;
   /** The write in progress, if any; writes never overlap. */
   let running: Promise<void> | null = null;
+  /** A change arrived while a write was running: write again after it. */
+  let again = false;
 
   function manifestOf(state: Record<string, unknown>): string {
     const manifest: StoredRecord = { [VERSION_FIELD]: { version: config.version } };
@@ -158,7 +224,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       }
       manifest[slice.name] = part;
     }
-    return JSON.stringify(manifest);
+    return encodeValue(manifest);
   }
 
   /** The stored form of some records of a map slice, through the slice's conversion. */
@@ -178,6 +244,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     unwrittenMaps: readonly string[] = [],
     manifestStored = true,
     listBaselines: Record<string, Map<string, ListBaseline>> = {},
+    storedStamp: string | null = null,
   ) {
     for (const [name, known] of lists) {
       known.clear();
@@ -191,73 +258,134 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
         mapBaselines.set(slice.name, { map, count: countKeys(map) });
       }
     }
+    retry.clear();
+    manifestRetry = false;
+    stamp = storedStamp;
     // Without a readable manifest the next batch carries one, so that what is stored always
     // says its version.
     writtenManifest = manifestStored && unwrittenMaps.length === 0 ? manifestOf(state) : null;
     stopped = false;
-    if (unwrittenMaps.length > 0) schedule(0);
+    if (unwrittenMaps.length > 0 || writtenManifest === null) schedule();
   }
 
-  function schedule(delay: number) {
-    if (stopped || timer !== null) return;
-    timer = setTimeout(() => {
-      timer = null;
-      write().catch(() => {
-        // Kept for the retry scheduled by the failed write.
-      });
-    }, delay);
+  /** Starts a write right after the current dispatch. */
+  function schedule() {
+    if (stopped || queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      kick();
+    });
+  }
+
+  function kick() {
+    if (stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    write().catch(() => {
+      // Kept for the retry scheduled by the failed write.
+    });
+  }
+
+  function scheduleRetry() {
+    if (stopped || retryTimer !== null) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      kick();
+    }, nextRetryDelay);
+    nextRetryDelay = Math.min(nextRetryDelay * 2, Math.max(60000, retryDelayMs));
+  }
+
+  interface Batch {
+    chunks: [string, string][];
+    records: [string, string][];
+    listed: [string, string][];
+    removals: string[];
   }
 
   /**
-   * The writes of one record with a chunked list: the chunks from the first changed item on,
-   * then the record entry if its text changed; chunks past the new end are removed. Gives what
-   * storage will then hold (null for a removed record).
+   * The writes of one record with a chunked list: the chunks that changed, then the record
+   * entry if its text changed; chunk keys the new entry no longer points at are removed. A
+   * list that only grew or shrank keeps its generation and has its last chunks rewritten in
+   * place (a reader of the old entry stops at the old length); any other change goes to a new
+   * generation. Gives what storage will then hold (null for a removed record).
    */
   function writeListed(
     slice: PersistedSlice,
     id: string,
     record: unknown,
     before: ListBaseline,
-    pairs: [string, string][],
-    removals: string[],
+    out: Batch,
   ): ListBaseline | null {
     const { tag, listField } = slice.map!;
-    const chunkKey = (index: number) => entryKey(config.key, chunkTag(tag, index), id);
     const recordKey = entryKey(config.key, tag, id);
+    const staleKeys = before.stale.map((item) => entryKey(config.key, item, id));
+    const oldKeys = () => chunkKeys(config.key, tag, id, before.gen, 0, before.chunks);
     if (record === undefined) {
-      for (let index = 0; index < before.chunks; index++) removals.push(chunkKey(index));
-      removals.push(recordKey);
+      out.removals.push(recordKey, ...oldKeys(), ...staleKeys);
       return null;
     }
     const list = isRecord(record) ? record[listField!] : undefined;
-    let text: string;
-    let chunks = 0;
-    let stored: string[] | null = null;
-    if (Array.isArray(list)) {
-      chunks = Math.ceil(list.length / LIST_CHUNK);
-      const from = before.list ? firstDifference(before.list, list) : 0;
-      const unchanged = before.list !== null && from === list.length && from === before.list.length;
-      if (!unchanged) {
-        for (let index = Math.floor(from / LIST_CHUNK); index < chunks; index++) {
-          const items = list.slice(index * LIST_CHUNK, (index + 1) * LIST_CHUNK);
-          pairs.push([chunkKey(index), JSON.stringify(items)]);
-        }
-      }
-      text = JSON.stringify({ ...(record as StoredRecord), [listField!]: { chunks } });
-      stored = list.every((item) => typeof item === 'string') ? [...(list as string[])] : null;
-    } else {
-      text = JSON.stringify(record);
+    if (!Array.isArray(list)) {
+      const text = encodeValue(record);
+      if (text !== before.record) out.listed.push([recordKey, text]);
+      out.removals.push(...oldKeys(), ...staleKeys);
+      return {
+        list: null,
+        gen: before.gen,
+        chunks: 0,
+        stale: [],
+        topGen: before.topGen,
+        record: text,
+      };
     }
-    if (text !== before.record) pairs.push([recordKey, text]);
-    for (let index = chunks; index < before.chunks; index++) removals.push(chunkKey(index));
-    return { list: stored, chunks, record: text };
+    const chunks = Math.ceil(list.length / LIST_CHUNK);
+    const old = before.list;
+    let gen = before.gen;
+    let topGen = before.topGen;
+    if (old !== null && firstDifference(old, list) >= Math.min(old.length, list.length)) {
+      // Grown or shrunk: the chunks from the old end on, in place.
+      for (let index = Math.floor(old.length / LIST_CHUNK); index < chunks; index++) {
+        const items = list.slice(index * LIST_CHUNK, (index + 1) * LIST_CHUNK);
+        out.chunks.push([
+          entryKey(config.key, chunkTagOf(tag, index, gen), id),
+          encodeValue(items),
+        ]);
+      }
+      out.removals.push(
+        ...chunkKeys(config.key, tag, id, gen, chunks, before.chunks),
+        ...staleKeys,
+      );
+    } else {
+      gen = topGen = before.topGen + 1;
+      for (let index = 0; index < chunks; index++) {
+        const items = list.slice(index * LIST_CHUNK, (index + 1) * LIST_CHUNK);
+        out.chunks.push([
+          entryKey(config.key, chunkTagOf(tag, index, gen), id),
+          encodeValue(items),
+        ]);
+      }
+      out.removals.push(...oldKeys(), ...staleKeys);
+    }
+    const text = encodeValue({
+      ...(record as StoredRecord),
+      [listField!]: { chunks, length: list.length, gen },
+    });
+    if (text !== before.record) out.listed.push([recordKey, text]);
+    const stored = list.every((item) => typeof item === 'string') ? [...(list as string[])] : null;
+    return { list: stored, gen, chunks, stale: [], topGen, record: text };
   }
 
-  /** Collects what changed since the last write and writes it in one batch. */
-  async function writeOnce(): Promise<void> {
+  /**
+   * Collects what changed since the last write and hands it over in one guarded batch. Gives
+   * false when the batch was refused (another writer wrote since); throws when it failed.
+   */
+  async function attempt(): Promise<boolean> {
     const state = getState();
-    const pairs: [string, string][] = [];
-    const removals: string[] = [];
+    const mark = options.mark?.() ?? 0;
+    const out: Batch = { chunks: [], records: [], listed: [], removals: [] };
     const batch: EntryRef[] = [];
     const nextWritten: Record<string, unknown> = {};
     const nextBaselines = new Map<string, MapBaseline>();
@@ -285,10 +413,16 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.changed) set.add(id);
       for (const id of diff.removed) set.add(id);
     }
-    if (!sliceChanged) return;
+    if (!sliceChanged) return true;
 
-    /** List baselines to take once the batch is handed over, and to forget if it fails. */
-    const nextLists: [Map<string, ListBaseline>, string, ListBaseline | null, number][] = [];
+    /** List baselines to take once the batch is handed over, and what they were before. */
+    const nextLists: [
+      Map<string, ListBaseline>,
+      string,
+      ListBaseline | null,
+      ListBaseline,
+      string,
+    ][] = [];
     for (const [slice, set] of ids) {
       if (set.size === 0) continue;
       const tag = slice.map!.tag;
@@ -300,19 +434,23 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
         batch.push({ slice, id });
         const record = hasOwn(stored, id) ? stored[id] : undefined;
         if (known) {
-          const before = known.get(id) ?? { list: null, chunks: 0, record: null };
-          const after = writeListed(slice, id, record, before, pairs, removals);
-          nextLists.push([known, id, after, Math.max(before.chunks, after?.chunks ?? 0)]);
+          const before = known.get(id) ?? NEW_LIST;
+          const after = writeListed(slice, id, record, before, out);
+          nextLists.push([known, id, after, before, tag]);
         } else if (record !== undefined) {
-          pairs.push([key, JSON.stringify(encode ? encode(record) : record)]);
+          out.records.push([key, encodeValue(encode ? encode(record) : record)]);
         } else {
-          removals.push(key);
+          out.removals.push(key);
         }
       }
     }
     const manifest = manifestOf(state);
     const manifestChanged = manifest !== writtenManifest;
+    const nextStamp = `${options.writerId}.${++stampCount}`;
+    const pairs = [...out.chunks, ...out.records, ...out.listed];
     if (manifestChanged) pairs.push([config.key, manifest]);
+    const empty = pairs.length === 0 && out.removals.length === 0;
+    pairs.push([stampAt, nextStamp]);
 
     // From here on the current state counts as written; a failure puts its entries back.
     Object.assign(written, nextWritten);
@@ -325,35 +463,81 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     const previousManifest = writtenManifest;
     writtenManifest = manifest;
     manifestRetry = false;
+    if (empty) return true; // a change of fields that are not stored
+    let landed = false;
     try {
-      if (pairs.length > 0) await storage.multiSet(pairs);
-      if (removals.length > 0) await storage.multiRemove(removals);
+      landed = await storage.commit({
+        set: pairs,
+        remove: out.removals,
+        guard: { key: stampAt, value: stamp },
+      });
+    } finally {
+      if (!landed) {
+        // Refused or failed: written again from the state of the next write.
+        for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
+        // What landed of a record's list is unknown: store it anew next time, and remove every
+        // chunk either version may have left.
+        for (const [known, id, after, before, tag] of nextLists)
+          known.set(id, unknownList(tag, before, after));
+        // The manifest may or may not have landed: write it again.
+        if (manifestChanged) {
+          writtenManifest = null;
+          manifestRetry = true;
+        } else {
+          writtenManifest = previousManifest;
+        }
+      }
+    }
+    if (landed) {
+      stamp = nextStamp;
+      options.onWritten?.(state, mark);
+    }
+    return landed;
+  }
+
+  async function writeOnce(): Promise<void> {
+    try {
+      for (let conflicts = 0; !(await attempt()); conflicts++) {
+        if (conflicts >= MAX_CONFLICTS) throw new Error('storage keeps changing under the writer');
+        await options.onConflict();
+      }
       nextRetryDelay = retryDelayMs;
     } catch (error) {
-      for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
-      // What landed of a record's list is unknown: store it whole next time, and remove every
-      // chunk either version may have left.
-      for (const [known, id, , chunks] of nextLists)
-        known.set(id, { list: null, chunks, record: null });
-      // The manifest may or may not have landed: write it again.
-      if (manifestChanged) {
-        writtenManifest = null;
-        manifestRetry = true;
-      } else {
-        writtenManifest = previousManifest;
-      }
-      schedule(nextRetryDelay);
-      nextRetryDelay = Math.min(nextRetryDelay * 2, Math.max(60000, retryDelayMs));
+      scheduleRetry();
       throw error;
     }
   }
 
-  function write(): Promise<void> {
+  async function syncOnce(): Promise<void> {
+    try {
+      const [[, value]] = await storage.multiGet([stampAt]);
+      if (value !== stamp) await options.onConflict();
+    } catch (error) {
+      scheduleRetry();
+      throw error;
+    }
+    await writeOnce();
+  }
+
+  function write(task: () => Promise<void> = writeOnce): Promise<void> {
     const previous = running ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(writeOnce);
-    const tracked = next.finally(() => {
-      if (running === tracked) running = null;
-    });
+    const next = previous.catch(() => undefined).then(task);
+    const tracked = next.then(
+      () => {
+        if (running !== tracked) return;
+        running = null;
+        if (again) {
+          again = false;
+          kick();
+        }
+      },
+      (error: unknown) => {
+        // The retry that the failure scheduled writes the changes that came meanwhile too.
+        if (running === tracked) running = null;
+        again = false;
+        throw error;
+      },
+    );
     running = tracked;
     return tracked;
   }
@@ -361,20 +545,22 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   return {
     setBaseline,
     notify() {
-      schedule(delayMs);
+      schedule();
     },
     flush() {
       if (stopped) return running ? running.catch(() => undefined) : Promise.resolve();
-      if (timer !== null) {
-        clearTimeout(timer);
-        timer = null;
-      }
+      again = false;
       return write();
+    },
+    sync() {
+      if (stopped) return Promise.resolve();
+      return write(syncOnce);
     },
     stop() {
       stopped = true;
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
+      queued = false;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
     },
   };
 }
