@@ -10,6 +10,8 @@ export interface TestStore {
   storage: MemoryStorage;
   /** Writes pending changes now. */
   flush(): Promise<void>;
+  /** Takes in what other stores over the same storage wrote (as a tab shown again does). */
+  sync(): Promise<void>;
   /** Stops writing (call at the end of a test that leaves changes pending). */
   stop(): void;
 }
@@ -24,7 +26,13 @@ export async function createTestStore(
     retryDelayMs: options.retryDelayMs,
   });
   await new Promise<void>((resolve) => persistence.restore(resolve));
-  return { store, storage, flush: () => persistence.flush(), stop: () => persistence.stop() };
+  return {
+    store,
+    storage,
+    flush: () => persistence.flush(),
+    sync: () => persistence.sync(),
+    stop: () => persistence.stop(),
+  };
 }
 
 /** Flushes the store and starts a new one over the same storage, as an app restart does. */

@@ -3,7 +3,9 @@ import {
   CHANGE_HD_MODE,
   CHANGE_MUTE,
   CHANGE_PLAYER_TUTORIAL,
+  COUNT_APP_RATING_TIME,
   ENGAGE_APP,
+  SET_GOOD_RATING,
 } from '../app/state';
 import { CHANGE_TAB } from '../navigation/state';
 import {
@@ -113,6 +115,17 @@ describe('restart', () => {
     expect(openAppCount).toBe(1);
   });
 
+  test('the rating counters survive a restart', async () => {
+    const s = await fresh();
+    s.store.dispatch({ type: SET_GOOD_RATING });
+    s.store.dispatch({ type: COUNT_APP_RATING_TIME });
+    s.store.dispatch({ type: COUNT_APP_RATING_TIME });
+    const { appState } = (await restart(s)).store.getState();
+    expect(appState.goodRating).toBe(true);
+    expect(appState.openRatingCount).toBe(2);
+    expect(appState.lastBadRatingTime).toBeGreaterThan(0);
+  });
+
   test('nothing stored: defaults, nothing written by the restore', async () => {
     const s = await fresh();
     await s.flush();
@@ -204,6 +217,8 @@ describe('layout', () => {
     ['Đội tuyển 🇻🇳'],
     ['\ud800lonely'],
     ['x\udc00'],
+    ['\u0000'],
+    ['a\u0000b'],
   ])('the id %j gets its own key and comes back unchanged', async (id) => {
     const s = await fresh();
     const sectionId = id === '' ? 'EMPTY' : id; // sections and teams need a non-empty id
@@ -223,7 +238,50 @@ describe('layout', () => {
     ).toEqual(new Set([id]));
     expect(own(state.teamState.teamMap)).toEqual([sectionId]);
     expect(({} as Record<string, unknown>).label).toBeUndefined();
-    for (const key of after.storage.snapshot().keys()) expect(key.isWellFormed()).toBe(true);
+    for (const key of after.storage.snapshot().keys()) {
+      expect(key.isWellFormed()).toBe(true);
+      expect(key).not.toContain('\u0000'); // a native binding may end a key there
+    }
+  });
+
+  test('ids that differ only after a NUL keep apart', async () => {
+    const s = await fresh();
+    s.store.dispatch(updateMatchInfo({ id: 'a', label: 'plain' }));
+    s.store.dispatch(updateMatchInfo({ id: 'a\u0000b', label: 'with a NUL' }));
+    await s.flush();
+    const keys = [...s.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/m/'));
+    // Cut at the NUL as such a binding would: still two keys.
+    expect(new Set(keys.map((key) => key.split('\u0000')[0])).size).toBe(2);
+    const { matchMap } = (await restart(s)).store.getState().matchState;
+    expect(matchMap.a.label).toBe('plain');
+    expect(matchMap['a\u0000b'].label).toBe('with a NUL');
+  });
+});
+
+describe('values JSON cannot hold', () => {
+  test('NaN and the infinities come back as they were, and texts that look like their marks stay texts', async () => {
+    const s = await fresh();
+    s.store.dispatch(updateMatchInfo({ id: '1', label: 'nan day', daysAgo: NaN }));
+    s.store.dispatch(
+      updateMatchInfo({ id: '2', daysAgo: Infinity, order: -Infinity, resumeTimeMs: NaN }),
+    );
+    s.store.dispatch(updateMatchInfo({ id: '3', label: '\u0000NaN', link: '\u0000\u0000x' }));
+    s.store.dispatch(
+      updateMatches({ sectionId: 'EPL', matches: [{ id: '1' }, { id: '\u0000Infinity' }] }),
+    );
+    s.store.dispatch(updateTable('EPL', [{ id: 'x', rank: NaN, played: Infinity, points: 0 }]));
+    const { matchState, sectionState } = (await restart(s)).store.getState();
+    expect(matchState.matchMap['1'].daysAgo).toBeNaN();
+    expect(matchState.matchMap['2']).toMatchObject({
+      daysAgo: Infinity,
+      order: -Infinity,
+      resumeTimeMs: NaN,
+    });
+    expect(matchState.matchMap['3']).toMatchObject({ label: '\u0000NaN', link: '\u0000\u0000x' });
+    expect([...sectionState.sectionMap.EPL.matchIdSet]).toEqual(['1', '\u0000Infinity']);
+    expect(sectionState.sectionMap.EPL.table).toEqual([
+      { id: 'x', rank: NaN, played: Infinity, points: 0 },
+    ]);
   });
 });
 
@@ -385,6 +443,56 @@ describe('the match ids of a section', () => {
 });
 
 describe('crash between writes', () => {
+  test('a refresh cut short at any pair restores the old list or the new one, never a mix', async () => {
+    const ids = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
+    const base = await fresh();
+    base.store.dispatch(updateMatches({ sectionId: '~', matches: ids('old', 200), pageIndex: 0 }));
+    await base.flush();
+    const oldList = ids('old', 200).map((m) => m.id);
+    const newList = ids('new', 200).map((m) => m.id);
+    for (let applyFirst = 0; applyFirst <= 210; applyFirst++) {
+      const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+      s.store.dispatch(
+        updateMatches({ sectionId: '~', matches: ids('new', 200), pageIndex: 0, refresh: true }),
+      );
+      s.storage.failNext('multiSet', { applyFirst });
+      const landed = await s.flush().then(
+        () => true,
+        () => false,
+      );
+      s.stop();
+      const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+      const list = [...crashed.store.getState().sectionState.sectionMap['~'].matchIdSet];
+      expect([oldList, newList]).toContainEqual(list);
+      if (!landed) continue;
+      expect(list).toEqual(newList);
+      break;
+    }
+  });
+
+  test('a further page cut short restores the list before it or after it', async () => {
+    const ids = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: String(from + i) }));
+    const base = await fresh();
+    base.store.dispatch(updateMatches({ sectionId: '~', matches: ids(0, 120), pageIndex: 0 }));
+    await base.flush();
+    for (let applyFirst = 0; applyFirst < 40; applyFirst++) {
+      const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+      s.store.dispatch(updateMatches({ sectionId: '~', matches: ids(120, 20), pageIndex: 1 }));
+      s.storage.failNext('multiSet', { applyFirst });
+      const landed = await s.flush().then(
+        () => true,
+        () => false,
+      );
+      s.stop();
+      const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+      const size = crashed.store.getState().sectionState.sectionMap['~'].matchIdSet.size;
+      expect([120, 140]).toContain(size);
+      if (landed) break;
+    }
+  });
+
   test.each([0, 1, 2, 3])(
     'a batch cut after %i pairs restores to a readable state, and the next write completes it',
     async (applyFirst) => {
@@ -415,6 +523,25 @@ describe('crash between writes', () => {
       expect(after.store.getState().matchState.totalViewedMatches).toBe(2);
     },
   );
+});
+
+describe('storage emptied while the app runs', () => {
+  test('site data cleared: the next write stores the whole state again', async () => {
+    const s = await populated();
+    const was = s.store.getState();
+    await s.storage.clear(); // as the browser does when site data is cleared or evicted
+    s.store.dispatch(viewMatch({ matchId: '100002' }));
+    await s.flush();
+    const now = (await restart(s)).store.getState();
+    expect(now.sectionState.sectionMap).toEqual(was.sectionState.sectionMap);
+    expect(Object.keys(now.matchState.matchMap).sort()).toEqual(
+      Object.keys(was.matchState.matchMap).sort(),
+    );
+    expect(now.matchState.matchMap['100002'].viewed).toBe(true);
+    expect(now.matchState.totalViewedMatches).toBe(2);
+    expect(now.teamState.teamMap).toEqual(was.teamState.teamMap);
+    expect(now.appState.playerTutorial).toBe(true);
+  });
 });
 
 describe('stored states that cannot be read', () => {
