@@ -57,6 +57,7 @@ export const persistConfig: PersistConfig = {
       map: {
         field: 'matchMap',
         tag: 'm',
+        packTag: 'p',
         encode: match.packStoredMatch,
         fromStoredRecord: match.fromStoredMatch,
       },

@@ -12,6 +12,8 @@ export interface TestStore {
   flush(): Promise<void>;
   /** Takes in what other stores over the same storage wrote (as a tab shown again does). */
   sync(): Promise<void>;
+  /** Moves the match records stored one by one into packs now. */
+  compact(): Promise<void>;
   /** Stops writing (call at the end of a test that leaves changes pending). */
   stop(): void;
 }
@@ -31,6 +33,7 @@ export async function createTestStore(
     storage,
     flush: () => persistence.flush(),
     sync: () => persistence.sync(),
+    compact: () => persistence.compact(),
     stop: () => persistence.stop(),
   };
 }

@@ -67,6 +67,14 @@ export interface PersistedSlice {
      * the slice.
      */
     fromStoredRecord?: (stored: unknown, id: string) => unknown;
+    /**
+     * The tag of packs: entries "<key>/<pack tag>/<n>" holding many records of the map at once,
+     * [id, entry, id, entry, ...]. A browser reads a few large values much faster than many
+     * small ones. Records are still written one by one, each under its own key; those later
+     * writes override their copy in a pack, and are moved into packs now and then (`compact`).
+     * A pack with a higher number overrides one with a lower.
+     */
+    packTag?: string;
   };
   /** Slice to stored form; absent: stored unchanged. Entry-wise on the map. */
   toStored?: (slice: never) => unknown;
@@ -111,6 +119,26 @@ export function setOwn(record: StoredRecord, key: string, value: unknown): void 
   } else {
     record[key] = value;
   }
+}
+
+/** A named point on the page's performance timeline (start-up benchmarks read them). */
+export function markTime(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // no timeline here
+  }
+}
+
+/** Records per pack: packs of this many typical Match records are past 64 KiB. */
+export const PACK_SIZE = 128;
+
+/** What storage holds of a packed map, as the writer needs it for moving records into packs. */
+export interface PackState {
+  /** Each pack by number: how many records it holds, and the ids no later write overrides. */
+  packs: Map<number, { size: number; live: string[] }>;
+  /** Ids stored under their own key (null entries included: records removed). */
+  overlays: Set<string>;
 }
 
 /** Items per chunk of a list field. */

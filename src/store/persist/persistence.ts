@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
-import type { PersistConfig, StoredRecord } from './layout';
+import { markTime, type PersistConfig, type StoredRecord } from './layout';
 import { readStoredState } from './restore';
 import { createWriter } from './writer';
 
@@ -52,6 +52,11 @@ export interface Persistence {
   flush(): Promise<void>;
   /** Takes in what other copies of the app stored since this one last wrote or read. */
   sync(): Promise<void>;
+  /**
+   * Moves records stored one by one into packs, which a start-up reads faster. Runs by itself
+   * a while after a write that leaves enough of them; tools call it to have it done now.
+   */
+  compact(): Promise<void>;
   /** Resolves once restoration has finished. */
   readonly restored: Promise<void>;
   /** Stops writing (tests). */
@@ -126,6 +131,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       result.manifestFound,
       result.listBaselines,
       result.stamp,
+      result.packs,
     );
     syncState = base;
     if (overflow) return; // this copy's records are written over the others'
@@ -165,9 +171,11 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     try {
       const s = store;
       if (!s) throw new Error('no store attached');
+      markTime('restore-start');
       const result = await readStoredState(storage, config, getState());
       const slices = repaired(result.slices);
       if (Object.keys(slices).length > 0) s.dispatch({ type: RESTORE_STATE, slices });
+      markTime('restore-end');
       if (result.readable) {
         // What was just read counts as written; only later changes are written back.
         syncState = getState();
@@ -178,6 +186,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
           result.manifestFound,
           result.listBaselines,
           result.stamp,
+          result.packs,
         );
         unsubscribe = s.subscribe(writer.notify);
         unwatch =
@@ -207,6 +216,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     },
     flush: () => writer.flush(),
     sync: () => writer.sync(),
+    compact: () => writer.compact(),
     stop() {
       writer.stop();
       recording = false;

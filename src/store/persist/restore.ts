@@ -6,6 +6,7 @@ import {
   entriesPrefix,
   LIST_CHUNK,
   hasOwn,
+  markTime,
   isRecord,
   NO_VERSION,
   parseChunkSuffix,
@@ -15,6 +16,7 @@ import {
   unescapeId,
   VERSION_FIELD,
   type ListBaseline,
+  type PackState,
   type PersistConfig,
   type PersistedSlice,
   type StoredRecord,
@@ -40,6 +42,8 @@ export interface RestoredState {
   listBaselines: Record<string, Map<string, ListBaseline>>;
   /** The stamp of the last batch written, null when there is none. */
   stamp: string | null;
+  /** For packed maps: their packs and the records stored on their own. */
+  packs: Record<string, PackState>;
 }
 
 type Convert = (stored: unknown) => unknown;
@@ -60,6 +64,61 @@ interface MapTarget {
    * a list).
    */
   chunks: Map<string, Map<number, Map<number, unknown[] | null>>> | null;
+  /** For a packed map: the packs' texts by number, read once every entry is in. */
+  packs: Map<number, string> | null;
+  /** For a packed map: ids with an entry of their own, and those of them removed. */
+  overlays: Set<string> | null;
+  removed: Set<string> | null;
+}
+
+/** Puts one stored record (parsed) into the map read, through the slice's conversion. */
+function putRecord(target: MapTarget, id: string, record: unknown, text: string | null): void {
+  if (typeof record !== 'object' || record === null) return;
+  if (Array.isArray(record) && !target.slice.map!.encode) return;
+  if (target.decode !== null) {
+    record = decodeRecord(target.decode, record, id);
+    if (!isRecord(record)) return;
+    target.map[id] = record; // a null-prototype map: "__proto__" is a plain key there
+  } else if (id === '__proto__') {
+    setOwn(target.map, id, record);
+  } else {
+    target.map[id] = record;
+  }
+  target.count++;
+  if (text !== null) target.texts?.set(id, text);
+}
+
+/**
+ * Fills in the records of the packs, the newest pack first, where no entry of their own (or a
+ * newer pack) gave them already.
+ */
+function readPacks(target: MapTarget): PackState {
+  const state: PackState = { packs: new Map(), overlays: target.overlays ?? new Set() };
+  const numbers = [...(target.packs?.keys() ?? [])].sort((a, b) => b - a);
+  for (const number of numbers) {
+    const live: string[] = [];
+    let size = 0;
+    let items: unknown;
+    try {
+      items = decodeValue(target.packs!.get(number)!);
+    } catch {
+      items = null; // damaged: its records only are lost
+    }
+    if (Array.isArray(items)) {
+      for (let i = 0; i + 1 < items.length; i += 2) {
+        const id = items[i];
+        if (typeof id !== 'string') continue;
+        size++;
+        if (hasOwn(target.map, id) || target.removed?.has(id)) continue;
+        const before = target.count;
+        putRecord(target, id, items[i + 1], null);
+        if (target.count > before) live.push(id);
+      }
+    }
+    state.packs.set(number, { size, live });
+  }
+  target.packs = null;
+  return state;
 }
 
 /**
@@ -239,26 +298,51 @@ export async function readStoredState(
       count: 0,
       texts: listed ? new Map() : null,
       chunks: listed ? new Map() : null,
+      packs: null,
+      overlays: slice.map.packTag !== undefined ? new Set() : null,
+      removed: slice.map.packTag !== undefined ? new Set() : null,
     });
+  }
+  const packsByTag = new Map<string, MapTarget>();
+  for (const target of mapsByTag.values()) {
+    const packTag = target.slice.map!.packTag;
+    if (packTag === undefined) continue;
+    target.packs = new Map();
+    packsByTag.set(packTag, target);
   }
   // The hot path of a start-up (one call for every stored record): one-character tags are
   // looked up without slicing the key twice.
   const single: (MapTarget | undefined)[] = [];
   for (const [tag, target] of mapsByTag) if (tag.length === 1) single[tag.charCodeAt(0)] = target;
+  const packSingle: (MapTarget | undefined)[] = [];
+  for (const [tag, target] of packsByTag)
+    if (tag.length === 1) packSingle[tag.charCodeAt(0)] = target;
   const start = prefix.length;
   const stampAt = stampKey(config.key);
   let manifestText = null as string | null;
   let stamp = null as string | null;
+  let first = true;
   const visit = (key: string, text: string): void => {
     let target: MapTarget | undefined;
     let id: string;
+    if (first) {
+      first = false;
+      markTime('restore-read');
+    }
     if (key.length <= start) {
       if (key === config.key) manifestText = text;
       return;
     }
     if (!key.startsWith(prefix)) return; // not ours
     if (key.charCodeAt(start + 1) === SLASH) {
-      target = single[key.charCodeAt(start)];
+      const code = key.charCodeAt(start);
+      const packed = packSingle[code];
+      if (packed !== undefined) {
+        const number = Number(key.slice(start + 2));
+        if (Number.isInteger(number) && number >= 0) packed.packs!.set(number, text);
+        return;
+      }
+      target = single[code];
       id = key.slice(start + 2);
       if (id.indexOf('%') >= 0) id = unescapeId(id);
     } else {
@@ -288,6 +372,12 @@ export async function readStoredState(
         byIndex.set(place.index, chunk);
         return;
       }
+      const packed = packsByTag.get(parsed.tag);
+      if (packed !== undefined) {
+        const number = Number(parsed.id);
+        if (Number.isInteger(number) && number >= 0) packed.packs!.set(number, text);
+        return;
+      }
       target = mapsByTag.get(parsed.tag);
       id = parsed.id;
     }
@@ -298,19 +388,11 @@ export async function readStoredState(
     } catch {
       return; // damaged: this record only is lost
     }
-    if (typeof record !== 'object' || record === null) return;
-    if (Array.isArray(record) && !target.slice.map!.encode) return;
-    if (target.decode !== null) {
-      record = decodeRecord(target.decode, record, id);
-      if (!isRecord(record)) return;
-      target.map[id] = record; // a null-prototype map: "__proto__" is a plain key there
-    } else if (id === '__proto__') {
-      setOwn(target.map, id, record);
-    } else {
-      target.map[id] = record;
+    if (target.overlays !== null) {
+      target.overlays.add(id);
+      if (record === null) target.removed!.add(id); // removed since it was packed
     }
-    target.count++;
-    target.texts?.set(id, text);
+    putRecord(target, id, record, text);
   };
 
   try {
@@ -326,8 +408,12 @@ export async function readStoredState(
       manifestFound: false,
       listBaselines: {},
       stamp: null,
+      packs: {},
     };
   }
+
+  const packs: Record<string, PackState> = {};
+  for (const target of packsByTag.values()) packs[target.slice.name] = readPacks(target);
 
   const manifest = parseRecord(manifestText);
   let stored: StoredRecord = manifest ? { ...manifest } : {};
@@ -385,6 +471,7 @@ export async function readStoredState(
       manifestFound: false,
       listBaselines: {},
       stamp,
+      packs: {},
     };
   }
 
@@ -405,5 +492,6 @@ export async function readStoredState(
     manifestFound: manifest !== null,
     listBaselines,
     stamp,
+    packs,
   };
 }

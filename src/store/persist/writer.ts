@@ -4,12 +4,14 @@ import {
   encodeValue,
   entryKey,
   LIST_CHUNK,
+  PACK_SIZE,
   hasOwn,
   isRecord,
   setOwn,
   stampKey,
   VERSION_FIELD,
   type ListBaseline,
+  type PackState,
   type PersistConfig,
   type PersistedSlice,
   type StoredRecord,
@@ -41,6 +43,8 @@ export interface WriterOptions {
   getState: () => Record<string, unknown>;
   /** How long a failed write waits before it is tried again (doubling up to a minute). */
   retryDelayMs?: number;
+  /** How long after a write that leaves records to pack the packing waits (off the start-up). */
+  compactDelayMs?: number;
   /** Names this writer's stamps. */
   writerId: string;
   /**
@@ -73,6 +77,10 @@ export interface PersistenceWriter {
   flush(): Promise<void>;
   /** Takes in another writer's batches (through onConflict) if there are any, then writes. */
   sync(): Promise<void>;
+  /** Whether enough records lie on their own, or packs hold enough overridden copies, to pack. */
+  compactDue(): boolean;
+  /** Moves records stored on their own into packs (with any pending changes). */
+  compact(): Promise<void>;
   /** Stops scheduling writes (pending ones are dropped). */
   stop(): void;
 }
@@ -179,6 +187,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     manifestStored?: boolean,
     listBaselines?: Record<string, Map<string, ListBaseline>>,
     stamp?: string | null,
+    packs?: Record<string, PackState>,
   ): void;
 } {
   const { storage, config, getState } = options;
@@ -202,6 +211,20 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   const retry = new Map<string, EntryRef>();
   /** The stamp storage holds as far as this writer knows. */
   let stamp: string | null = null;
+  /** Packed maps: what storage holds, and the number the next pack gets. */
+  const packed = new Map<string, { state: PackState; next: number }>();
+  let compactRequested = false;
+  let compactTimer: ReturnType<typeof setTimeout> | null = null;
+  const compactDelayMs = options.compactDelayMs ?? 5000;
+
+  function scheduleCompaction() {
+    if (stopped || compactTimer !== null || compactRequested || !compactDue()) return;
+    compactTimer = setTimeout(() => {
+      compactTimer = null;
+      compactRequested = true;
+      kick();
+    }, compactDelayMs);
+  }
   let stopped = true;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let queued = false;
@@ -245,7 +268,16 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     manifestStored = true,
     listBaselines: Record<string, Map<string, ListBaseline>> = {},
     storedStamp: string | null = null,
+    packStates: Record<string, PackState> = {},
   ) {
+    packed.clear();
+    for (const slice of slices) {
+      if (slice.map?.packTag === undefined) continue;
+      const state = packStates[slice.name] ?? { packs: new Map(), overlays: new Set<string>() };
+      let next = 0;
+      for (const number of state.packs.keys()) next = Math.max(next, number + 1);
+      packed.set(slice.name, { state, next });
+    }
     for (const [name, known] of lists) {
       known.clear();
       for (const [id, baseline] of listBaselines[name] ?? []) known.set(id, baseline);
@@ -266,6 +298,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     writtenManifest = manifestStored && unwrittenMaps.length === 0 ? manifestOf(state) : null;
     stopped = false;
     if (unwrittenMaps.length > 0 || writtenManifest === null) schedule();
+    scheduleCompaction();
   }
 
   /** Starts a write right after the current dispatch. */
@@ -413,7 +446,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.changed) set.add(id);
       for (const id of diff.removed) set.add(id);
     }
-    if (!sliceChanged) return true;
+    const compacting = compactRequested && compactDue();
+    if (!sliceChanged && !compacting) return true;
 
     /** List baselines to take once the batch is handed over, and what they were before. */
     const nextLists: [
@@ -429,7 +463,10 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       const stored = storedRecords(slice, state[slice.name], set);
       const known = lists.get(slice.name);
       const encode = slice.map!.encode as ((record: unknown) => unknown) | undefined;
+      const pack = packed.get(slice.name);
       for (const id of set) {
+        // Written on its own; a removed record of a packed map leaves a null over its copy.
+        pack?.state.overlays.add(id);
         const key = entryKey(config.key, tag, id);
         batch.push({ slice, id });
         const record = hasOwn(stored, id) ? stored[id] : undefined;
@@ -439,15 +476,25 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
           nextLists.push([known, id, after, before, tag]);
         } else if (record !== undefined) {
           out.records.push([key, encodeValue(encode ? encode(record) : record)]);
+        } else if (pack) {
+          out.records.push([key, 'null']);
         } else {
           out.removals.push(key);
         }
       }
     }
+    const packing = compacting ? packRecords(state, ids) : [];
     const manifest = manifestOf(state);
     const manifestChanged = manifest !== writtenManifest;
     const nextStamp = `${options.writerId}.${++stampCount}`;
-    const pairs = [...out.chunks, ...out.records, ...out.listed];
+    const packPairs: [string, string][] = [];
+    const packRemovals: string[] = [];
+    for (const made of packing) {
+      packPairs.push(...made.pairs);
+      packRemovals.push(...made.removals);
+    }
+    out.removals.push(...packRemovals);
+    const pairs = [...packPairs, ...out.chunks, ...out.records, ...out.listed];
     if (manifestChanged) pairs.push([config.key, manifest]);
     const empty = pairs.length === 0 && out.removals.length === 0;
     pairs.push([stampAt, nextStamp]);
@@ -490,9 +537,86 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     }
     if (landed) {
       stamp = nextStamp;
+      if (compacting) {
+        compactRequested = false;
+        for (const made of packing) made.apply();
+      }
       options.onWritten?.(state, mark);
+      scheduleCompaction();
     }
     return landed;
+  }
+
+  /** Whether a packed map has enough records on their own, or a pack enough dead copies. */
+  function compactDue(): boolean {
+    for (const { state } of packed.values()) {
+      if (state.overlays.size >= PACK_SIZE) return true;
+      for (const pack of state.packs.values()) if (pack.live.length * 2 < pack.size) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The writes that move records into new packs: every record stored on its own, and the live
+   * records of packs that are mostly overridden or small, each from the state as stored (a
+   * record changed in this batch is written on its own and stays so). The old packs and the
+   * records' own entries are removed after the new packs land.
+   */
+  function packRecords(state: Record<string, unknown>, changed: Map<PersistedSlice, Set<string>>) {
+    const made: { pairs: [string, string][]; removals: string[]; apply(): void }[] = [];
+    for (const slice of slices) {
+      const pack = packed.get(slice.name);
+      if (!pack) continue;
+      const { tag, packTag, encode } = slice.map!;
+      const skip = changed.get(slice) ?? new Set<string>();
+      const map = mapOf(slice, state[slice.name]);
+      const candidates = new Set<string>();
+      const fromOwn: string[] = [];
+      for (const id of pack.state.overlays) {
+        if (skip.has(id) || !map || !hasOwn(map, id)) continue;
+        candidates.add(id);
+        fromOwn.push(id);
+      }
+      const oldPacks: number[] = [];
+      for (const [number, old] of pack.state.packs) {
+        if (old.live.length * 2 >= PACK_SIZE && old.live.length * 2 >= old.size) continue;
+        oldPacks.push(number);
+        for (const id of old.live) if (!skip.has(id) && map && hasOwn(map, id)) candidates.add(id);
+      }
+      if (candidates.size === 0 && oldPacks.length === 0) continue;
+      const ids = [...candidates];
+      const stored = storedRecords(slice, state[slice.name], ids);
+      const toEntry = encode as ((record: unknown) => unknown) | undefined;
+      const pairs: [string, string][] = [];
+      const newPacks: [number, string[]][] = [];
+      for (let from = 0; from < ids.length; from += PACK_SIZE) {
+        const group = ids.slice(from, from + PACK_SIZE);
+        const items: unknown[] = [];
+        for (const id of group) {
+          const record = hasOwn(stored, id) ? stored[id] : undefined;
+          if (record === undefined) continue;
+          items.push(id, toEntry ? toEntry(record) : record);
+        }
+        const number = pack.next++;
+        pairs.push([entryKey(config.key, packTag!, String(number)), encodeValue(items)]);
+        newPacks.push([number, group]);
+      }
+      const removals = [
+        ...fromOwn.map((id) => entryKey(config.key, tag, id)),
+        ...oldPacks.map((number) => entryKey(config.key, packTag!, String(number))),
+      ];
+      made.push({
+        pairs,
+        removals,
+        apply() {
+          for (const id of fromOwn) pack.state.overlays.delete(id);
+          for (const number of oldPacks) pack.state.packs.delete(number);
+          for (const [number, group] of newPacks)
+            pack.state.packs.set(number, { size: group.length, live: group });
+        },
+      });
+    }
+    return made;
   }
 
   async function writeOnce(): Promise<void> {
@@ -556,11 +680,19 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       if (stopped) return Promise.resolve();
       return write(syncOnce);
     },
+    compactDue,
+    compact() {
+      if (stopped) return Promise.resolve();
+      compactRequested = true;
+      return write();
+    },
     stop() {
       stopped = true;
       queued = false;
       if (retryTimer !== null) clearTimeout(retryTimer);
       retryTimer = null;
+      if (compactTimer !== null) clearTimeout(compactTimer);
+      compactTimer = null;
     },
   };
 }
