@@ -442,6 +442,82 @@ describe('the match ids of a section', () => {
   });
 });
 
+describe('packs of match records', () => {
+  const keysOf = (s: TestStore, tag: string) =>
+    [...s.storage.snapshot().keys()].filter((key) => key.startsWith(`Vardle/${tag}/`));
+
+  async function listed(count: number) {
+    const s = await fresh();
+    s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: realisticMatches(count) }));
+    await s.flush();
+    return s;
+  }
+
+  test('records written one by one move into packs; a restart reads them the same', async () => {
+    const s = await listed(300);
+    expect(keysOf(s, 'm')).toHaveLength(300);
+    await s.compact();
+    expect(keysOf(s, 'm')).toHaveLength(0);
+    expect(keysOf(s, 'p')).toHaveLength(3); // 128, 128 and 44
+    const after = await restart(s);
+    expect(after.store.getState().matchState.matchMap).toEqual(s.store.getState().matchState.matchMap);
+  });
+
+  test('a record changed after packing is written on its own and wins over its packed copy', async () => {
+    const s = await listed(200);
+    await s.compact();
+    s.storage.resetStats();
+    s.store.dispatch(setResumeTime({ id: '100005', resumeTimeMs: 5000 }));
+    await s.flush();
+    expect(s.storage.stats.bytesWritten).toBeLessThan(4096);
+    expect(keysOf(s, 'm')).toEqual(['Vardle/m/100005']);
+    const after = await restart(s);
+    expect(after.store.getState().matchState.matchMap['100005'].resumeTimeMs).toBe(5000);
+    // Packing again puts the newer copy in a newer pack.
+    await after.compact(); // not due: one record on its own
+    expect(keysOf(after, 'm')).toEqual(['Vardle/m/100005']);
+  });
+
+  test('packs mostly overridden are rewritten with the records they still hold', async () => {
+    const s = await listed(256);
+    await s.compact();
+    expect(keysOf(s, 'p').sort()).toEqual(['Vardle/p/0', 'Vardle/p/1']);
+    for (let i = 0; i < 128; i++) {
+      s.store.dispatch(updateMatchInfo({ id: String(100000 + i), label: `changed ${i}` }));
+    }
+    await s.flush();
+    const again = await restart(s);
+    await again.compact();
+    expect(keysOf(again, 'm')).toHaveLength(0);
+    // The first pack held only overridden copies: gone; the second is kept as it is.
+    expect(keysOf(again, 'p').sort()).toEqual(['Vardle/p/1', 'Vardle/p/2']);
+    const final = await restart(again);
+    const { matchMap } = final.store.getState().matchState;
+    expect(Object.keys(matchMap)).toHaveLength(256);
+    expect(matchMap['100000'].label).toBe('changed 0');
+    expect(matchMap['100200'].label).toBe(s.store.getState().matchState.matchMap['100200'].label);
+  });
+
+  test('packing cut short at any pair loses nothing', async () => {
+    const base = await listed(300);
+    const was = base.store.getState().matchState.matchMap;
+    for (let applyFirst = 0; applyFirst <= 3; applyFirst++) {
+      const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+      s.storage.failNext('multiSet', { applyFirst });
+      await expect(s.compact()).rejects.toThrow('injected');
+      s.stop();
+      const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+      expect(crashed.store.getState().matchState.matchMap).toEqual(was);
+    }
+    const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+    s.storage.failNext('multiRemove');
+    await expect(s.compact()).rejects.toThrow('injected');
+    s.stop();
+    const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+    expect(crashed.store.getState().matchState.matchMap).toEqual(was);
+  });
+});
+
 describe('crash between writes', () => {
   test('a refresh cut short at any pair restores the old list or the new one, never a mix', async () => {
     const ids = (prefix: string, count: number) =>

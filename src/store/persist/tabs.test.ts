@@ -120,3 +120,27 @@ test('a tab shown again takes in what the other tab stored meanwhile', async () 
   await a.sync();
   expect(a.store.getState()).toBe(synced);
 });
+
+test('a tab packing records while the other writes them keeps the writes of both', async () => {
+  const first = await tab();
+  loadPages(first, 0, 9); // 200 records on their own
+  await first.flush();
+  first.stop();
+  const a = await tab(first.storage);
+  const b = await tab(first.storage);
+  b.store.dispatch(setResumeTime({ id: '3', resumeTimeMs: 3000 }));
+  await b.flush();
+  await a.compact(); // refused first: takes in B's write, then packs
+  expect([...a.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/m/'))).toEqual(
+    [],
+  );
+  a.store.dispatch(setResumeTime({ id: '4', resumeTimeMs: 4000 }));
+  await a.flush();
+  b.store.dispatch(setResumeTime({ id: '5', resumeTimeMs: 5000 }));
+  await b.flush();
+  const { matchMap } = (await restart(b)).store.getState().matchState;
+  expect(Object.keys(matchMap)).toHaveLength(200);
+  expect([matchMap['3'], matchMap['4'], matchMap['5']].map((m) => m.resumeTimeMs)).toEqual([
+    3000, 4000, 5000,
+  ]);
+});
