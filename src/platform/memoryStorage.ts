@@ -70,6 +70,7 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
   const data = new Map<string, string>(initial);
   let stats = emptyStats();
   const failures: PlannedFailure[] = [];
+  const commitListeners = new Set<(key: string, value: string) => void>();
 
   /** Takes a planned failure for the operation, if one is due. */
   function takeFailure(operation: StorageOperation): PlannedFailure | null {
@@ -161,10 +162,23 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
       await later();
       data.clear();
     },
+    watchCommits(listener) {
+      commitListeners.add(listener);
+      return () => {
+        commitListeners.delete(listener);
+      };
+    },
     async commit(batch) {
       await later();
       const { guard } = batch;
-      if (guard && (data.get(guard.key) ?? null) !== guard.value) return false;
+      const held = !guard || (data.get(guard.key) ?? null) === guard.value;
+      if (!held && !batch.atOnce) return { applied: false };
+      let replaced: Map<string, string | null> | undefined;
+      if (!held) {
+        replaced = new Map();
+        for (const [key] of batch.set) replaced.set(key, data.get(key) ?? null);
+        for (const key of batch.remove) replaced.set(key, data.get(key) ?? null);
+      }
       // Without transactions the guard's own key goes last, after the removals, so that a
       // batch cut short never counts as landed.
       const pairs = guard ? batch.set.filter(([key]) => key !== guard.key) : batch.set;
@@ -188,7 +202,11 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
         }
       }
       for (const pair of last) put(pair);
-      return true;
+      // Told to the other users as a broadcast would: on a later turn.
+      for (const [key, value] of last) {
+        for (const listener of [...commitListeners]) queueMicrotask(() => listener(key, value));
+      }
+      return replaced ? { applied: true, replaced } : { applied: true };
     },
   };
   return storage;

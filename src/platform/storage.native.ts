@@ -80,16 +80,21 @@ const storage: KeyValueStorage = {
     // The guard's own key goes last, so that a batch cut short never counts as landed.
     const kv = await openKvStore();
     const { guard } = batch;
+    let replaced: Map<string, string | null> | undefined;
     if (guard) {
       const [[, value]] = await kv.multiGet([guard.key]);
-      if ((value ?? null) !== guard.value) return false;
+      if ((value ?? null) !== guard.value) {
+        if (!batch.atOnce) return { applied: false };
+        const keys = [...batch.set.map(([key]) => key), ...batch.remove];
+        replaced = new Map((await kv.multiGet(keys)).map(([key, old]) => [key, old ?? null]));
+      }
     }
     const pairs = batch.set.filter(([key]) => key !== guard?.key).map(([k, v]) => [k, v]);
     const last = batch.set.filter(([key]) => key === guard?.key).map(([k, v]) => [k, v]);
     if (pairs.length > 0) await kv.multiSet(pairs as [string, string][]);
     if (batch.remove.length > 0) await kv.multiRemove([...batch.remove]);
     if (last.length > 0) await kv.multiSet(last as [string, string][]);
-    return true;
+    return replaced ? { applied: true, replaced } : { applied: true };
   },
 };
 

@@ -10,6 +10,21 @@ export interface StorageBatch {
   remove: readonly string[];
   /** The batch applies only while the value under `key` is `value` (null: no value). */
   guard?: { key: string; value: string | null };
+  /**
+   * Write at once, without first waiting for the guard's value (a page about to go may not
+   * live that long): the batch always applies, and when its guard did not hold the result says
+   * what it replaced, for the caller to put right.
+   */
+  atOnce?: boolean;
+}
+
+export interface CommitResult {
+  applied: boolean;
+  /**
+   * For a batch written at once whose guard did not hold: the value each written or removed
+   * key had before (null: none).
+   */
+  replaced?: Map<string, string | null>;
 }
 
 /** What the page around the app reports, where there is one (the browser). */
@@ -45,7 +60,12 @@ export interface KeyValueStorage {
    * and then the removals. Resolves false, having written nothing, when the guard does not
    * hold; the guard is read in the same transaction as the writes.
    */
-  commit(batch: StorageBatch): Promise<boolean>;
+  commit(batch: StorageBatch): Promise<CommitResult>;
+  /**
+   * Reports the guard values that other users of the same storage (other tabs) commit, as
+   * they commit them; where the backend can tell.
+   */
+  watchCommits?(listener: (key: string, value: string) => void): () => void;
   /** Reports the page's hiding and showing (browser only). */
   watchPage?(events: PageEvents): () => void;
 }

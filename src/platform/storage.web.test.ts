@@ -134,10 +134,46 @@ describeInBrowser('IndexedDB storage: batches, lost connections, the early read'
       return { first, refused, fresh, keys: (await storage.getAllKeys()).sort() };
     `);
     expect(result).toEqual({
-      first: true,
-      refused: false,
-      fresh: true,
+      first: { applied: true },
+      refused: { applied: false },
+      fresh: { applied: true },
       keys: ['Other/#', 'Vardle/#', 'Vardle/m/1'],
+    });
+  });
+
+  test('a batch written at once lands whatever the guard, and says what it replaced when the guard did not hold', async () => {
+    const result = await inPage<unknown>(`
+      await storage.multiSet([['Vardle/m/1', 'theirs'], ['Vardle/#', 'b.1']]);
+      const held = await storage.commit({
+        set: [['Vardle/m/2', 'mine'], ['Vardle/#', 'b.2']],
+        remove: [],
+        guard: { key: 'Vardle/#', value: 'b.1' },
+        atOnce: true,
+      });
+      const over = await storage.commit({
+        set: [['Vardle/m/1', 'mine'], ['Vardle/#', 'a.1']],
+        remove: ['Vardle/m/2'],
+        guard: { key: 'Vardle/#', value: 'a.0' },
+        atOnce: true,
+      });
+      return {
+        held,
+        replaced: [...over.replaced],
+        got: await storage.multiGet(['Vardle/m/1', 'Vardle/m/2', 'Vardle/#']),
+      };
+    `);
+    expect(result).toEqual({
+      held: { applied: true },
+      replaced: [
+        ['Vardle/m/1', 'theirs'],
+        ['Vardle/#', 'b.2'],
+        ['Vardle/m/2', 'mine'],
+      ],
+      got: [
+        ['Vardle/m/1', 'mine'],
+        ['Vardle/m/2', null],
+        ['Vardle/#', 'a.1'],
+      ],
     });
   });
 

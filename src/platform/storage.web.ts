@@ -1,4 +1,9 @@
-import type { GetKeyValueStorage, KeyValueStorage, PageEvents } from './storage.types';
+import type {
+  CommitResult,
+  GetKeyValueStorage,
+  KeyValueStorage,
+  PageEvents,
+} from './storage.types';
 import { prefixUpperBound } from './storage.types';
 
 // Browser: IndexedDB, one object store of text values under text keys. localStorage holds only
@@ -129,6 +134,24 @@ function commit(tx: IDBTransaction): void {
   }
 }
 
+// Commits are told to the other tabs, which then know that what they hold is out of date.
+let channel: BroadcastChannel | null | undefined;
+
+function commitChannel(): BroadcastChannel | null {
+  if (channel === undefined) {
+    channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(DATABASE_NAME) : null;
+  }
+  return channel;
+}
+
+function announce(key: string, value: string): void {
+  try {
+    commitChannel()?.postMessage([key, value]);
+  } catch {
+    // the others find out at their next write
+  }
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -198,36 +221,71 @@ const storage: KeyValueStorage = {
       store.clear();
     });
   },
-  commit(batch) {
+  async commit(batch) {
     const { guard } = batch;
     const apply = (store: IDBObjectStore) => {
       for (const [key, value] of batch.set) store.put(value, key);
       for (const key of batch.remove) store.delete(key);
     };
+    let result: CommitResult;
     if (!guard) {
-      return inTransaction<boolean>('readwrite', (store, done) => {
+      result = await inTransaction<CommitResult>('readwrite', (store, done) => {
         apply(store);
-        done(true);
+        done({ applied: true });
       });
-    }
-    // The guard is read in the write transaction itself, so no other tab's batch can land
-    // between the test and the writes.
-    return inTransaction<boolean>(
-      'readwrite',
-      (store, done, tx) => {
-        const request = store.get(guard.key);
-        request.onsuccess = () => {
-          if (textOrNull(request.result) !== guard.value) {
-            done(false);
-          } else {
-            apply(store);
-            done(true);
-          }
-          commit(tx);
+    } else if (batch.atOnce) {
+      // Every request placed and the transaction committed at once: it lands even if the page
+      // goes right after. The reads placed first see the values before the writes.
+      result = await inTransaction<CommitResult>('readwrite', (store, done) => {
+        const guardRead = store.get(guard.key);
+        const keys = [...batch.set.map(([key]) => key), ...batch.remove];
+        const reads = keys.map((key) => store.get(key));
+        apply(store);
+        done({ applied: true });
+        reads[reads.length - 1].onsuccess = () => {
+          if (textOrNull(guardRead.result) === guard.value) return;
+          const replaced = new Map<string, string | null>();
+          keys.forEach((key, index) => replaced.set(key, textOrNull(reads[index].result)));
+          done({ applied: true, replaced });
         };
-      },
-      false,
-    );
+      });
+    } else {
+      // The guard is read in the write transaction itself, so no other tab's batch can land
+      // between the test and the writes.
+      result = await inTransaction<CommitResult>(
+        'readwrite',
+        (store, done, tx) => {
+          const request = store.get(guard.key);
+          request.onsuccess = () => {
+            if (textOrNull(request.result) !== guard.value) {
+              done({ applied: false });
+            } else {
+              apply(store);
+              done({ applied: true });
+            }
+            commit(tx);
+          };
+        },
+        false,
+      );
+    }
+    if (result.applied && guard) {
+      const stamp = batch.set.find(([key]) => key === guard.key);
+      if (stamp) announce(stamp[0], stamp[1]);
+    }
+    return result;
+  },
+  watchCommits(listener) {
+    const channel = commitChannel();
+    if (!channel) return () => undefined;
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as unknown;
+      if (Array.isArray(data) && typeof data[0] === 'string' && typeof data[1] === 'string') {
+        listener(data[0], data[1]);
+      }
+    };
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
   },
   watchPage(events: PageEvents) {
     if (typeof document === 'undefined' || typeof addEventListener !== 'function') {

@@ -460,7 +460,9 @@ describe('packs of match records', () => {
     expect(keysOf(s, 'm')).toHaveLength(0);
     expect(keysOf(s, 'p')).toHaveLength(3); // 128, 128 and 44
     const after = await restart(s);
-    expect(after.store.getState().matchState.matchMap).toEqual(s.store.getState().matchState.matchMap);
+    expect(after.store.getState().matchState.matchMap).toEqual(
+      s.store.getState().matchState.matchMap,
+    );
   });
 
   test('a record changed after packing is written on its own and wins over its packed copy', async () => {

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
-import { markTime, type PersistConfig, type StoredRecord } from './layout';
+import { markTime, stampKey, type PersistConfig, type StoredRecord } from './layout';
 import { readStoredState } from './restore';
 import { createWriter } from './writer';
 
@@ -66,6 +66,25 @@ export interface Persistence {
 /** Actions kept for a replay at most; past it this copy's state wins a conflict. */
 const MAX_LOG = 5000;
 
+/** The storage as it was before a batch replaced the given values (the guard key excepted). */
+function replacedView(
+  storage: KeyValueStorage,
+  replaced: Map<string, string | null>,
+  guardKey: string,
+): KeyValueStorage {
+  return {
+    ...storage,
+    async forEachEntryWithPrefix(prefix, visit) {
+      await storage.forEachEntryWithPrefix(prefix, (key, value) => {
+        if (key === guardKey || !replaced.has(key)) visit(key, value);
+      });
+      for (const [key, value] of replaced) {
+        if (key !== guardKey && value !== null && key.startsWith(prefix)) visit(key, value);
+      }
+    },
+  };
+}
+
 function newWriterId(): string {
   return Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
 }
@@ -108,19 +127,25 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     }
   }
 
-  /** Another copy wrote: take its state in, with this copy's actions since replayed on it. */
-  async function onConflict(): Promise<void> {
-    const result = await readStoredState(storage, config, syncState);
+  /**
+   * Another copy wrote: take its state in, with this copy's actions since replayed on it.
+   * `replaced`: this copy's last batch went over the other's; the values it replaced stand in
+   * for what storage now holds under those keys, so that the other copy's state is what is read.
+   */
+  async function onConflict(replaced?: Map<string, string | null>): Promise<void> {
+    const view = replaced ? replacedView(storage, replaced, stampKey(config.key)) : storage;
+    const result = await readStoredState(view, config, syncState);
     if (!result.readable) throw new Error('stored state cannot be read');
     const current = getState();
-    if (result.stamp === null) {
+    const wiped = replaced ? replaced.get(stampKey(config.key)) === null : result.stamp === null;
+    if (wiped) {
       // Storage lost what it held (site data cleared, storage evicted): write it all again.
       writer.setBaseline(
         current,
         config.slices.filter((slice) => slice.map).map((slice) => slice.name),
         false,
         {},
-        null,
+        result.stamp,
       );
       return;
     }

@@ -7,6 +7,8 @@ import {
   PACK_SIZE,
   hasOwn,
   isRecord,
+  parseChunkSuffix,
+  parseEntryKey,
   setOwn,
   stampKey,
   VERSION_FIELD,
@@ -50,9 +52,10 @@ export interface WriterOptions {
   /**
    * Storage holds a batch this writer has not seen: read it, and call setBaseline with what
    * was read (and bring the store up to date) before resolving. Rejects when storage cannot
-   * be read.
+   * be read. `replaced`: this writer's batch was written over the other's, and these are the
+   * values it replaced; they stand for what storage holds under those keys.
    */
-  onConflict(): Promise<void>;
+  onConflict(replaced?: Map<string, string | null>): Promise<void>;
   /** A position in the caller's record of changes, taken with the state a batch writes. */
   mark?(): number;
   /** A batch landed; `state` is the state it wrote, `mark` the position taken with it. */
@@ -176,6 +179,9 @@ function unknownList(tag: string, before: ListBaseline, after: ListBaseline | nu
 /** A record storage holds nothing of: its list grows from empty, in generation 0. */
 const NEW_LIST: ListBaseline = { list: [], gen: 0, chunks: 0, stale: [], topGen: 0, record: null };
 
+/** Pairs and removals up to which a batch is written at once. */
+const AT_ONCE_LIMIT = 64;
+
 /** How often a batch is made again after being refused before the write counts as failed. */
 const MAX_CONFLICTS = 5;
 
@@ -214,6 +220,13 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   /** Packed maps: what storage holds, and the number the next pack gets. */
   const packed = new Map<string, { state: PackState; next: number }>();
   let compactRequested = false;
+  /** Another writer committed since this one last wrote or read. */
+  let stale = false;
+  /** The stamp of the batch being committed. */
+  let pendingStamp: string | null = null;
+  storage.watchCommits?.((key, value) => {
+    if (key === stampAt && value !== stamp && value !== pendingStamp) stale = true;
+  });
   let compactTimer: ReturnType<typeof setTimeout> | null = null;
   const compactDelayMs = options.compactDelayMs ?? 5000;
 
@@ -392,7 +405,13 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
         ...staleKeys,
       );
     } else {
-      gen = topGen = before.topGen + 1;
+      // Above every generation storage may hold, so that nothing written here is also removed.
+      let top = Math.max(before.topGen, before.gen);
+      for (const item of before.stale) {
+        const place = parseChunkSuffix(item.slice(item.indexOf(':') + 1));
+        if (place) top = Math.max(top, place.gen);
+      }
+      gen = topGen = top + 1;
       for (let index = 0; index < chunks; index++) {
         const items = list.slice(index * LIST_CHUNK, (index + 1) * LIST_CHUNK);
         out.chunks.push([
@@ -413,9 +432,10 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
 
   /**
    * Collects what changed since the last write and hands it over in one guarded batch. Gives
-   * false when the batch was refused (another writer wrote since); throws when it failed.
+   * "refused" when another writer wrote since, the values replaced when the batch went at once
+   * over another writer's, and throws when it failed.
    */
-  async function attempt(): Promise<boolean> {
+  async function attempt(): Promise<'landed' | 'refused' | Map<string, string | null>> {
     const state = getState();
     const mark = options.mark?.() ?? 0;
     const out: Batch = { chunks: [], records: [], listed: [], removals: [] };
@@ -447,7 +467,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.removed) set.add(id);
     }
     const compacting = compactRequested && compactDue();
-    if (!sliceChanged && !compacting) return true;
+    if (!sliceChanged && !compacting) return 'landed';
 
     /** List baselines to take once the batch is handed over, and what they were before. */
     const nextLists: [
@@ -495,6 +515,11 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     }
     out.removals.push(...packRemovals);
     const pairs = [...packPairs, ...out.chunks, ...out.records, ...out.listed];
+    // A key written in this batch is never also removed by it.
+    if (out.removals.length > 0) {
+      const setKeys = new Set(pairs.map(([key]) => key));
+      out.removals = out.removals.filter((key) => !setKeys.has(key));
+    }
     if (manifestChanged) pairs.push([config.key, manifest]);
     const empty = pairs.length === 0 && out.removals.length === 0;
     pairs.push([stampAt, nextStamp]);
@@ -510,15 +535,25 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     const previousManifest = writtenManifest;
     writtenManifest = manifest;
     manifestRetry = false;
-    if (empty) return true; // a change of fields that are not stored
+    if (empty) return 'landed'; // a change of fields that are not stored
     let landed = false;
+    let replaced: Map<string, string | null> | undefined;
+    // A small batch goes at once (it must land even if the page goes right after), unless
+    // another writer is known to have written since: then it waits for the guard.
+    const atOnce = !stale && !compacting && pairs.length + out.removals.length <= AT_ONCE_LIMIT;
+    pendingStamp = nextStamp;
     try {
-      landed = await storage.commit({
+      const result = await storage.commit({
         set: pairs,
         remove: out.removals,
         guard: { key: stampAt, value: stamp },
+        atOnce,
       });
+      replaced = result.replaced;
+      landed = result.applied && replaced === undefined;
+      if (replaced) stamp = nextStamp; // written over another writer's batch: put right next
     } finally {
+      pendingStamp = null;
       if (!landed) {
         // Refused or failed: written again from the state of the next write.
         for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
@@ -544,7 +579,38 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       options.onWritten?.(state, mark);
       scheduleCompaction();
     }
-    return landed;
+    return landed ? 'landed' : (replaced ?? 'refused');
+  }
+
+  /**
+   * Storage holds this writer's values under the keys where another writer's were (a batch
+   * written at once over a newer one): after the baseline is taken from the other writer's
+   * values, those keys are written again from the state.
+   */
+  function rewrite(keys: Iterable<string>) {
+    const start = config.key.length + 1;
+    for (const key of keys) {
+      if (key === stampAt) continue;
+      if (key === config.key) {
+        writtenManifest = null;
+        manifestRetry = true;
+        continue;
+      }
+      const parsed = parseEntryKey(start, key);
+      if (parsed === null) continue;
+      const colon = parsed.tag.indexOf(':');
+      const tag = colon < 0 ? parsed.tag : parsed.tag.slice(0, colon);
+      const slice = slices.find((one) => one.map?.tag === tag);
+      if (!slice) continue;
+      retry.set(entryKey(config.key, tag, parsed.id), { slice, id: parsed.id });
+      const known = lists.get(slice.name);
+      const before = known?.get(parsed.id);
+      if (known) {
+        const stale = unknownList(tag, before ?? NEW_LIST, null);
+        if (colon >= 0 && !stale.stale.includes(parsed.tag)) stale.stale.push(parsed.tag);
+        known.set(parsed.id, stale);
+      }
+    }
   }
 
   /** Whether a packed map has enough records on their own, or a pack enough dead copies. */
@@ -621,9 +687,17 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
 
   async function writeOnce(): Promise<void> {
     try {
-      for (let conflicts = 0; !(await attempt()); conflicts++) {
+      for (let conflicts = 0; ; conflicts++) {
+        const outcome = await attempt();
+        if (outcome === 'landed') break;
         if (conflicts >= MAX_CONFLICTS) throw new Error('storage keeps changing under the writer');
-        await options.onConflict();
+        if (outcome === 'refused') {
+          await options.onConflict();
+        } else {
+          await options.onConflict(outcome);
+          rewrite(outcome.keys());
+        }
+        stale = false;
       }
       nextRetryDelay = retryDelayMs;
     } catch (error) {
@@ -636,6 +710,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     try {
       const [[, value]] = await storage.multiGet([stampAt]);
       if (value !== stamp) await options.onConflict();
+      stale = false;
     } catch (error) {
       scheduleRetry();
       throw error;
