@@ -224,9 +224,10 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   let stale = false;
   /** The stamp of the batch being committed. */
   let pendingStamp: string | null = null;
-  storage.watchCommits?.((key, value) => {
+  let unwatchCommits: (() => void) | null = null;
+  const onCommit = (key: string, value: string) => {
     if (key === stampAt && value !== stamp && value !== pendingStamp) stale = true;
-  });
+  };
   let compactTimer: ReturnType<typeof setTimeout> | null = null;
   const compactDelayMs = options.compactDelayMs ?? 5000;
 
@@ -310,6 +311,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     // says its version.
     writtenManifest = manifestStored && unwrittenMaps.length === 0 ? manifestOf(state) : null;
     stopped = false;
+    stale = false;
+    unwatchCommits ??= storage.watchCommits?.(onCommit) ?? null;
     if (unwrittenMaps.length > 0 || writtenManifest === null) schedule();
     scheduleCompaction();
   }
@@ -768,6 +771,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       retryTimer = null;
       if (compactTimer !== null) clearTimeout(compactTimer);
       compactTimer = null;
+      unwatchCommits?.();
+      unwatchCommits = null;
     },
   };
 }
