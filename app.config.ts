@@ -22,7 +22,22 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  android: { package: 'com.vardle.highlights' },
+  android: {
+    package: 'com.vardle.highlights',
+    // The app plays, never records, never draws over other apps and keeps its files in its own
+    // folders; playback stops when the app leaves the foreground. These come from the project
+    // template and the plugins' defaults; removing them here also removes them from the manifests
+    // that libraries bring in.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.VIBRATE',
+    ],
+  },
   ios: { bundleIdentifier: 'com.vardle.highlights', supportsTablet: false },
   web: { bundler: 'metro', output: 'single' },
   updates: updatesUrl
@@ -37,8 +52,21 @@ const config: ExpoConfig = {
   plugins: [
     'expo-sqlite',
     'expo-background-task',
-    'expo-video',
-    'expo-audio',
+    // No background playback or picture in picture: the player pauses when the app leaves the
+    // foreground.
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    // Sound effects only: no microphone, no playback service.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
+    // Applies the dark interface style and the black root background on both platforms.
+    'expo-system-ui',
     'expo-localization',
     'expo-screen-orientation',
     [

@@ -33,6 +33,10 @@ module.exports = {
       // Only the bare module name is mapped, so the variants' own tests still load them by name.
       moduleNameMapper: {
         '^(\\.{1,2}/)+(.*/)?platform/storage$': '<rootDir>/src/platform/storage.ts',
+        // The video, its seek slider, the back button and full screen: the recording Node
+        // variants, which tests drive themselves.
+        '^(\\.{1,2}/)+(.*/)?platform/(video|seekSlider)$': '<rootDir>/src/platform/$3.tsx',
+        '^(\\.{1,2}/)+(.*/)?platform/(hardwareBack|fullScreen)$': '<rootDir>/src/platform/$3.ts',
       },
       setupFiles: ['<rootDir>/jest.setup.app.ts'],
     },

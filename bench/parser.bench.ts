@@ -1,13 +1,18 @@
 // List page parser against htmlparser2's parseDocument on the same pages, the linear cost of
-// the team-and-score search, and a 100,000-page fuzz run through every page entry point.
+// the team-and-score search, hostile shapes of titles, pages and playlists at 10k, 100k and 1M
+// characters, and a 100,000-page fuzz run through every page entry point plus a master
+// playlist cut at every offset.
 
 import { parseDocument } from 'htmlparser2';
 
 import { throughEveryEntryPoint } from '../src/source/fixtures/fuzzEntryPoints';
+import { cutMasterFailures } from '../src/source/fixtures/fuzzMasters';
 import { fuzzListPages, fuzzPage } from '../src/source/fixtures/fuzzPages';
 import { generateListPage } from '../src/source/fixtures/listPageGenerator';
 import { parseHtml } from '../src/source/html';
-import { findScore, getHomePageMatches } from '../src/source/matchList';
+import { findScore, getHomePageMatches, readTeams } from '../src/source/matchList';
+import { readSegments } from '../src/source/playlist';
+import { getPlaylistFormats } from '../src/source/stream';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,6 +69,18 @@ function timeOnce(run: () => unknown, repeat: number): number {
     calls++;
   }
   return millis(start) / calls;
+}
+
+// Median time of one call, over at least `repeat` calls and 100 ms.
+function medianTime(run: () => unknown, repeat: number): number {
+  const times: number[] = [];
+  const start = process.hrtime.bigint();
+  while (times.length < repeat || millis(start) < 100) {
+    const call = process.hrtime.bigint();
+    run();
+    times.push(millis(call));
+  }
+  return median(times);
 }
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
@@ -161,6 +178,73 @@ export function scoreSearch(): void {
   );
 }
 
+// Text of `length` characters: `unit` repeated.
+const repeated = (unit: string, length: number) =>
+  unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+// Hostile inputs that once took time growing with the square of their length. Each gives the
+// input of a length and the call that reads it.
+const HOSTILE_SHAPES: Record<
+  string,
+  { make: (length: number) => string; read: (text: string) => unknown }
+> = {
+  // The score text occurs once, framed by long blank runs, with a longer blank run after it
+  // where its second occurrence is looked for.
+  'title: score framed by blanks, blanks after': {
+    make: (length) => {
+      const frame = ' '.repeat(Math.floor(length / 20));
+      const head = `Arsenal${frame}3 - 1${frame}Spurs`;
+      return head + ' '.repeat(Math.max(0, length - head.length));
+    },
+    read: (text) => readTeams(text),
+  },
+  // A "<" before a letter the tag reader does not take (a non-ASCII one) or before a blank
+  // starts no markup: the scan for the next "<" restarts at every one of them.
+  'page: many "<" followed by letters, after small pages': {
+    make: (length) => repeated('<é', length),
+    read: (text) => parseHtml(text),
+  },
+  'page: many "<" that start no markup, after small pages': {
+    make: (length) => repeated(' <', length),
+    read: (text) => parseHtml(text),
+  },
+  'master playlist: long tag line after a blank': {
+    make: (length) => {
+      const head = '#EXTM3U\n #EXT-X-STREAM-INF:BANDWIDTH=1,';
+      const tail = 'RESOLUTION=640x360\nlong.m3u8\n';
+      return head + repeated('CODECS,', length - head.length - tail.length) + tail;
+    },
+    read: (text) => getPlaylistFormats(text as string, 'https://cdn.example/hls/master.m3u8'),
+  },
+  'media playlist: long tag line after a blank': {
+    make: (length) => {
+      const head = '#EXTM3U\n\t#EXT-X-KEY:';
+      const tail = '\n#EXTINF:10,\ns0.ts\n#EXT-X-ENDLIST\n';
+      return head + repeated('METHOD,', length - head.length - tail.length) + tail;
+    },
+    read: (text) => readSegments(text as string),
+  },
+};
+
+export function hostileShapes(): void {
+  console.log('Hostile shapes (median ms per read; goal: 1M / 100k <= 12x):');
+  const sizes = [10000, 100000, 1000000];
+  // Small pages first, as the app reads them, so the engine has optimised for those.
+  const small = generateListPage(3);
+  for (let k = 0; k < 5; k++) parseHtml(small);
+  for (const [shape, { make, read }] of Object.entries(HOSTILE_SHAPES)) {
+    const inputs = sizes.map(make);
+    for (let k = 0; k < 5; k++) read(inputs[0]);
+    const times = inputs.map((input) => medianTime(() => read(input), 7));
+    const ratio = times[2] / times[1];
+    console.log(
+      `  ${shape}: ` +
+        sizes.map((size, k) => `${size / 1000}k ${fixed(times[k], 3)}`).join(', ') +
+        ` (1M / 100k: ${fixed(ratio, 1)}x${ratio > 12 ? ', OVER GOAL' : ''})`,
+    );
+  }
+}
+
 export function fuzz(pages: number): void {
   const listBases = fuzzListPages();
   let failures = 0;
@@ -183,10 +267,20 @@ export function fuzz(pages: number): void {
       `${fixed(seconds, 1)} s, ${failures} throws`,
   );
   if (failures > 0) throw new Error(`${failures} entry point calls threw`);
+
+  const cutStart = process.hrtime.bigint();
+  const lost = cutMasterFailures();
+  console.log(
+    `Fuzz: a master playlist cut at every offset in ${fixed(millis(cutStart), 1)} ms, ` +
+      `${lost.length} variants lost or invented`,
+  );
+  for (const line of lost.slice(0, 5)) console.log(`  ${line}`);
+  if (lost.length > 0) throw new Error('a cut master playlist lost a complete variant');
 }
 
 export async function run(): Promise<void> {
   listPages();
   scoreSearch();
+  hostileShapes();
   fuzz(100000);
 }

@@ -1,7 +1,6 @@
 // The root layout as react-native-web draws it: five tabs, the latest highlights in front,
 // and tab switching through the app's own tab bar.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { APP_URL, launch, openApp, PHONE } from './browser';
@@ -52,9 +51,6 @@ test('the root shows five tabs with the latest highlights in front; a tap switch
   assert.equal(await page.getByRole('tab').count(), 5);
   await waitForSelectedTab(page, 2);
   assert.deepEqual(await sectionsInFront(page), ['~']);
-
-  mkdirSync('docs', { recursive: true });
-  await page.screenshot({ path: 'docs/screenshot.png' });
 
   await page.getByRole('tab').nth(0).click();
   await waitForSelectedTab(page, 0);

@@ -21,27 +21,45 @@ import {
   TAB_BAR_COMPONENT,
 } from '../config/constants';
 import { deviceProfile } from '../platform/deviceProfile';
-import { Navigation } from './navigation';
+import { setBarNavigation } from '../bars/barNavigation';
+import { NavigationBar } from '../bars/NavigationBar';
+import { TabBar } from '../bars/TabBar';
+import { loadIcons } from '../bars/tabIcons';
 import {
-  AppRatingPlaceholder,
-  MatchListPlaceholder,
-  MenuPlaceholder,
-  NavigationBarPlaceholder,
-  PlayerPlaceholder,
-  TabBarPlaceholder,
-} from './placeholders';
+  MatchListPage,
+  mapMatchListPageState,
+  matchListPageActions,
+} from '../screens/MatchListPage';
+import { MenuPage, menuPageActions } from '../screens/MenuPage';
+import { AndroidTabBarView, connectNavigation, Navigation } from './navigation';
+import { PlayerPlaceholder } from './placeholders';
 import { AD_APP_ID } from '../config/settings';
+import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
 import { createStartup } from './startup';
-import { prepareTabIcons } from './tabIcons';
 
 const SCREENS: [string, () => ComponentType<any>][] = [
-  [PAGE_MATCH_LIST, () => MatchListPlaceholder],
+  [
+    PAGE_MATCH_LIST,
+    () => connectNavigation(mapMatchListPageState, matchListPageActions)(MatchListPage),
+  ],
   [PAGE_PLAYER, () => PlayerPlaceholder],
-  [PAGE_MENU, () => MenuPlaceholder],
-  [APP_RATING_PAGE, () => AppRatingPlaceholder],
-  [NAVIGATION_BAR_COMPONENT, () => NavigationBarPlaceholder],
-  [TAB_BAR_COMPONENT, () => TabBarPlaceholder],
+  [PAGE_MENU, () => connectNavigation(null, menuPageActions)(MenuPage)],
+  [APP_RATING_PAGE, () => connectNavigation(null, appRatingActions)(AppRatingPage)],
+  [NAVIGATION_BAR_COMPONENT, () => NavigationBar],
+  [TAB_BAR_COMPONENT, () => TabBar],
 ];
+
+// The bars reach the navigator through this port.
+setBarNavigation({
+  pop: () => Navigation.pop(),
+  popToRoot: () => Navigation.popToRoot(),
+  registerStackEventListener: (listener) => Navigation.events.registerStackEventListener(listener),
+  registerBottomTabSelectedListener: (listener) =>
+    Navigation.events.registerBottomTabSelectedListener(listener),
+  registerBottomTabReselectedListener: (listener) =>
+    Navigation.events.registerBottomTabReselectedListener(listener),
+  TabBarView: AndroidTabBarView,
+});
 
 // Store actions open screens through this port.
 setScreenNavigator({
@@ -67,7 +85,7 @@ const startup = createStartup({
   },
   restoreStore,
   isAndroid: () => deviceProfile.isAndroid,
-  prepareTabIcons,
+  prepareTabIcons: loadIcons,
   navigationBarHeight: NAVIGATION_BAR_HEIGHT,
   setRoot: (layout) => Navigation.setRoot(layout),
   dispatch: (action) => store.dispatch(action as never),

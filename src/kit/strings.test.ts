@@ -251,3 +251,9 @@ describe('formatString', () => {
     expect(en.formatString(text, ...values)).toBe(expected);
   });
 });
+
+test('star labels of the rating dialog in both languages', () => {
+  expect([1, 2, 5].map(en.getStarsLabel)).toEqual(['1 star', '2 stars', '5 stars']);
+  expect([1, 2, 5].map(vi.getStarsLabel)).toEqual(['1 sao', '2 sao', '5 sao']);
+  expect([en.ratingLabels.stars, vi.ratingLabels.stars]).toEqual(['Stars', 'Số sao']);
+});

@@ -110,6 +110,27 @@ const STATISTIC_TITLES = {
   goalKicks: { en: 'Goal Kicks', vi: 'Phát bóng lên' },
 } as const satisfies Bilingual<string>;
 
+// Labels that screen readers speak where the screens show an icon or a picture instead of a
+// text, or where the texts shown read better joined into one sentence.
+const ACCESSIBILITY_LABELS = {
+  latestHighlights: { en: 'Latest highlights', vi: 'Highlight mới nhất' },
+  matchWithScores: { en: '{0} {1}, {2} {3}', vi: '{0} {1}, {2} {3}' },
+  matchWithoutScores: { en: '{0} versus {1}', vi: '{0} gặp {1}' },
+  notViewed: { en: 'not watched yet', vi: 'chưa xem' },
+  loadingMatch: { en: 'Match loading', vi: 'Đang tải trận đấu' },
+  loading: { en: 'Loading', vi: 'Đang tải' },
+  refreshing: { en: 'Refreshing', vi: 'Đang làm mới' },
+  pullToRefresh: { en: 'Pull down to refresh', vi: 'Kéo xuống để làm mới' },
+  advertisement: { en: 'Advertisement', vi: 'Quảng cáo' },
+} as const satisfies Bilingual<string>;
+
+// Labels of the rating dialog's stars for assistive technology; ours, in both languages.
+const RATING_LABELS = {
+  stars: { en: 'Stars', vi: 'Số sao' },
+  oneStar: { en: '1 star', vi: '1 sao' },
+  manyStars: { en: '{0} stars', vi: '{0} sao' },
+} as const satisfies Bilingual<string>;
+
 // The player tutorial has one wording, shown in every language.
 const VIDEO_PLAYER_TUTORIAL = {
   doubleTapToBackward: 'Chạm 2 lần gần cạnh trái để lui lại 5 giây.',
@@ -122,6 +143,7 @@ export type SentenceKey = keyof typeof SENTENCES;
 export type LeagueNameKey = keyof typeof LEAGUE_NAMES;
 export type LeagueGroupNameKey = keyof typeof LEAGUE_GROUP_NAMES;
 export type TimeTextKey = keyof typeof TIME_TEXT;
+export type AccessibilityLabelKey = keyof typeof ACCESSIBILITY_LABELS;
 type StatisticTitleKey = keyof typeof STATISTIC_TITLES;
 
 export interface Tutorials {
@@ -136,6 +158,7 @@ export interface StringTables {
   readonly leagueGroupNames: Table<LeagueGroupNameKey>;
   readonly timeText: Table<TimeTextKey>;
   readonly tutorials: Tutorials;
+  readonly accessibilityLabels: Table<AccessibilityLabelKey>;
 }
 
 function inLanguage<K extends string>(table: Bilingual<K>, language: Language): Table<K> {
@@ -153,6 +176,7 @@ export function tablesFor(language: Language): StringTables {
     leagueGroupNames: inLanguage(LEAGUE_GROUP_NAMES, language),
     timeText: inLanguage(TIME_TEXT, language),
     tutorials: Object.freeze({ videoPlayerTutorial: Object.freeze({ ...VIDEO_PLAYER_TUTORIAL }) }),
+    accessibilityLabels: inLanguage(ACCESSIBILITY_LABELS, language),
   });
 }
 
@@ -168,12 +192,16 @@ export const language: Language = languageOfTag(getDeviceLanguageTag());
 const tables = tablesFor(language);
 const statisticTitles = inLanguage(STATISTIC_TITLES, language);
 
+/** Labels of the rating dialog's stars: `stars` names the row; read a star's through `getStarsLabel`. */
+export const ratingLabels = inLanguage(RATING_LABELS, language);
+
 export const strings = tables.strings;
 export const sentences = tables.sentences;
 export const leagueNames = tables.leagueNames;
 export const leagueGroupNames = tables.leagueGroupNames;
 export const timeText = tables.timeText;
 export const tutorials = tables.tutorials;
+export const accessibilityLabels = tables.accessibilityLabels;
 
 /**
  * Replaces each "{n}" by the n-th value, as text. Values are inserted literally ("$&" in a value
@@ -243,4 +271,9 @@ export function getDaysAgo(daysAgo?: number | null): string {
   if (daysAgo === 1) return timeText.yesterday;
   if (daysAgo === 2) return timeText.beforeYesterday;
   return formatString(timeText.daysAgo, decimal(daysAgo));
+}
+
+/** The label of a count of stars: "1 star", "3 stars". */
+export function getStarsLabel(count: number): string {
+  return count === 1 ? ratingLabels.oneStar : formatString(ratingLabels.manyStars, count);
 }

@@ -26,17 +26,19 @@ export interface VariantPage {
 /**
  * Opens a page with the module at `entry` (a path from the project root) as `globalName`.
  * `answer` serves the requests it knows (returning true); every other path gets the page.
+ * `bundlerArgs` go to esbuild as they are (React entries need JSX and NODE_ENV settings).
  */
 export async function openVariantPage(
   entry: string,
   globalName: string,
   answer: (request: IncomingMessage, response: ServerResponse) => boolean = () => false,
+  bundlerArgs: string[] = [],
 ): Promise<VariantPage> {
   const root = path.resolve(__dirname, '../..');
   const bundle = execFileSync(
     path.join(root, 'node_modules/.bin/esbuild'),
-    [entry, '--bundle', '--format=iife', `--global-name=${globalName}`],
-    { cwd: root, encoding: 'utf8' },
+    [entry, '--bundle', '--format=iife', `--global-name=${globalName}`, ...bundlerArgs],
+    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   const server = createServer((request, response) => {
     if (answer(request, response)) return;

@@ -54,12 +54,42 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
   }
 };
 
-export const downloadToFile: FileSystemLayer['downloadToFile'] = async (url, path) => {
+// A download that receives nothing for this long fails, as a page fetch does.
+const DOWNLOAD_IDLE_MS = 30000;
+
+export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
+  url,
+  path,
+  idleMs = DOWNLOAD_IDLE_MS,
+) => {
   const file = fileAt(path);
   makeParentFolder(file);
-  // Rejects on a status outside 200-299; idempotent replaces a file left at the path.
-  await File.downloadFileAsync(url, new File(path), { idempotent: true });
-  return path;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const arm = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, idleMs);
+  };
+  arm();
+  try {
+    // Rejects on a status outside 200-299; idempotent replaces a file left at the path. Every
+    // progress report restarts the idle timer, so a slow but live download completes.
+    await File.downloadFileAsync(url, new File(path), {
+      idempotent: true,
+      signal: controller.signal,
+      onProgress: arm,
+    });
+    return path;
+  } catch (error) {
+    if (timedOut) throw new TypeError('Network request timed out');
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {

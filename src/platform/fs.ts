@@ -2,7 +2,7 @@
 import { createReadStream, createWriteStream, promises as fsp } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { FileSystemLayer } from './fs.types';
@@ -49,23 +49,56 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
   }
 };
 
-export const downloadToFile: FileSystemLayer['downloadToFile'] = async (url, path) => {
-  const response = await fetch(url);
-  if (!response.ok) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new Error(`Download failed with status ${response.status}`);
-  }
-  await makeParentFolder(path);
-  if (response.body === null) {
-    // A success without a body (204) is an empty file, as in the other variants.
-    await fsp.writeFile(path, new Uint8Array(0));
+// A download that receives nothing for this long fails, as a page fetch does.
+const DOWNLOAD_IDLE_MS = 30000;
+
+export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
+  url,
+  path,
+  idleMs = DOWNLOAD_IDLE_MS,
+) => {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const arm = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, idleMs);
+  };
+  arm();
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`Download failed with status ${response.status}`);
+    }
+    await makeParentFolder(path);
+    if (response.body === null) {
+      // A success without a body (204) is an empty file, as in the other variants.
+      await fsp.writeFile(path, new Uint8Array(0));
+      return path;
+    }
+    // The idle timer restarts with every piece, so a slow but live download completes.
+    const keepAlive = new Transform({
+      transform(chunk, _encoding, done) {
+        arm();
+        done(null, chunk);
+      },
+    });
+    await pipeline(
+      Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
+      keepAlive,
+      createWriteStream(path),
+    );
     return path;
+  } catch (error) {
+    if (timedOut) throw new TypeError('Network request timed out');
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
   }
-  await pipeline(
-    Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
-    createWriteStream(path),
-  );
-  return path;
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {

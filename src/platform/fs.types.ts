@@ -14,9 +14,11 @@ export interface FileSystemLayer {
   exists(path: string): Promise<boolean>;
   /**
    * One GET of the address with the body written straight into the file (missing folders are
-   * created); gives the path back. Fails on a network failure or a status outside 200-299.
+   * created); gives the path back. Fails on a network failure, a status outside 200-299, or
+   * when nothing arrives for `idleMs` (30 s when not given), before the answer or within its
+   * body.
    */
-  downloadToFile(url: string, path: string): Promise<string>;
+  downloadToFile(url: string, path: string, idleMs?: number): Promise<string>;
   /**
    * Appends the whole content of one file to another, creating the target when missing,
    * without holding the source in memory.

@@ -2,6 +2,8 @@
  * The origin-private file system layer, run in Chromium against a page served from 127.0.0.1
  * (the origin-private file system and same-origin downloads need a real origin).
  */
+import type { ServerResponse } from 'node:http';
+
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, openVariantPage, type VariantPage } from './browserTestPage';
@@ -18,6 +20,7 @@ const segment = (index: number) =>
 
 describeInBrowser('origin-private file system layer', () => {
   let opened: VariantPage | undefined;
+  const stalled: ServerResponse[] = [];
 
   beforeAll(async () => {
     opened = await openVariantPage('src/platform/fs.web.ts', 'fsWeb', (request, response) => {
@@ -28,6 +31,26 @@ describeInBrowser('origin-private file system layer', () => {
       } else if (request.url === '/empty') {
         response.writeHead(204);
         response.end();
+      } else if (request.url === '/stalled-body') {
+        // Ten bytes, then nothing more for as long as the page lives.
+        response.writeHead(200);
+        response.write('0123456789');
+        stalled.push(response);
+      } else if (request.url === '/no-answer') {
+        stalled.push(response);
+      } else if (request.url === '/slow') {
+        response.writeHead(200);
+        const pieces = ['ab', 'cd', 'ef', 'gh', 'ij', 'kl'];
+        const next = () => {
+          const piece = pieces.shift();
+          if (piece === undefined) {
+            response.end();
+            return;
+          }
+          response.write(piece);
+          setTimeout(next, 80);
+        };
+        next();
       } else if (request.url === '/missing') {
         response.writeHead(404);
         response.end('not found');
@@ -40,6 +63,7 @@ describeInBrowser('origin-private file system layer', () => {
   }, 60000);
 
   afterAll(async () => {
+    for (const response of stalled) response.destroy();
     await opened?.close();
   });
 
@@ -134,5 +158,29 @@ describeInBrowser('origin-private file system layer', () => {
     // A missing source creates no target; a refused download leaves no file for a later
     // attempt to take as complete.
     expect(result.leftOver).toEqual([false, false]);
+  });
+
+  test('a download that stalls fails; a slow live one completes', async () => {
+    const result = await inPage<{ outcomes: string[]; slow: string }>(`
+      const dir = '/fs-test/idle';
+      const outcomes = [];
+      for (const route of ['/stalled-body', '/no-answer']) {
+        outcomes.push(await fs.downloadToFile(route, dir + route, 300).then(
+          () => 'ok',
+          (error) => error.name + ': ' + error.message,
+        ));
+      }
+      await fs.downloadToFile('/slow', dir + '/slow', 300);
+      const parts = (dir + '/slow').split('/').filter(Boolean);
+      let folder = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+      const slow = await (await (await folder.getFileHandle(parts[parts.length - 1])).getFile()).text();
+      return { outcomes, slow };
+    `);
+    expect(result.outcomes).toEqual([
+      'TypeError: Network request timed out',
+      'TypeError: Network request timed out',
+    ]);
+    expect(result.slow).toBe('abcdefghijkl');
   });
 });

@@ -85,20 +85,52 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
   }
 };
 
-export const downloadToFile: FileSystemLayer['downloadToFile'] = async (url, path) => {
-  const response = await fetch(url);
-  if (!response.ok) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new Error(`Download failed with status ${response.status}`);
-  }
-  const writable = await (await fileHandle(path, true)).createWritable();
-  if (response.body === null) {
-    await writable.close();
+// A download that receives nothing for this long fails, as a page fetch does.
+const DOWNLOAD_IDLE_MS = 30000;
+
+export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
+  url,
+  path,
+  idleMs = DOWNLOAD_IDLE_MS,
+) => {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const arm = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, idleMs);
+  };
+  arm();
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`Download failed with status ${response.status}`);
+    }
+    const writable = await (await fileHandle(path, true)).createWritable();
+    if (response.body === null) {
+      await writable.close();
+      return path;
+    }
+    // The idle timer restarts with every piece, so a slow but live download completes; the
+    // abort errors the body, and pipeTo then aborts the file.
+    const keepAlive = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, stream) {
+        arm();
+        stream.enqueue(chunk);
+      },
+    });
+    await response.body.pipeThrough(keepAlive).pipeTo(writable);
     return path;
+  } catch (error) {
+    if (timedOut) throw new TypeError('Network request timed out');
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
   }
-  // pipeTo closes the file when the body ends and aborts it when the body fails.
-  await response.body.pipeTo(writable);
-  return path;
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {

@@ -181,6 +181,76 @@ describe('downloadMatchApi', () => {
     },
   );
 
+  test('two downloads of one match at once share one download and one finished video', async () => {
+    caseNumber += 1;
+    const root = `/case${caseNumber}/hls/720`;
+    const count = 40;
+    const playlist = ['#EXTM3U', '#EXT-X-TARGETDURATION:10'];
+    const routes: Record<string, Buffer | string> = {};
+    for (let i = 0; i < count; i++) {
+      playlist.push('#EXTINF:10,', `s${i}.ts`);
+      routes[`${root}/s${i}.ts`] = segment(i);
+    }
+    routes[`${root}/index.m3u8`] = [...playlist, '#EXT-X-ENDLIST', ''].join('\n');
+    server.setRoutes(routes);
+    const url = `${server.origin}${root}/index.m3u8`;
+
+    const [first, second] = await Promise.all([
+      downloadMatchApi({ matchId: 'm-twice', url }),
+      downloadMatchApi({ matchId: 'm-twice', url }),
+    ]);
+    await settle();
+    expect(first).toBe(getMatchVideoFilePath('m-twice'));
+    expect(second).toBe(first);
+    expect(nodeFs.readFileSync(first!)).toEqual(
+      Buffer.concat(Array.from({ length: count }, (_, i) => segment(i))),
+    );
+    expect(server.count(`${root}/index.m3u8`)).toBe(1);
+    expect(server.count(`${root}/s0.ts`)).toBe(1);
+    expect(chunkNames('m-twice')).toEqual([]);
+  });
+
+  test('a failed download is not shared with a later request', async () => {
+    const site = servePlaylist({ '/seg-1.ts': { status: 500, body: 'busy' } });
+    await expect(downloadMatchApi({ matchId: 'm-retry', url: site.url })).rejects.toThrow();
+    server.setRoutes({
+      [site.url.replace(server.origin, '').replace('index.m3u8', 'seg-1.ts')]: segment(1),
+    });
+    expect(await downloadMatchApi({ matchId: 'm-retry', url: site.url })).toBe(
+      getMatchVideoFilePath('m-retry'),
+    );
+  });
+
+  test('an error answer to the playlist fails like a playlist that cannot be fetched', async () => {
+    const site = servePlaylist({
+      '/index.m3u8': { status: 404, body: '#EXTM3U\n#EXTINF:10,\nseg-0.ts\n#EXT-X-ENDLIST\n' },
+    });
+    await expect(downloadMatchApi({ matchId: 'm-404', url: site.url })).rejects.toThrow();
+    expect(site.count('/seg-0.ts')).toBe(0);
+  });
+
+  test('a media playlist with a long tag line behind a blank is read in linear time', async () => {
+    // The playlist parser took over ten seconds on such a line.
+    const hostile = ` #EXT-X-KEY:${'METHOD,'.repeat(40000)}`;
+    const site = servePlaylist({
+      '/index.m3u8': media.replace('#EXTINF:4.5,', `${hostile}\n#EXTINF:4.5,`),
+    });
+    const started = Date.now();
+    expect(await downloadMatchApi({ matchId: 'm-long-tag', url: site.url })).toBe(
+      getMatchVideoFilePath('m-long-tag'),
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(site.count('/seg-2.ts')).toBe(1);
+  });
+
+  test('a playlist address with blanks around it is downloaded', async () => {
+    const site = servePlaylist();
+    expect(await downloadMatchApi({ matchId: 'm-padded', url: `  ${site.url} ` })).toBe(
+      getMatchVideoFilePath('m-padded'),
+    );
+    expect(site.count('/seg-2.ts')).toBe(1);
+  });
+
   test('a playlist that cannot be fetched fails', async () => {
     const site = servePlaylist({ '/index.m3u8': { drop: true } });
     await expect(downloadMatchApi({ matchId: 'm4', url: site.url })).rejects.toThrow();
@@ -244,6 +314,21 @@ describe('file layer', () => {
     const target = path.join(cacheDir, 'dl-empty', 'e.ts');
     await downloadToFile(site.url.replace('index.m3u8', 'empty.ts'), target);
     expect(nodeFs.readFileSync(target)).toHaveLength(0);
+  });
+
+  test('a download that stalls fails like a network failure; a slow live one completes', async () => {
+    const site = servePlaylist({
+      '/stalled-body.ts': { pieces: ['0123456789'], stallBody: true },
+      '/no-answer.ts': { stall: true },
+      '/slow.ts': { pieces: ['ab', 'cd', 'ef', 'gh', 'ij', 'kl'], interval: 80 },
+    });
+    const at = (name: string) => site.url.replace('index.m3u8', name);
+    const target = path.join(cacheDir, 'dl-idle', 'x.ts');
+    await expect(downloadToFile(at('stalled-body.ts'), target, 200)).rejects.toThrow(TypeError);
+    await expect(downloadToFile(at('no-answer.ts'), target, 200)).rejects.toThrow(TypeError);
+    // Every piece well within the limit, the whole longer than it.
+    expect(await downloadToFile(at('slow.ts'), target, 250)).toBe(target);
+    expect(nodeFs.readFileSync(target, 'utf8')).toBe('abcdefghijkl');
   });
 
   test('appending a missing file fails and creates nothing', async () => {

@@ -1,9 +1,9 @@
 // Match video download: every segment of a media playlist into its chunk file, in parallel,
 // then the chunks joined in playlist order into one transport-stream file.
 import { appendFile, cacheFolderPath, downloadToFile, exists, remove } from '../platform/fs';
-import { fetchHtlm, sha1Hex } from './page';
-import { folderOf, readPlaylist } from './playlist';
-import { isHttpUrl } from './safeUrl';
+import { FETCH_TIMEOUT_MS, fetchPage, isSuccessStatus, sha1Hex } from './page';
+import { folderOf, readSegments } from './playlist';
+import { httpUrlOrNull } from './safeUrl';
 
 /** The video cache folder, under the cache folder the file system layer reports. */
 export function videoCacheFolderPath(): string {
@@ -50,11 +50,11 @@ export function downloadChunks(
     segments.map(async (uri, index) => {
       const chunkPath = getMatchVideoDownloadingChunkPath(matchId, index);
       if (await exists(chunkPath)) return chunkPath;
-      const address = `${base}/${uri}`;
       try {
-        if (!isHttpUrl(address))
-          throw new TypeError('Network request failed: not an http(s) address');
-        return await downloadToFile(address, chunkPath);
+        const address = httpUrlOrNull(`${base}/${uri}`);
+        if (address === null) throw new TypeError('Network request failed: not an http(s) address');
+        // A segment that stalls fails like a network failure, as a page fetch does.
+        return await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS);
       } catch (error) {
         await remove(chunkPath).catch(() => undefined);
         throw error;
@@ -84,30 +84,51 @@ export async function appendChunks(
   return videoPath;
 }
 
+// Downloads under way, by match id: a second request for a match shares the first one's result
+// instead of writing the same chunk and video files at the same time.
+const downloading = new Map<string, Promise<string | null>>();
+
 /**
  * Stores a match's video as one file and gives its path; null for missing inputs, an address
  * without a folder, or a playlist without segments. Fails when the playlist or a segment
- * cannot be fetched.
+ * cannot be fetched. A request for a match that is being downloaded gives that download's
+ * result.
  */
-export async function downloadMatchApi({
+export function downloadMatchApi({
   matchId,
   url,
 }: {
   matchId?: string | null;
   url?: string | null;
 }): Promise<string | null> {
-  if (typeof matchId !== 'string' || matchId === '') return null;
-  if (!isHttpUrl(url)) return null;
-  const base = folderOf(url);
+  if (typeof matchId !== 'string' || matchId === '') return Promise.resolve(null);
+  const running = downloading.get(matchId);
+  if (running !== undefined) return running;
+  const download = downloadMatch(matchId, url).finally(() => {
+    downloading.delete(matchId);
+  });
+  downloading.set(matchId, download);
+  return download;
+}
+
+async function downloadMatch(
+  matchId: string,
+  url: string | null | undefined,
+): Promise<string | null> {
+  const address = httpUrlOrNull(url);
+  if (address === null) return null;
+  const base = folderOf(address);
   if (base === null) return null;
 
   const videoPath = getMatchVideoFilePath(matchId);
   if (await exists(videoPath)) return videoPath;
 
-  const text = await fetchHtlm(url);
+  const { status, text } = await fetchPage(address);
+  // An error page is no playlist: the download fails as if the playlist could not be fetched.
+  if (!isSuccessStatus(status)) throw new Error(`Playlist request failed with status ${status}`);
   let segments: string[];
   try {
-    segments = readPlaylist(text).segments;
+    segments = readSegments(text);
   } catch {
     return null;
   }

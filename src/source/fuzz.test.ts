@@ -1,6 +1,7 @@
 // Seeded generated and mutated pages through every parser and scraper entry point that takes
 // page text: none may throw. (Linear time is shown by the parser benchmark, not timed here.)
 import { throughEveryEntryPoint } from './fixtures/fuzzEntryPoints';
+import { cutMasterFailures, REAL_MASTER } from './fixtures/fuzzMasters';
 import { fuzzListPages, fuzzPage } from './fixtures/fuzzPages';
 
 const PAGES = 10000;
@@ -22,4 +23,14 @@ describe('fuzz', () => {
       expect(failures.slice(0, 10)).toEqual([]);
     },
   );
+});
+
+describe('damaged master playlists', () => {
+  test('a master cut at any offset keeps every variant complete before the cut', () => {
+    expect(cutMasterFailures()).toEqual([]);
+  });
+
+  test('so does the same master with Windows line ends', () => {
+    expect(cutMasterFailures(REAL_MASTER.replace(/\n/g, '\r\n'))).toEqual([]);
+  });
 });

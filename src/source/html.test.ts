@@ -1,3 +1,4 @@
+import { generateListPage } from './fixtures/listPageGenerator';
 import { attrOf, attrsOf, parseHtml, queryAll, queryOne, tagOf, textOf } from './html';
 
 const tags = (html: string, selector: string) => queryAll(parseHtml(html), selector).map(tagOf);
@@ -79,6 +80,38 @@ describe('parsing', () => {
     expect(textOf(root)).toBe('x');
     const spans = queryAll(queryOne(root, 'div'), 'div');
     expect(spans).toHaveLength(1);
+  });
+
+  test('after many varied pages, a large page of "<" that start no markup parses in linear time', () => {
+    // Once the engine had optimised the scan for the pages before, a search for the next "<"
+    // that restarted at every "<" cost time in proportion to the rest of the page. These pages
+    // (short hostile units repeated) were seen to bring that about.
+    const small = generateListPage(3);
+    for (let k = 0; k < 5; k++) parseHtml(small);
+    const alphabet = ['<', '<', 'a', 'b', ' ', '>', '/', '"', '=', '!', '-', 'x'];
+    let state = 1;
+    const random = () => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state / 0x80000000;
+    };
+    const repeated = (unit: string, length: number) =>
+      unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+    for (let pages = 0; pages < 40;) {
+      let unit = '';
+      const length = 2 + Math.floor(random() * 5);
+      for (let i = 0; i < length; i++) unit += alphabet[Math.floor(random() * alphabet.length)];
+      if (!unit.includes('<')) continue;
+      pages++;
+      parseHtml(repeated(unit, 100000));
+      parseHtml(repeated(unit, 400000));
+    }
+    for (const unit of ['<<-', ' <', '<é']) {
+      const page = repeated(unit, 1600000);
+      const started = Date.now();
+      const root = parseHtml(page);
+      expect([unit, Date.now() - started < 1500]).toEqual([unit, true]);
+      expect(textOf(root).length).toBeGreaterThan(0);
+    }
   });
 
   test.each([[undefined], [null], [42], [{}]])('input %p parses to an empty document', (input) => {

@@ -150,6 +150,7 @@ const AMP = 38;
 const SQUOTE = 39;
 const DASH = 45;
 const SLASH = 47;
+const LT = 60;
 const EQUALS = 61;
 const GT = 62;
 const QUESTION = 63;
@@ -185,6 +186,16 @@ function holdsAt(src: string, at: number, text: string): boolean {
 
 function isLetter(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90);
+}
+
+/**
+ * Offset of the first `code` at or after `from`, or -1. A plain loop: an engine's indexOf was
+ * seen to turn slow on large pages once optimised for small ones, and this scan reads most of
+ * a page.
+ */
+function indexOfCode(src: string, code: number, from: number, n: number): number {
+  for (let i = from; i < n; i++) if (src.charCodeAt(i) === code) return i;
+  return -1;
 }
 
 function hasAmpersand(src: string, start: number, end: number): boolean {
@@ -235,7 +246,7 @@ function skipAttributes(src: string, from: number, n: number): number {
     if (j >= n) return -1;
     const q = src.charCodeAt(j);
     if (q === DQUOTE || q === SQUOTE) {
-      const close = src.indexOf(q === DQUOTE ? '"' : "'", j + 1);
+      const close = indexOfCode(src, q, j + 1, n);
       if (close < 0) return -1;
       j = close + 1;
     } else {
@@ -279,8 +290,17 @@ function tagName(doc: Doc, id: number): string {
   return id < KNOWN_TAGS.length ? KNOWN_TAGS[id] : doc.otherTags[id - KNOWN_TAGS.length];
 }
 
-function grown(array: Int32Array, needed: number): Int32Array {
+/**
+ * A larger copy of a work buffer that holds at least `needed` entries. It grows by what the part
+ * of the page read so far (`done` of `total` characters) foretells, at most eightfold, so a
+ * large page allocates and copies its buffers a few times rather than once per doubling.
+ */
+function grown(array: Int32Array, needed: number, done: number, total: number): Int32Array {
   let size = array.length * 2;
+  if (done > 0 && total > done) {
+    const foretold = Math.ceil((needed / done) * total * 1.05);
+    size = Math.max(size, Math.min(foretold, array.length * 8));
+  }
   while (size < needed) size *= 2;
   const bigger = new Int32Array(size);
   bigger.set(array);
@@ -294,6 +314,13 @@ let workData: Int32Array = new Int32Array(STRIDE * 1024);
 let workSegs: Int32Array = new Int32Array(2 * 1024);
 let workAttrs: Int32Array = new Int32Array(4 * 1024);
 let workStack: Int32Array = new Int32Array(256);
+
+// The used part of a work buffer for a page to keep: a copy of a buffer that the next page
+// reuses, else the buffer itself (grown for this page alone; copying it would cost a large
+// page as much again).
+function ownPart(buffer: Int32Array, used: number): Int32Array {
+  return buffer.length > RETAINED_BUFFER_SIZE ? buffer.subarray(0, used) : buffer.slice(0, used);
+}
 
 function build(src: string, keepScripts: boolean): Doc {
   const n = src.length;
@@ -329,7 +356,7 @@ function build(src: string, keepScripts: boolean): Doc {
   let textStart = 0; // start of the text run not yet stored
   let search = 0; // where to look for the next "<"
   while (search < n) {
-    const lt = src.indexOf('<', search);
+    const lt = indexOfCode(src, LT, search, n);
     if (lt < 0) break;
     const c = lt + 1 < n ? src.charCodeAt(lt + 1) : -1;
     let next: number; // where text resumes after this markup
@@ -377,7 +404,7 @@ function build(src: string, keepScripts: boolean): Doc {
         let attrValueStart: number;
         let attrValueEnd: number;
         if (q === DQUOTE || q === SQUOTE) {
-          const close = src.indexOf(q === DQUOTE ? '"' : "'", j + 1);
+          const close = indexOfCode(src, q, j + 1, n);
           if (close < 0) break;
           attrValueStart = j + 1;
           attrValueEnd = close;
@@ -387,7 +414,7 @@ function build(src: string, keepScripts: boolean): Doc {
           while (j < n && !isClass(src.charCodeAt(j), C_VALUE_END)) j++;
           attrValueEnd = j;
         }
-        if (4 * attrCount + 4 > attrs.length) attrs = grown(attrs, 4 * attrCount + 4);
+        if (4 * attrCount + 4 > attrs.length) attrs = grown(attrs, 4 * attrCount + 4, lt, n);
         const at = 4 * attrCount;
         attrs[at] = attrNameStart;
         attrs[at + 1] = attrNameEnd;
@@ -410,7 +437,7 @@ function build(src: string, keepScripts: boolean): Doc {
         attrCount++;
       }
       if (lt > textStart) {
-        if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+        if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, lt, n);
         segs[2 * segCount] = textStart;
         segs[2 * segCount + 1] = lt;
         segCount++;
@@ -442,7 +469,7 @@ function build(src: string, keepScripts: boolean): Doc {
         }
       }
 
-      if ((count + 1) * STRIDE > data.length) data = grown(data, (count + 1) * STRIDE);
+      if ((count + 1) * STRIDE > data.length) data = grown(data, (count + 1) * STRIDE, lt, n);
       const el = count++;
       const base = el * STRIDE;
       data[base + TAG] = tag;
@@ -462,7 +489,7 @@ function build(src: string, keepScripts: boolean): Doc {
         const end = findClosingTag(src, name, next);
         const contentEnd = end < 0 ? n : end;
         if (keepScripts && tag === T_SCRIPT && contentEnd > next) {
-          if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+          if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, lt, n);
           segs[2 * segCount] = -(next + 1);
           segs[2 * segCount + 1] = contentEnd;
           segCount++;
@@ -475,7 +502,7 @@ function build(src: string, keepScripts: boolean): Doc {
           next = endGt < 0 ? n : endGt + 1;
         }
       } else {
-        if (depth >= stack.length) stack = grown(stack, depth + 1);
+        if (depth >= stack.length) stack = grown(stack, depth + 1, lt, n);
         stack[depth++] = el;
         top = el;
         topTag = tag;
@@ -502,7 +529,7 @@ function build(src: string, keepScripts: boolean): Doc {
       } else if (d < 0) {
         break; // "</" at the very end is text
       } else {
-        const gt = src.indexOf('>', lt + 2);
+        const gt = indexOfCode(src, GT, lt + 2, n);
         next = gt < 0 ? n : gt + 1;
       }
     } else if (c === BANG || c === QUESTION) {
@@ -517,7 +544,7 @@ function build(src: string, keepScripts: boolean): Doc {
           next = endComment < 0 ? n : endComment + 3;
         }
       } else {
-        const gt = src.indexOf('>', lt + 2);
+        const gt = indexOfCode(src, GT, lt + 2, n);
         next = gt < 0 ? n : gt + 1;
       }
     } else {
@@ -527,7 +554,7 @@ function build(src: string, keepScripts: boolean): Doc {
     }
 
     if (textEnd > textStart) {
-      if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+      if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, lt, n);
       segs[2 * segCount] = textStart;
       segs[2 * segCount + 1] = textEnd;
       segCount++;
@@ -561,7 +588,7 @@ function build(src: string, keepScripts: boolean): Doc {
     search = next;
   }
   if (n > textStart) {
-    if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2);
+    if (2 * segCount + 2 > segs.length) segs = grown(segs, 2 * segCount + 2, n, n);
     segs[2 * segCount] = textStart;
     segs[2 * segCount + 1] = n;
     segCount++;
@@ -573,9 +600,9 @@ function build(src: string, keepScripts: boolean): Doc {
     data[el * STRIDE + SEG_TO] = segCount;
   }
 
-  doc.data = data.slice(0, count * STRIDE);
-  doc.segs = segs.slice(0, 2 * segCount);
-  doc.attrs = attrs.slice(0, 4 * attrCount);
+  doc.data = ownPart(data, count * STRIDE);
+  doc.segs = ownPart(segs, 2 * segCount);
+  doc.attrs = ownPart(attrs, 4 * attrCount);
   doc.count = count;
   doc.segCount = segCount;
   workData = data.length > RETAINED_BUFFER_SIZE ? new Int32Array(STRIDE * 1024) : data;

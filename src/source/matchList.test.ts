@@ -3,15 +3,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { HOME_URL } from '../config/settings';
-import { findScore, getHomePageMatches, loadMatchList, parseDaysAgo } from './matchList';
-import { fetchHtlm, writeSite } from './page';
+import { findScore, getHomePageMatches, loadMatchList, parseDaysAgo, readTeams } from './matchList';
+import { fetchPage, writeSite } from './page';
 
 jest.mock('./page', () => ({
-  fetchHtlm: jest.fn(),
+  fetchPage: jest.fn(),
+  isSuccessStatus: jest.requireActual('./page').isSuccessStatus,
   writeSite: jest.fn(),
 }));
 
-const fetchMock = fetchHtlm as jest.MockedFunction<typeof fetchHtlm>;
+const fetchMock = fetchPage as jest.MockedFunction<typeof fetchPage>;
+const answer = (text: string, status = 200) => ({ status, text });
 const writeMock = writeSite as jest.MockedFunction<typeof writeSite>;
 
 const LIST_PAGE = readFileSync(join(__dirname, 'fixtures/matchList/list.html'), 'utf8');
@@ -279,6 +281,60 @@ describe('findScore', () => {
   });
 });
 
+describe('readTeams', () => {
+  // The title rule as written: split the label at every occurrence of the matched text.
+  const PATTERN = /(\s)+(\d)+(\s)*[\\-](\s)*(\d)+(\s)+/;
+  function reference(label: string) {
+    const found = PATTERN.exec(label);
+    if (found === null || found[0].trim() === '') return null;
+    const names = label.split(found[0]);
+    const scores = found[0].trim().split('-');
+    if (names.length < 2 || scores.length < 2) return null;
+    const side = (name: string, score: number) => {
+      if (name.trim() === '' || Number.isNaN(score)) return null;
+      const cleaned = name
+        .trim()
+        .replace(/\(\d+\)/g, '')
+        .trim();
+      return { id: cleaned, name: cleaned, score };
+    };
+    const home = side(names[0], parseInt(scores[0], 10));
+    const visitor = side(names[1], parseInt(scores[1], 10));
+    return home && visitor ? [home, visitor] : null;
+  }
+
+  test('agrees with the rule on 20,000 random titles', () => {
+    const ALPHABET = ['A', 'B', ' ', ' ', '\t', '1', '2', '1', '-', '-', '\\', '(', ')'];
+    let state = 777;
+    const random = () => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state / 0x80000000;
+    };
+    for (let k = 0; k < 20000; k++) {
+      let text = '';
+      const length = Math.floor(random() * 24);
+      for (let i = 0; i < length; i++) text += ALPHABET[Math.floor(random() * ALPHABET.length)];
+      // Repeat a piece now and then, so the matched text occurs twice.
+      if (random() < 0.3) text += text.slice(Math.floor(random() * text.length));
+      expect([text, readTeams(text)]).toEqual([text, reference(text)]);
+    }
+  });
+
+  test('a score framed by long runs of blanks is read in linear time', () => {
+    // The second occurrence of the score text is looked for in a long run of blanks; a search
+    // that compares the whole score text at every position takes many seconds here.
+    const framing = ' '.repeat(50000);
+    const title = `Arsenal${framing}3 - 1${framing}Spurs${' '.repeat(1000000)}`;
+    const started = Date.now();
+    const matches = getHomePageMatches(item('rut7', './m/7', title));
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect([matches![0].home, matches![0].visitor]).toEqual([
+      { id: 'Arsenal', name: 'Arsenal', score: 3 },
+      { id: 'Spurs', name: 'Spurs', score: 1 },
+    ]);
+  });
+});
+
 describe('parseDaysAgo', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date(2026, 2, 10, 0, 30) });
@@ -368,7 +424,7 @@ describe('loadMatchList', () => {
   });
 
   test('fetches the first page of the home page by default and stores it', async () => {
-    fetchMock.mockResolvedValue(LIST_PAGE);
+    fetchMock.mockResolvedValue(answer(LIST_PAGE));
     const matches = await loadMatchList();
     expect(fetchMock).toHaveBeenCalledWith(HOME_URL);
     expect(writeMock).toHaveBeenCalledWith(HOME_URL, LIST_PAGE);
@@ -380,22 +436,31 @@ describe('loadMatchList', () => {
     [HOME_URL + '?idp=21', 2, HOME_URL + '?idp=21&page=2'],
     [HOME_URL + '?idp=21', 0, HOME_URL + '?idp=21'],
   ])('%s page %p is fetched as %s and cached under it', async (url, page, address) => {
-    fetchMock.mockResolvedValue('<div></div>');
+    fetchMock.mockResolvedValue(answer('<div></div>'));
     await expect(loadMatchList(url, page)).resolves.toEqual([]);
     expect(fetchMock).toHaveBeenCalledWith(address);
     expect(writeMock).toHaveBeenCalledWith(address, '<div></div>');
   });
 
   test('an empty body or a failed fetch gives null and stores nothing', async () => {
-    fetchMock.mockResolvedValueOnce('');
+    fetchMock.mockResolvedValueOnce(answer(''));
     await expect(loadMatchList()).resolves.toBeNull();
     fetchMock.mockRejectedValueOnce(new Error('connect ECONNREFUSED'));
     await expect(loadMatchList('http://127.0.0.1:1/')).resolves.toBeNull();
     expect(writeMock).not.toHaveBeenCalled();
   });
 
+  test.each([404, 500, 302])(
+    'an answer with status %p is parsed but never cached',
+    async (status) => {
+      fetchMock.mockResolvedValue(answer(LIST_PAGE, status));
+      await expect(loadMatchList()).resolves.toHaveLength(3);
+      expect(writeMock).not.toHaveBeenCalled();
+    },
+  );
+
   test('the list is returned whatever the cache write gives', async () => {
-    fetchMock.mockResolvedValue(LIST_PAGE);
+    fetchMock.mockResolvedValue(answer(LIST_PAGE));
     writeMock.mockResolvedValueOnce(null);
     await expect(loadMatchList()).resolves.toHaveLength(3);
     writeMock.mockRejectedValueOnce(new Error('disk full'));

@@ -3,7 +3,7 @@
 
 import { HOME_URL } from '../config/settings';
 import { attrOf, HtmlElement, parseHtml, queryAll, queryOne, textOf } from './html';
-import { fetchHtlm, writeSite } from './page';
+import { fetchPage, isSuccessStatus, writeSite } from './page';
 import { getSectionUrl, pagedUrl } from './sites';
 
 export interface ListTeam {
@@ -37,18 +37,22 @@ export async function loadMatchList(
 ): Promise<ListMatch[] | null> {
   let address: string;
   let body: string;
+  let status: number;
   try {
     address = pagedUrl(url, pageIndex);
-    body = await fetchHtlm(address);
+    ({ status, text: body } = await fetchPage(address));
   } catch {
     return null;
   }
   if (typeof body !== 'string' || body.length === 0) return null;
   const matches = getHomePageMatches(body);
-  try {
-    await writeSite(address, body);
-  } catch {
-    // the list is returned whatever the cache write gives
+  // Only a 2xx answer is kept: an error page is no list page.
+  if (isSuccessStatus(status)) {
+    try {
+      await writeSite(address, body);
+    } catch {
+      // the list is returned whatever the cache write gives
+    }
   }
   return matches;
 }
@@ -428,7 +432,7 @@ function locateScore(text: string): boolean {
 // digit runs around the separator, so it has two parts exactly when the separator is "-", and
 // their leading integers are the digit runs. S occurs first where it was found (an earlier
 // occurrence would be an earlier match).
-function readTeams(label: string): [ListTeam, ListTeam] | null {
+export function readTeams(label: string): [ListTeam, ListTeam] | null {
   if (!locateScore(label) || separator !== 45) return null;
   const start = scoreStart;
   const stop = scoreStop;
@@ -436,9 +440,35 @@ function readTeams(label: string): [ListTeam, ListTeam] | null {
   const visitorScore = leadingInteger(label, secondDigits, secondDigitsEnd);
   const home = readSide(label.slice(0, start), homeScore);
   if (home === null) return null;
-  const second = label.indexOf(label.slice(start, stop), stop);
+  const second = indexOfFrom(label, start, stop, stop);
   const visitor = readSide(label.slice(stop, second < 0 ? label.length : second), visitorScore);
   return visitor === null ? null : [home, visitor];
+}
+
+/**
+ * Where text[start, stop) occurs next at or after `from`, or -1. Knuth-Morris-Pratt, so the
+ * search is linear whatever the texts (an engine's indexOf can take the product of both
+ * lengths on long runs of one character).
+ */
+function indexOfFrom(text: string, start: number, stop: number, from: number): number {
+  const m = stop - start;
+  const n = text.length;
+  if (m === 0) return from <= n ? from : -1;
+  // fail[k]: length of the longest proper border of the pattern's first k + 1 characters.
+  const fail = new Int32Array(m);
+  for (let k = 1, b = 0; k < m; k++) {
+    const c = text.charCodeAt(start + k);
+    while (b > 0 && text.charCodeAt(start + b) !== c) b = fail[b - 1];
+    if (text.charCodeAt(start + b) === c) b++;
+    fail[k] = b;
+  }
+  for (let i = from, q = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    while (q > 0 && text.charCodeAt(start + q) !== c) q = fail[q - 1];
+    if (text.charCodeAt(start + q) === c) q++;
+    if (q === m) return i - m + 1;
+  }
+  return -1;
 }
 
 function readSide(namePart: string, score: number): ListTeam | null {

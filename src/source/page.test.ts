@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import { setCacheFolderForTests } from '../platform/fs';
 import {
+  decodePage,
   fetchHtlm,
   isBlank,
   readSite,
@@ -29,6 +30,34 @@ beforeAll(async () => {
     '/drop': { drop: true },
     '/slow': { pieces: ['<p>', 'st', 'ill ', 'co', 'mi', 'ng', '</p>'], interval: 50 },
     '/stall-body': { pieces: ['<p>half'], stallBody: true },
+    // A byte well within the idle limit each time, for longer than any deadline below.
+    '/trickle': { pieces: Array.from({ length: 16 }, () => 'x'), interval: 50 },
+    '/big': 'x'.repeat(5000),
+    '/big-pieces': { pieces: Array.from({ length: 10 }, () => 'x'.repeat(500)) },
+    '/padded': 'padded',
+    '/latin1-header': {
+      headers: { 'content-type': 'text/html; charset=ISO-8859-1' },
+      body: Buffer.from('<h2>Atlético 1 - 0 Málaga</h2>', 'latin1'),
+    },
+    '/cp1252-meta': {
+      headers: { 'content-type': 'text/html' },
+      body: Buffer.concat([
+        Buffer.from('<html><head><meta charset="windows-1252"></head><body>'),
+        Buffer.from([0x93, 0x46, 0xfc, 0x72, 0x74, 0x68, 0x94, 0x20, 0x80]), // “Fürth” €
+        Buffer.from('</body></html>'),
+      ]),
+    },
+    '/meta-http-equiv': {
+      body: Buffer.concat([
+        Buffer.from('<meta http-equiv="Content-Type" content="text/html; charset=iso-8859-1">'),
+        Buffer.from('Gen\xe7lerbirli\xf0i', 'latin1'),
+      ]),
+    },
+    '/header-wins': {
+      headers: { 'content-type': 'text/html;charset="utf-8"' },
+      body: '<meta charset="iso-8859-1">Düsseldorf',
+    },
+    '/no-charset': '<p>Köln</p>',
   });
 });
 
@@ -190,6 +219,49 @@ describe('fetchHtlm', () => {
     expect(await fetchHtlm(`${server.origin}/slow`, 250)).toBe('<p>still coming</p>');
   });
 
+  test('an answer that trickles in past the deadline fails like a network failure', async () => {
+    await expect(
+      fetchHtlm(`${server.origin}/trickle`, { idleMs: 1000, deadlineMs: 300 }),
+    ).rejects.toThrow(TypeError);
+    // The same answer within a longer deadline completes.
+    expect(await fetchHtlm(`${server.origin}/trickle`, { idleMs: 1000, deadlineMs: 20000 })).toBe(
+      'x'.repeat(16),
+    );
+  });
+
+  test.each(['/big', '/big-pieces'])(
+    'an answer larger than the cap (%s) fails like a network failure',
+    async (route) => {
+      await expect(fetchHtlm(`${server.origin}${route}`, { maxBytes: 4000 })).rejects.toThrow(
+        TypeError,
+      );
+      expect(await fetchHtlm(`${server.origin}${route}`, { maxBytes: 5000 })).toHaveLength(5000);
+    },
+  );
+
+  test('an address with blanks around it is fetched as the client would fetch it', async () => {
+    expect(await fetchHtlm(`  ${server.origin}/padded \n`)).toBe('padded');
+  });
+
+  test.each([
+    ['/latin1-header', '<h2>Atlético 1 - 0 Málaga</h2>'],
+    [
+      '/cp1252-meta',
+      '<html><head><meta charset="windows-1252"></head><body>“Fürth” €</body></html>',
+    ],
+    [
+      '/meta-http-equiv',
+      '<meta http-equiv="Content-Type" content="text/html; charset=iso-8859-1">Gençlerbirliği'.replace(
+        'ğ',
+        'ð',
+      ),
+    ],
+    ['/header-wins', '<meta charset="iso-8859-1">Düsseldorf'],
+    ['/no-charset', '<p>Köln</p>'],
+  ])('%s is decoded by its charset', async (route, text) => {
+    expect(await fetchHtlm(`${server.origin}${route}`)).toBe(text);
+  });
+
   test('an answer that stops half way fails too', async () => {
     await expect(fetchHtlm(`${server.origin}/stall-body`, 150)).rejects.toThrow(TypeError);
   });
@@ -218,12 +290,66 @@ describe('isHttpUrl', () => {
     ['HTTPS://a.example/x y.jpg', true],
     ['https://127.0.0.1:8080', true],
     ['javascript://a.example/%0aalert(1)', false],
-    [' http://a.example/', false],
+    [' http://a.example/', true],
+    ['\thttps://a.example/x \r\n', true],
+    ['  ', false],
+    [' javascript:alert(1)', false],
     ['http:/a.example/', false],
     ['http:\\\\a.example', false],
     [undefined, false],
     [42, false],
   ])('%p is %p', (url, expected) => {
     expect(isHttpUrl(url)).toBe(expected);
+  });
+});
+
+describe('decodePage', () => {
+  const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
+  test.each([
+    [
+      'a byte-order mark over the header',
+      [0xef, 0xbb, 0xbf, 0xc3, 0xa9],
+      'text/html; charset=latin1',
+      'é',
+    ],
+    ['an unknown charset reads as UTF-8', [0xc3, 0xa9], 'text/html; charset=klingon', 'é'],
+    ['UTF-16 by its mark', [0xff, 0xfe, 0xe9, 0x00], null, 'é'],
+  ])('%s', (_, given, contentType, text) => {
+    expect(decodePage(new Uint8Array(given), contentType)).toBe(text);
+  });
+
+  test('without TextDecoder the own decoders give what TextDecoder gives', () => {
+    const samples: Uint8Array[] = [
+      bytes('Hà Nội – Sài Gòn ⚽ 🙂 plain'),
+      new Uint8Array([
+        0xc3, 0x28, 0xe2, 0x82, 0xf0, 0x9f, 0x99, 0xed, 0xa0, 0x80, 0xff, 0x41, 0xc0, 0xaf,
+      ]),
+    ];
+    let seed = 7;
+    for (let k = 0; k < 200; k++) {
+      const sample = new Uint8Array(1 + (k % 40));
+      for (let i = 0; i < sample.length; i++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        sample[i] = seed & 0xff;
+      }
+      samples.push(sample);
+    }
+    const expected = samples.map((sample) => [
+      decodePage(sample, 'text/html'),
+      decodePage(sample, 'text/html; charset=windows-1252'),
+    ]);
+    const saved = globalThis.TextDecoder;
+    // @ts-expect-error engines without TextDecoder
+    delete globalThis.TextDecoder;
+    try {
+      const got = samples.map((sample) => [
+        decodePage(sample, 'text/html'),
+        decodePage(sample, 'text/html; charset=windows-1252'),
+      ]);
+      expect(got).toEqual(expected);
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
   });
 });

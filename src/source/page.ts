@@ -3,10 +3,24 @@ import { sha1 } from '@noble/hashes/sha1';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import { cacheFolderPath, readText, writeText } from '../platform/fs';
-import { isHttpUrl } from './safeUrl';
+import { httpUrlOrNull } from './safeUrl';
 
 /** A request with no answer for this long fails, as the phones' HTTP clients do by default. */
 export const FETCH_TIMEOUT_MS = 30000;
+/** No page or playlist takes longer than this in all, however steadily it trickles in. */
+export const FETCH_DEADLINE_MS = 120000;
+/** Far above any real page (list pages are about 150 KB); a larger answer is refused. */
+export const MAX_PAGE_BYTES = 8 * 1024 * 1024;
+
+/** Limits of one fetch; a bare number is the idle limit. */
+export interface FetchLimits {
+  /** Fails when nothing arrives for this long. */
+  idleMs?: number;
+  /** Fails when the whole answer has not arrived after this long. */
+  deadlineMs?: number;
+  /** Fails when the body grows past this many bytes. */
+  maxBytes?: number;
+}
 
 function networkFailure(message: string): TypeError {
   // The same error class fetch itself rejects with on a network failure.
@@ -18,65 +32,207 @@ export interface FetchedPage {
   text: string;
 }
 
+/** The charset named by a Content-Type value, lower case, or null. */
+export function charsetOfContentType(contentType: string | null | undefined): string | null {
+  if (typeof contentType !== 'string') return null;
+  const found = /;\s*charset\s*=\s*("?)([^";,\s]+)\1/i.exec(contentType);
+  return found ? found[2].toLowerCase() : null;
+}
+
+// Browsers look for a meta charset in the first 1024 bytes only.
+const META_PRESCAN_BYTES = 1024;
+
+/** The charset named by a meta tag at the start of a page, lower case, or null. */
+export function charsetOfMeta(bytes: Uint8Array): string | null {
+  const head = latin1(bytes.subarray(0, META_PRESCAN_BYTES));
+  const meta = /<meta\b[^>]*?charset\s*=\s*["']?\s*([A-Za-z0-9_:.+-]+)/i.exec(head);
+  return meta ? meta[1].toLowerCase() : null;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  return text;
+}
+
+// windows-1252 beyond Latin-1: 0x80-0x9f. The web treats ISO-8859-1 and ASCII as this.
+const CP1252_HIGH =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+const WESTERN_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'windows-1252',
+  'cp1252',
+  'x-cp1252',
+  'us-ascii',
+  'ascii',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
+
+function decodeWestern(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    text += b >= 0x80 && b < 0xa0 ? CP1252_HIGH[b - 0x80] : String.fromCharCode(b);
+  }
+  return text;
+}
+
 /**
- * One GET of the address: its status and whole body. Fails like a network failure when the
- * address is not http(s) or nothing arrives for `timeoutMs`.
+ * The page's characters: by a byte-order mark, else the Content-Type charset, else a meta
+ * charset, else UTF-8. An unknown charset reads as UTF-8.
+ */
+export function decodePage(bytes: Uint8Array, contentType: string | null | undefined): string {
+  let charset: string | null = null;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) charset = 'utf-8';
+  else if (bytes[0] === 0xfe && bytes[1] === 0xff) charset = 'utf-16be';
+  else if (bytes[0] === 0xff && bytes[1] === 0xfe) charset = 'utf-16le';
+  else charset = charsetOfContentType(contentType) ?? charsetOfMeta(bytes);
+  // Western pages by the table here: some engines' TextDecoder reads windows-1252 as Latin-1.
+  if (charset !== null && WESTERN_LABELS.has(charset)) return decodeWestern(bytes);
+  if (typeof TextDecoder !== 'function') return decodeUtf8(bytes);
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    // An unknown label: UTF-8 then.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+// UTF-8 for engines without TextDecoder; a broken sequence gives U+FFFD, as TextDecoder does.
+function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  const n = bytes.length;
+  let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < n) {
+    const b = bytes[i];
+    let code = 0xfffd;
+    let length = 1;
+    if (b < 0x80) {
+      code = b;
+    } else if (b >= 0xc2 && b <= 0xf4) {
+      const need = b < 0xe0 ? 1 : b < 0xf0 ? 2 : 3;
+      let value = b & (need === 1 ? 0x1f : need === 2 ? 0x0f : 0x07);
+      const low = b === 0xe0 ? 0xa0 : b === 0xf0 ? 0x90 : 0x80;
+      const high = b === 0xed ? 0x9f : b === 0xf4 ? 0x8f : 0xbf;
+      let k = 1;
+      for (; k <= need && i + k < n; k++) {
+        const c = bytes[i + k];
+        if (c < (k === 1 ? low : 0x80) || c > (k === 1 ? high : 0xbf)) break;
+        value = (value << 6) | (c & 0x3f);
+      }
+      if (k > need) code = value;
+      length = k > need ? need + 1 : Math.max(1, k);
+    }
+    if (code > 0xffff) {
+      code -= 0x10000;
+      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else {
+      units.push(code);
+    }
+    i += length;
+    if (units.length >= 8192) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode(...units);
+}
+
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * One GET of the address: its status and whole body, decoded by the page's charset. Fails like
+ * a network failure when the address is not http(s), nothing arrives for the idle limit, the
+ * whole answer takes past the deadline, or the body grows past the size cap.
  */
 export async function fetchPage(
   url: string,
-  timeoutMs: number = FETCH_TIMEOUT_MS,
+  limits: number | FetchLimits = {},
 ): Promise<FetchedPage> {
-  if (!isHttpUrl(url)) {
+  const given = typeof limits === 'number' ? { idleMs: limits } : limits;
+  const idleMs = given.idleMs ?? FETCH_TIMEOUT_MS;
+  const deadlineMs = given.deadlineMs ?? FETCH_DEADLINE_MS;
+  const maxBytes = given.maxBytes ?? MAX_PAGE_BYTES;
+  const address = httpUrlOrNull(url);
+  if (address === null) {
     throw networkFailure('Network request failed: not an http(s) address');
   }
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  const arm = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+  let failure: string | null = null;
+  const fail = (message: string) => {
+    if (failure === null) failure = message;
+    controller.abort();
   };
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    if (idleTimer !== undefined) clearTimeout(idleTimer);
+    idleTimer = setTimeout(() => fail('Network request timed out'), idleMs);
+  };
+  const deadlineTimer = setTimeout(() => fail('Network request took too long'), deadlineMs);
   arm();
   try {
-    const response = await fetch(url, { signal: controller.signal });
-    const body = response.body;
-    if (
-      body === null ||
-      body === undefined ||
-      typeof body.getReader !== 'function' ||
-      typeof TextDecoder !== 'function'
-    ) {
-      // Clients without body streams: the timer then covers the whole body.
-      return { status: response.status, text: await response.text() };
+    const response = await fetch(address, { signal: controller.signal });
+    const contentType = response.headers?.get?.('content-type') ?? null;
+    const declared = Number(response.headers?.get?.('content-length'));
+    if (declared > maxBytes) {
+      fail('Network request failed: answer too large');
+      throw networkFailure('Network request failed: answer too large');
     }
-    // The timer restarts with every piece of the body, so a slow but live answer completes.
+    const body = response.body;
+    if (body === null || body === undefined || typeof body.getReader !== 'function') {
+      // Clients without body streams: the timers then cover the whole body, and the client
+      // decodes it (by the Content-Type charset).
+      const text = await response.text();
+      if (text.length > maxBytes) throw networkFailure('Network request failed: answer too large');
+      return { status: response.status, text };
+    }
+    // The idle timer restarts with every piece of the body, so a slow but live answer completes.
     const reader = body.getReader();
-    const decoder = new TextDecoder('utf-8');
-    let text = '';
+    const chunks: Uint8Array[] = [];
+    let size = 0;
     for (;;) {
       arm();
       const { done, value } = await reader.read();
       if (done) break;
-      text += decoder.decode(value, { stream: true });
+      size += value.byteLength;
+      if (size > maxBytes) {
+        fail('Network request failed: answer too large');
+        await reader.cancel().catch(() => undefined);
+        throw networkFailure('Network request failed: answer too large');
+      }
+      chunks.push(value);
     }
-    return { status: response.status, text: text + decoder.decode() };
+    return { status: response.status, text: decodePage(joined(chunks, size), contentType) };
   } catch (error) {
-    if (timedOut) throw networkFailure('Network request timed out');
+    if (failure !== null) throw networkFailure(failure);
     throw error;
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    if (idleTimer !== undefined) clearTimeout(idleTimer);
+    clearTimeout(deadlineTimer);
   }
 }
 
 /** One GET of the address; the whole body as text, whatever the status. */
-export async function fetchHtlm(
-  url: string,
-  timeoutMs: number = FETCH_TIMEOUT_MS,
-): Promise<string> {
-  return (await fetchPage(url, timeoutMs)).text;
+export async function fetchHtlm(url: string, limits: number | FetchLimits = {}): Promise<string> {
+  return (await fetchPage(url, limits)).text;
 }
 
 /** True for a 2xx status: only such answers are worth keeping in the page cache. */

@@ -6,12 +6,25 @@
 const HTTP_URL = /^https?:\/\/[^\s/?#\\]/i;
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-/** True for an absolute http: or https: address with a host. */
-export function isHttpUrl(url: unknown): url is string {
-  return typeof url === 'string' && HTTP_URL.test(url) && !UNSAFE_CHARACTERS.test(url);
+// What the HTTP clients strip from both ends of an address before reading it: controls and
+// blanks. Pages write such padding (src="  http://..."), so it is stripped before the check.
+const EDGE_PADDING = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/** The address without the controls and blanks around it. */
+export function withoutPadding(url: string): string {
+  const first = url.charCodeAt(0);
+  const last = url.charCodeAt(url.length - 1);
+  return first <= 32 || last <= 32 ? url.replace(EDGE_PADDING, '') : url;
 }
 
-/** The address itself when it is http or https; null otherwise. */
+/** True for an absolute http: or https: address with a host, blanks around it allowed. */
+export function isHttpUrl(url: unknown): url is string {
+  return httpUrlOrNull(url) !== null;
+}
+
+/** The address without its padding when it is http or https; null otherwise. */
 export function httpUrlOrNull(url: unknown): string | null {
-  return isHttpUrl(url) ? url : null;
+  if (typeof url !== 'string') return null;
+  const address = withoutPadding(url);
+  return HTTP_URL.test(address) && !UNSAFE_CHARACTERS.test(address) ? address : null;
 }

@@ -100,6 +100,21 @@ describe('getMatchPlayerUrl', () => {
       null,
     ],
     ['a relative address', page('<div id="player"><iframe src="embed/9"></iframe></div>'), null],
+    [
+      'an address with blanks around it',
+      page('<div id="player"><iframe src="  http://e.example/embed/9 &#10;"></iframe></div>'),
+      'http://e.example/embed/9',
+    ],
+    [
+      'a scheme-relative one after a blank',
+      page('<div id="player"><iframe src=" //e.example/embed/9"></iframe></div>'),
+      'https://e.example/embed/9',
+    ],
+    [
+      'javascript after blanks',
+      page('<div id="player"><iframe src="  javascript:alert(1)"></iframe></div>'),
+      null,
+    ],
   ])('%s', (_, html, expected) => {
     expect(getMatchPlayerUrl(html)).toBe(expected);
   });
@@ -295,6 +310,22 @@ describe('getPlaylistFormats', () => {
     ]);
   });
 
+  test.each([
+    ['behind a blank', ' '],
+    ['behind a tab', '\t'],
+  ])('a long tag line %s is read in linear time', (_, lead) => {
+    // The playlist parser took over ten seconds on such a line.
+    const hostile = `${lead}#EXT-X-STREAM-INF:BANDWIDTH=1,${'CODECS,'.repeat(40000)}RESOLUTION=640x360`;
+    const text = `${masterOf(['b.m3u8', '1280x720'])}\n${hostile}\nlong.m3u8\n`;
+    const started = Date.now();
+    const formats = getPlaylistFormats(text, 'http://e.example/m');
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(formats.map((f) => f.url)).toEqual([
+      'http://e.example/b.m3u8',
+      'http://e.example/long.m3u8',
+    ]);
+  });
+
   test('an address without a folder gives no formats', () => {
     expect(getPlaylistFormats(masterOf(['a.m3u8', '640x360']), 'm.m3u8')).toEqual([]);
   });
@@ -411,7 +442,7 @@ describe('getMatchStreamApi', () => {
     });
   });
 
-  test('a master playlist without a usable variant stays cached and is read again', async () => {
+  test('a master playlist without a usable variant is not cached and is asked for again', async () => {
     const s = site();
     serveMatch(s, fixture('stream-embed.html', s.url('')), {
       '/hls/284/master.m3u8': masterOf(['audio.m3u8'], ['none.m3u8', '0x0']),
@@ -419,12 +450,94 @@ describe('getMatchStreamApi', () => {
     const first = await getMatchStreamApi({ link: s.url('/match/284') });
     expect(first.formats).toBeUndefined();
     expect('formats' in first).toBe(false);
-    expect(await readSite(s.url('/hls/284/master.m3u8'))).not.toBeNull();
+    expect(await readSite(s.url('/hls/284/master.m3u8'))).toBeNull();
 
-    const before = s.total();
+    // Once the playlist is mended, the next opening finds its formats.
+    server.setRoutes({ [`${s.root}/hls/284/master.m3u8`]: fixture('stream-master.m3u8') });
     const second = await getMatchStreamApi({ link: s.url('/match/284'), ...first });
-    expect(s.total()).toBe(before);
-    expect(second).toEqual(first);
+    expect(s.count('/hls/284/master.m3u8')).toBe(2);
+    expect(second.formats).toHaveLength(4);
+    expect(await readSite(s.url('/hls/284/master.m3u8'))).not.toBeNull();
+  });
+
+  test('a cached playlist that gives no format is fetched again', async () => {
+    const s = site();
+    serveMatch(s, fixture('stream-embed.html', s.url('')));
+    await writeSite(s.url('/hls/284/master.m3u8'), '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOL');
+    const result = await getMatchStreamApi({ bitrateUrl: s.url('/hls/284/master.m3u8') });
+    expect(s.count('/hls/284/master.m3u8')).toBe(1);
+    expect(result.formats).toHaveLength(4);
+  });
+
+  test('a master cut in its second variant keeps the first', async () => {
+    const s = site();
+    const master = fixture('stream-master.m3u8');
+    const cut = master.slice(0, master.indexOf('RESOLUTION=480x270') + 'RESOL'.length);
+    serveMatch(s, fixture('stream-embed.html', s.url('')), { '/hls/284/master.m3u8': cut });
+    const result = await getMatchStreamApi({ link: s.url('/match/284') });
+    expect(result.formats?.map((f) => f.url)).toEqual([s.url('/hls/284/360p/index.m3u8')]);
+  });
+
+  test('a main playlist that gives no format falls back to the backup', async () => {
+    const s = site();
+    serveMatch(s, fixture('stream-embed.html', s.url('')), {
+      '/hls/284/master.m3u8': '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1,RESOL',
+      '/backup/284/master.m3u8': masterOf(['720/i.m3u8', '1280x720']),
+    });
+    const result = await getMatchStreamApi({ link: s.url('/match/284') });
+    expect(result.formats?.map((f) => f.url)).toEqual([s.url('/backup/284/720/i.m3u8')]);
+    expect(await readSite(s.url('/backup/284/master.m3u8'))).not.toBeNull();
+  });
+
+  test('an error page as main playlist counts as a failed fetch: the backup is tried', async () => {
+    const s = site();
+    serveMatch(s, fixture('stream-embed.html', s.url('')), {
+      '/backup/284/master.m3u8': masterOf(['720/i.m3u8', '1280x720']),
+    });
+    server.setRoutes({
+      [`${s.root}/hls/284/master.m3u8`]: {
+        status: 500,
+        body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+      },
+    });
+    const result = await getMatchStreamApi({ link: s.url('/match/284') });
+    expect(s.count('/backup/284/master.m3u8')).toBe(1);
+    expect(result.formats?.map((f) => f.url)).toEqual([s.url('/backup/284/720/i.m3u8')]);
+  });
+
+  test('an error page as player page is a failed fetch, not a removed video', async () => {
+    const s = site();
+    serveMatch(s, fixture('stream-embed.html', s.url('')));
+    server.setRoutes({
+      [`${s.root}/embed/284`]: { status: 502, body: '<html><body>Bad gateway</body></html>' },
+    });
+    const result = await getMatchStreamApi({ link: s.url('/match/284') });
+    expect(result).toEqual<StreamResult>({
+      matchPlayerUrl: s.url('/embed/284'),
+      bitrateUrl: undefined,
+      backupBitrateUrl: undefined,
+      matchPosterUrl: undefined,
+      errorCode: undefined,
+    });
+    // Once the player page answers, the next opening plays.
+    server.setRoutes({ [`${s.root}/embed/284`]: fixture('stream-embed.html', s.url('')) });
+    expect(
+      (await getMatchStreamApi({ link: s.url('/match/284'), ...result })).formats,
+    ).toHaveLength(4);
+  });
+
+  test('playlist addresses with blanks around them are used without the blanks', async () => {
+    const s = site();
+    serveMatch(
+      s,
+      embedPage(
+        `settings.bitrates = {hls: "   ${s.url('/hls/284/master.m3u8')}"}; settings.backupBitrates = {hls: "\t${s.url('/b.m3u8')} "};`,
+      ),
+    );
+    const result = await getMatchStreamApi({ link: s.url('/match/284') });
+    expect(result.bitrateUrl).toBe(s.url('/hls/284/master.m3u8'));
+    expect(result.backupBitrateUrl).toBe(s.url('/b.m3u8'));
+    expect(result.formats).toHaveLength(4);
   });
 
   test('an error page as playlist gives no formats and is not cached', async () => {

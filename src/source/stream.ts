@@ -4,9 +4,9 @@ import JSON5 from 'json5';
 
 import { EMBED_HOST_FROM, EMBED_HOST_TO } from '../config/settings';
 import { attrsOf, parseHtml, queryOne, textOf } from './html';
-import { fetchHtlm, fetchPage, isSuccessStatus, readSite, writeSite } from './page';
-import { folderOf, readPlaylist } from './playlist';
-import { httpUrlOrNull } from './safeUrl';
+import { fetchPage, isSuccessStatus, readSite, writeSite } from './page';
+import { folderOf, readVariants } from './playlist';
+import { httpUrlOrNull, withoutPadding } from './safeUrl';
 
 /** The embed page holds no script: the website has taken the video down. */
 export const FAIL_VIDEO_REMOVED = 'FAIL_VIDEO_REMOVED';
@@ -50,10 +50,13 @@ function withScheme(address: string): string {
   return address.startsWith('//') ? `https:${address}` : address;
 }
 
-/** Scheme-relative addresses get https; anything not http(s) afterwards is no address. */
+/**
+ * The address without the blanks around it (the HTTP client would strip them too), and with
+ * https in front when scheme-relative; anything not http(s) afterwards is no address.
+ */
 function pageAddress(address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
-  return httpUrlOrNull(withScheme(address)) ?? undefined;
+  return httpUrlOrNull(withScheme(withoutPadding(address))) ?? undefined;
 }
 
 function nonEmpty(text: string | null | undefined): string | undefined {
@@ -200,7 +203,7 @@ export function getPlaylistFormats(text: string, playlistUrl: string): StreamFor
     const base = folderOf(playlistUrl);
     if (base === null) return [];
     const formats: StreamFormat[] = [];
-    for (const variant of readPlaylist(text).variants) {
+    for (const variant of readVariants(text)) {
       const { width, height } = variant;
       if (typeof width !== 'number' || typeof height !== 'number') continue;
       if (!(width > 0 && height > 0)) continue;
@@ -213,19 +216,33 @@ export function getPlaylistFormats(text: string, playlistUrl: string): StreamFor
   }
 }
 
-/** A playlist from the page cache, else from the network (and then cached); null on failure. */
-async function loadPlaylist(address: string): Promise<string | null> {
-  const cached = await readSite(address);
-  if (cached) return cached;
+/** The body of a 2xx answer; null for an error answer, an empty body or a failed fetch. */
+async function fetchContent(address: string): Promise<string | null> {
   try {
     const { status, text } = await fetchPage(address);
-    if (!text) return null;
-    // An error page is read like any body but never cached, so a later call asks again.
-    if (isSuccessStatus(status)) await writeSite(address, text);
-    return text;
+    // An error page is no content: read as a page it would pass for a removed video or an
+    // empty playlist.
+    return isSuccessStatus(status) && text !== '' ? text : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The formats of a master playlist, read from the page cache, else fetched; only a playlist
+ * that gives formats is cached (a cut or damaged one is asked for again next time).
+ */
+async function playlistFormats(address: string): Promise<StreamFormat[]> {
+  const cached = await readSite(address);
+  if (cached) {
+    const formats = getPlaylistFormats(cached, address);
+    if (formats.length > 0) return formats;
+  }
+  const text = await fetchContent(address);
+  if (text === null) return [];
+  const formats = getPlaylistFormats(text, address);
+  if (formats.length > 0) await writeSite(address, text);
+  return formats;
 }
 
 /** Resolves a match's streams, reusing stored addresses and cached pages. Never fails. */
@@ -263,7 +280,7 @@ export async function getMatchStreamApi(
     if (playerUrl !== undefined) {
       try {
         // The player page is never cached: it is where the current playlists are named.
-        const body = await fetchHtlm(playerUrl);
+        const body = await fetchContent(playerUrl);
         if (body) {
           const settings = extractHlsSettings(body);
           bitrateUrl = settings.bitrateUrl;
@@ -278,18 +295,13 @@ export async function getMatchStreamApi(
     }
   }
 
-  if (!(formats && formats.length > 0) && (bitrateUrl || backupBitrateUrl)) {
-    let text: string | null = null;
-    let tried: string | undefined;
-    if (bitrateUrl) {
-      tried = bitrateUrl;
-      text = await loadPlaylist(bitrateUrl);
+  if (!(formats && formats.length > 0)) {
+    // The backup is tried whenever the main playlist gives no format: unreachable, an error
+    // answer, or a damaged playlist.
+    if (bitrateUrl) formats = await playlistFormats(bitrateUrl);
+    if (!(formats && formats.length > 0) && backupBitrateUrl) {
+      formats = await playlistFormats(backupBitrateUrl);
     }
-    if (!text && backupBitrateUrl) {
-      tried = backupBitrateUrl;
-      text = await loadPlaylist(backupBitrateUrl);
-    }
-    if (text && tried !== undefined) formats = getPlaylistFormats(text, tried);
   }
 
   const result: StreamResult = {

@@ -8,6 +8,8 @@ export type TestRoute =
   | {
       body?: string | Buffer;
       status?: number;
+      /** Response headers. */
+      headers?: Record<string, string>;
       /** Never answers; the request is left hanging until the server closes. */
       stall?: boolean;
       /** Drops the connection without an answer. */
@@ -59,7 +61,7 @@ export async function startTestServer(routes: Record<string, TestRoute> = {}): P
       return;
     }
     if (route.pieces !== undefined) {
-      res.writeHead(route.status ?? 200);
+      res.writeHead(route.status ?? 200, route.headers);
       const pieces = [...route.pieces];
       if (route.stallBody) {
         res.write(pieces[0] ?? '');
@@ -78,7 +80,7 @@ export async function startTestServer(routes: Record<string, TestRoute> = {}): P
       next();
       return;
     }
-    res.writeHead(route.status ?? 200);
+    res.writeHead(route.status ?? 200, route.headers);
     res.end(route.body ?? '');
   });
 

@@ -1,5 +1,6 @@
 // The navigator's tab bar view: a row of tabs that switches the navigator's tabs itself and
 // then tells its owner which tab was selected or re-selected.
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -16,6 +17,8 @@ import { navigationController } from './instance';
 export interface TabBarItem {
   icon?: ImageSourcePropType | null;
   title?: string;
+  /** Drawn where the item has no icon image, in the tab's colour and the icon size. */
+  renderIcon?: (color: string, size: number) => ReactNode;
 }
 
 export interface AndroidTabBarViewProps {
@@ -80,7 +83,9 @@ export function AndroidTabBarView({
                 source={item.icon}
                 style={{ width: iconSize, height: iconSize, tintColor: color }}
               />
-            ) : null}
+            ) : (
+              (item.renderIcon?.(color, iconSize) ?? null)
+            )}
             {showTitles && item.title ? (
               <Text style={[styles.title, { color }]} numberOfLines={1}>
                 {item.title}

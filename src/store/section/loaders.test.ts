@@ -113,9 +113,10 @@ describe('fetchSectionPage', () => {
   });
 
   test.each([
-    ['an empty page', []],
-    ['a page that failed', null],
-  ])('%s is stored as the end of the list at the requested page', async (_, result) => {
+    ['an empty page', [], true],
+    // A failed read on a refresh keeps the matches listed so far.
+    ['a page that failed', null, false],
+  ])('%s is stored as the end of the list at the requested page', async (_, result, refresh) => {
     mockedList.mockResolvedValue(result as never);
     const { actions, dispatch, getState } = harness();
     await fetchSectionPage('EPL', 3, true)(dispatch, getState, undefined);
@@ -125,7 +126,7 @@ describe('fetchSectionPage', () => {
       sectionId: 'EPL',
       matches: result,
       pageIndex: 3,
-      refresh: true,
+      refresh,
       isEnd: true,
     });
     expect(mockedTable).not.toHaveBeenCalled();

@@ -97,7 +97,11 @@ export function fetchSectionPage(
       for (const league of leaguesSeen.values()) dispatch(loadTable(league, allTeams));
 
       if ((counts.get(sectionId) ?? 0) !== asked) return;
-      dispatch(updateMatches({ sectionId, matches, pageIndex, refresh, isEnd }));
+      // A page that could not be read is no news that the list is empty: a refresh that fails
+      // keeps the matches listed so far.
+      dispatch(
+        updateMatches({ sectionId, matches, pageIndex, refresh: refresh && list !== null, isEnd }),
+      );
     } catch {
       // Loading never fails to its caller; what the store held stays.
     }

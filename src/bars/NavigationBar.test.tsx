@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setBarNavigation } from './barNavigation';
+import { NavigationBar } from './NavigationBar';
+import { createTestNavigation } from './testNavigation';
+
+// The platform decides the back icon; each test picks one.
+jest.mock('../platform/deviceProfile', () => ({
+  deviceProfile: { isAndroid: false, isIos: true, hasNotch: false, screenWidth: 390 },
+}));
+const mockProfile = (
+  jest.requireMock('../platform/deviceProfile') as {
+    deviceProfile: { isAndroid: boolean; isIos: boolean };
+  }
+).deviceProfile;
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`material:${name}`}</Text>,
+  };
+});
+jest.mock('@expo/vector-icons/Feather', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`feather:${name}`}</Text>,
+  };
+});
+
+let nav: ReturnType<typeof createTestNavigation>;
+beforeEach(() => {
+  nav = createTestNavigation();
+  setBarNavigation(nav.navigation);
+});
+afterEach(() => setBarNavigation(null));
+
+const BAR = 'PAGE_MENU-5';
+const send = (componentId: string, record: object) => act(() => nav.sendStack(componentId, record));
+
+test('no title and no back button until the first event for the bar', () => {
+  render(<NavigationBar componentId={BAR} />);
+  expect(screen.queryByRole('header')).toBeNull();
+  send('PAGE_MATCH_LIST-1', { peekComponentName: 'PAGE_MENU', stackSize: 2, peekComponentId: 'x' });
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(screen.queryByLabelText('Back')).toBeNull();
+});
+
+test('the menu stack: "More", then the pushed competition with a back button, then "More" again', () => {
+  render(<NavigationBar componentId={BAR} />);
+  send(BAR, { peekComponentId: BAR, peekComponentName: 'PAGE_MENU', stackSize: 1 });
+  expect(screen.getByRole('header')).toHaveTextContent('More');
+  expect(screen.queryByLabelText('Back')).toBeNull();
+  send(BAR, {
+    peekComponentId: 'L-7',
+    peekComponentName: 'PAGE_MATCH_LIST',
+    stackSize: 2,
+    sectionId: 'EPL',
+  });
+  expect(screen.getByRole('header')).toHaveTextContent('Premier League');
+  expect(screen.getByLabelText('Back')).toBeTruthy();
+  send(BAR, { peekComponentId: BAR, peekComponentName: 'PAGE_MENU', stackSize: 1 });
+  expect(screen.getByRole('header')).toHaveTextContent('More');
+  expect(screen.queryByLabelText('Back')).toBeNull();
+});
+
+test('an event without a section keeps the section of the one before; the timeline reads "Home Page"', () => {
+  render(<NavigationBar componentId="L-1" />);
+  send('L-1', {
+    peekComponentId: 'L-1',
+    peekComponentName: 'PAGE_MATCH_LIST',
+    stackSize: 1,
+    sectionId: '~',
+  });
+  expect(screen.getByRole('header')).toHaveTextContent('Home Page');
+  send('L-1', { stackSize: 1 });
+  expect(screen.getByRole('header')).toHaveTextContent('Home Page');
+});
+
+test('the back button pops on a press and pops to the root on a long press', () => {
+  render(<NavigationBar componentId={BAR} />);
+  send(BAR, { peekComponentName: 'PAGE_MATCH_LIST', stackSize: 3, sectionId: 'C1' });
+  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent(screen.getByLabelText('Back'), 'longPress');
+  expect(nav.calls).toEqual(['pop', 'popToRoot']);
+});
+
+test.each([
+  [true, 'material:arrow-back'],
+  [false, 'feather:chevron-left'],
+])('on Android %s the back icon is %s', (isAndroid, icon) => {
+  mockProfile.isAndroid = isAndroid;
+  mockProfile.isIos = !isAndroid;
+  render(<NavigationBar componentId={BAR} />);
+  send(BAR, { peekComponentName: 'PAGE_MATCH_LIST', stackSize: 2, sectionId: 'C1' });
+  expect(screen.getByText(icon)).toBeTruthy();
+});
+
+test('a removed bar stops listening', () => {
+  const { unmount } = render(<NavigationBar componentId={BAR} />);
+  expect(nav.listenerCounts()[0]).toBe(1);
+  unmount();
+  expect(nav.listenerCounts()[0]).toBe(0);
+});

@@ -1,0 +1,104 @@
+// The bar on top of every tab stack: the title of the screen on top and, once a screen was
+// pushed, the back button. It follows its stack through the navigator's stack events.
+import { memo, useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
+
+import { PAGE_MENU } from '../config/constants';
+import { getLeagueName, strings } from '../kit/strings';
+import {
+  BLACK,
+  H5_TEXT,
+  NAVIGATION_BAR_HEIGHT,
+  PADDING_H,
+  PADDING_V,
+  STATUS_BAR_HEIGHT,
+  WHITE,
+} from '../kit/style';
+import { deviceProfile } from '../platform/deviceProfile';
+import { BackButton } from './BackButton';
+import { getBarNavigation, type StackEventRecord } from './barNavigation';
+
+export interface NavigationBarProps {
+  /** The id the stack's events are addressed to. */
+  componentId?: string;
+}
+
+export interface NavigationBarState extends StackEventRecord {
+  peekComponentId: string | null;
+  peekComponentName: string | null;
+  stackSize: number;
+}
+
+const INITIAL_STATE: NavigationBarState = {
+  peekComponentId: null,
+  peekComponentName: null,
+  stackSize: 1,
+};
+
+/** Room kept free on each side of the title for buttons. */
+const SIDE_SPACE = 44;
+
+/** The bar's title for what is on top of its stack. */
+export function titleOf(state: StackEventRecord): string | null {
+  if (state.peekComponentName === PAGE_MENU) return strings.more;
+  if (typeof state.sectionId === 'string') return getLeagueName(state.sectionId);
+  return null;
+}
+
+export const NavigationBar = memo(function NavigationBar({ componentId }: NavigationBarProps) {
+  const [state, setState] = useState<NavigationBarState>(INITIAL_STATE);
+  const shown = useRef(state);
+  shown.current = state;
+  // Subscribed when the bar is put on screen (before the navigator reports the stack it shows)
+  // and ended when it is removed; events for other stacks are ignored.
+  useEffect(() => {
+    let ready = true;
+    const unsubscribe = getBarNavigation().registerStackEventListener((target, record) => {
+      if (!ready || target !== componentId || !record) return;
+      if (
+        record.peekComponentName !== undefined &&
+        record.peekComponentName !== shown.current.peekComponentName
+      ) {
+        LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      }
+      setState((previous) => ({ ...previous, ...record }));
+    });
+    return () => {
+      ready = false;
+      unsubscribe();
+    };
+  }, [componentId]);
+
+  const title = titleOf(state);
+  return (
+    <View style={[styles.bar, { width: deviceProfile.screenWidth }]} testID="navigation-bar">
+      <View style={styles.content}>
+        {title !== null ? (
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        {state.stackSize > 1 ? <BackButton style={styles.back} /> : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: NAVIGATION_BAR_HEIGHT + STATUS_BAR_HEIGHT,
+    maxWidth: '100%',
+    backgroundColor: BLACK,
+    paddingHorizontal: PADDING_H,
+    paddingTop: STATUS_BAR_HEIGHT + PADDING_V,
+    paddingBottom: PADDING_V,
+  },
+  content: { flex: 1, justifyContent: 'center' },
+  title: {
+    ...H5_TEXT,
+    color: WHITE,
+    textAlign: 'center',
+    marginHorizontal: SIDE_SPACE,
+  },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+});

@@ -1,0 +1,52 @@
+// The day-grouped list on a device: the list kit's own pull-to-refresh indicator.
+import { memo, useCallback } from 'react';
+import { Platform, RefreshControl, SectionList } from 'react-native';
+
+import { PRIMARY, WHITE } from '../kit/style';
+import type { DayGroup } from './dayGroups';
+import type { DayListProps } from './DayList.types';
+import {
+  keyExtractor,
+  LIST_TUNING,
+  ListFooter,
+  listStyles,
+  renderCell,
+  renderDayHeader,
+} from './dayListParts';
+
+export const DayList = memo(function DayList({
+  sections,
+  leagueNameHidden,
+  refreshing,
+  onRefresh,
+  onEndReached,
+}: DayListProps) {
+  const renderItem = useCallback(
+    (info: Parameters<typeof renderCell>[0]) => renderCell(info, leagueNameHidden),
+    [leagueNameHidden],
+  );
+  return (
+    <SectionList<string, DayGroup>
+      style={listStyles.list}
+      testID="match-list"
+      sections={sections}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderDayHeader}
+      ListFooterComponent={ListFooter}
+      stickySectionHeadersEnabled={false}
+      onEndReached={onEndReached}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={WHITE}
+          colors={[PRIMARY]}
+          progressBackgroundColor="#424242"
+        />
+      }
+      removeClippedSubviews={Platform.OS === 'android'}
+      {...LIST_TUNING}
+    />
+  );
+});
