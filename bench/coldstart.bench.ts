@@ -13,14 +13,15 @@ import { findChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/serve';
 import { storageWith } from './persist.bench';
 
-/**
- * What counts as drawn: the match list screen stands in for the first match row until the list
- * draws rows; then this becomes the row's selector.
- */
-export const FIRST_VISIBLE_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
+/** What counts as drawn with stored matches: the first match row of the list in front. */
+export const FIRST_ROW_SELECTOR = '[data-testid="match-cell"]';
+/** With the store empty there is no row to wait for: the list screen itself. */
+export const FIRST_SCREEN_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
 
 const RUNS = 5;
 const COUNT = 10000;
+const SMALL_COUNT = 200;
+type Kind = 'empty' | 'small' | 'full';
 const DIST = 'dist/bench';
 const HOST = '127.0.0.1';
 
@@ -164,11 +165,11 @@ interface Run {
   floors?: { getAll: number; parse: number };
 }
 
-async function measure(profile: string, origin: string, floors: boolean): Promise<Run> {
+async function measure(profile: string, origin: string, full: boolean): Promise<Run> {
   const context = await launch(profile);
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstVisibleProbe(FIRST_VISIBLE_SELECTOR));
+    await page.addInitScript(firstVisibleProbe(full ? FIRST_ROW_SELECTOR : FIRST_SCREEN_SELECTOR));
     await page.goto(origin + '/');
     await page.waitForFunction('window.__firstVisible !== undefined', undefined, {
       timeout: 30000,
@@ -180,7 +181,7 @@ async function measure(profile: string, origin: string, floors: boolean): Promis
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const run: Run = { ...times, heap: usedSize };
-    if (floors) {
+    if (full) {
       // The floors of the restore, with the same entries: one bare read, one JSON.parse.
       run.floors = (await page.evaluate(FLOORS)) as Run['floors'];
     }
@@ -200,23 +201,27 @@ export async function run(): Promise<void> {
   const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
   try {
     const stored = [...(await storageWith(COUNT)).snapshot()];
-    let storedChars = 0;
-    for (const [key, value] of stored) storedChars += key.length + value.length;
+    // The same lists in front, each a page long: the heap of the lists drawn, without the store.
+    const small = [...(await storageWith(SMALL_COUNT)).snapshot()];
+    const chars = (pairs: [string, string][]) =>
+      pairs.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+    const storedChars = chars(stored);
+    const seeds = { empty: [], small, full: stored };
 
-    const runs: Record<'empty' | 'full', Run[]> = { empty: [], full: [] };
+    const runs: Record<Kind, Run[]> = { empty: [], small: [], full: [] };
     for (let i = 0; i < RUNS; i++) {
-      for (const kind of ['empty', 'full'] as const) {
+      for (const kind of ['empty', 'small', 'full'] as const) {
         const profile = mkdtempSync(join(tmpdir(), 'vardle-cold-'));
         try {
-          await seed(profile, origin, kind === 'full' ? stored : []);
-          runs[kind].push(await measure(profile, origin, kind === 'full'));
+          await seed(profile, origin, seeds[kind]);
+          runs[kind].push(await measure(profile, origin, kind !== 'empty'));
         } finally {
           rmSync(profile, { recursive: true, force: true });
         }
       }
     }
 
-    const m = (kind: 'empty' | 'full', pick: (r: Run) => number) => median(runs[kind].map(pick));
+    const m = (kind: Kind, pick: (r: Run) => number) => median(runs[kind].map(pick));
     const visible = {
       empty: m('empty', (r) => r.firstVisible),
       full: m('full', (r) => r.firstVisible),
@@ -224,27 +229,32 @@ export async function run(): Promise<void> {
     const restore = m('full', (r) => r.restoreEnd - r.restoreStart);
     const parse = m('full', (r) => r.floors!.parse);
     const getAll = m('full', (r) => r.floors!.getAll);
-    const heapGrowth = m('full', (r) => r.heap) - m('empty', (r) => r.heap);
+    const pageGrowth = m('full', (r) => r.heap) - m('empty', (r) => r.heap);
+    const heapGrowth = m('full', (r) => r.heap) - m('small', (r) => r.heap);
     const visibleRatio = visible.full / visible.empty;
     const restoreRatio = restore / parse;
-    const heapRatio = heapGrowth / storedChars;
-    const line = (kind: 'empty' | 'full') =>
+    const heapRatio = heapGrowth / (storedChars - chars(small));
+    const line = (kind: Kind) =>
       `script loaded ${m(kind, (r) => r.scriptEnd).toFixed(0)} ms, restore ` +
       `${m(kind, (r) => r.restoreStart).toFixed(0)}-${m(kind, (r) => r.restoreEnd).toFixed(0)} ms` +
       ` (entries in hand at ${m(kind, (r) => r.restoreRead).toFixed(0)} ms)`;
     console.log(
-      `first visible (${FIRST_VISIBLE_SELECTOR}), median of ${RUNS} cold starts each:\n` +
-        `  empty store: ${visible.empty.toFixed(0)} ms  [${line('empty')}]\n` +
-        `  ${COUNT} matches (${stored.length} keys, ${(storedChars / 1e6).toFixed(1)} M characters): ` +
+      `first visible, median of ${RUNS} cold starts each:\n` +
+        `  empty store, the list screen (${FIRST_SCREEN_SELECTOR}): ${visible.empty.toFixed(0)} ms` +
+        `  [${line('empty')}]\n` +
+        `  ${COUNT} matches (${stored.length} keys, ${(storedChars / 1e6).toFixed(1)} M characters),` +
+        ` the first match row (${FIRST_ROW_SELECTOR}): ` +
         `${visible.full.toFixed(0)} ms  [${line('full')}]\n` +
         `  ratio ${visibleRatio.toFixed(2)}x  [goal <= 1.5x: ${visibleRatio <= 1.5 ? 'met' : 'MISSED'}` +
         `; moonshot <= 1.2x: ${visibleRatio <= 1.2 ? 'met' : 'not met'}]\n` +
         `restore ${restore.toFixed(1)} ms, one JSON.parse of the stored entries ${parse.toFixed(1)} ms` +
         `: ratio ${restoreRatio.toFixed(2)}x  [goal <= 2x: ${restoreRatio <= 2 ? 'met' : 'MISSED'}]` +
         `  (one bare getAll of them: ${getAll.toFixed(1)} ms)\n` +
-        `JS heap after restore: +${(heapGrowth / 1e6).toFixed(1)} MB for ` +
-        `${(storedChars / 1e6).toFixed(1)} M stored characters: ${heapRatio.toFixed(2)}x` +
-        `  [goal <= 1.2x: ${heapRatio <= 1.2 ? 'met' : 'MISSED'}]`,
+        `JS heap: the store of ${COUNT} matches against one of ${SMALL_COUNT} with the same lists ` +
+        `drawn: +${(heapGrowth / 1e6).toFixed(1)} MB for ` +
+        `${((storedChars - chars(small)) / 1e6).toFixed(1)} M more stored characters: ` +
+        `${heapRatio.toFixed(2)}x  [goal <= 1.2x: ${heapRatio <= 1.2 ? 'met' : 'MISSED'}]` +
+        `  (the whole page against the empty store's: +${(pageGrowth / 1e6).toFixed(1)} MB)`,
     );
   } finally {
     server.close();
