@@ -21,7 +21,8 @@ export const STORE_NAME = 'kv';
 /** What the page's head leaves for the bundle under EARLY_READ_GLOBAL. */
 export interface EarlyRead {
   prefix: string;
-  db: Promise<IDBDatabase>;
+  /** Taken by the first open. */
+  db?: Promise<IDBDatabase>;
   /** Keys and values of the prefix range, read in one transaction. */
   entries: Promise<[IDBValidKey[], unknown[]]>;
 }
@@ -56,8 +57,7 @@ function openDatabase(): Promise<IDBDatabase> {
   let opened: Promise<IDBDatabase>;
   if (early && early.db) {
     opened = early.db;
-    early.db = Promise.reject(new Error('taken'));
-    early.db.catch(() => undefined);
+    delete early.db;
   } else {
     opened = new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(DATABASE_NAME, 1);

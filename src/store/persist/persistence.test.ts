@@ -465,6 +465,18 @@ describe('packs of match records', () => {
     );
   });
 
+  test('many records are packed a batch of packs at a time', async () => {
+    const s = await listed(2300);
+    s.storage.resetStats();
+    await s.compact();
+    // 16 packs of 128 in one batch, then the 252 left in two more.
+    expect(keysOf(s, 'p')).toHaveLength(18);
+    expect(keysOf(s, 'm')).toHaveLength(0);
+    expect(s.storage.stats.setCalls).toBe(2);
+    const after = await restart(s);
+    expect(Object.keys(after.store.getState().matchState.matchMap)).toHaveLength(2300);
+  });
+
   test('a record changed after packing is written on its own and wins over its packed copy', async () => {
     const s = await listed(200);
     await s.compact();

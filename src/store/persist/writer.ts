@@ -179,6 +179,9 @@ function unknownList(tag: string, before: ListBaseline, after: ListBaseline | nu
 /** A record storage holds nothing of: its list grows from empty, in generation 0. */
 const NEW_LIST: ListBaseline = { list: [], gen: 0, chunks: 0, stale: [], topGen: 0, record: null };
 
+/** Packs written by one packing batch at most. */
+const PACKS_PER_BATCH = 16;
+
 /** Pairs and removals up to which a batch is written at once. */
 const AT_ONCE_LIMIT = 64;
 
@@ -220,6 +223,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   /** Packed maps: what storage holds, and the number the next pack gets. */
   const packed = new Map<string, { state: PackState; next: number }>();
   let compactRequested = false;
+  /** Maps packed by the last batch. */
+  let packedLast = 0;
   /** Another writer committed since this one last wrote or read. */
   let stale = false;
   /** The stamp of the batch being committed. */
@@ -469,7 +474,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.changed) set.add(id);
       for (const id of diff.removed) set.add(id);
     }
-    const compacting = compactRequested && compactDue();
+    let compacting = compactRequested && compactDue();
     if (!sliceChanged && !compacting) return 'landed';
 
     /** List baselines to take once the batch is handed over, and what they were before. */
@@ -507,6 +512,12 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       }
     }
     const packing = compacting ? packRecords(state, ids) : [];
+    packedLast = packing.length;
+    if (compacting && packing.length === 0) {
+      // Nothing that can be packed now (records changed in this batch, or removed).
+      compacting = false;
+      compactRequested = false;
+    }
     const manifest = manifestOf(state);
     const manifestChanged = manifest !== writtenManifest;
     const nextStamp = `${options.writerId}.${++stampCount}`;
@@ -639,9 +650,13 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       const { tag, packTag, encode } = slice.map!;
       const skip = changed.get(slice) ?? new Set<string>();
       const map = mapOf(slice, state[slice.name]);
+      // At most PACKS_PER_BATCH packs at a time: a store written one record at a time (an
+      // earlier version's) is packed over a few writes rather than in one long one.
+      const limit = PACKS_PER_BATCH * PACK_SIZE;
       const candidates = new Set<string>();
       const fromOwn: string[] = [];
       for (const id of pack.state.overlays) {
+        if (candidates.size >= limit) break;
         if (skip.has(id) || !map || !hasOwn(map, id)) continue;
         candidates.add(id);
         fromOwn.push(id);
@@ -649,6 +664,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       const oldPacks: number[] = [];
       for (const [number, old] of pack.state.packs) {
         if (old.live.length * 2 >= PACK_SIZE && old.live.length * 2 >= old.size) continue;
+        if (candidates.size > 0 && candidates.size + old.live.length > limit) continue;
         oldPacks.push(number);
         for (const id of old.live) if (!skip.has(id) && map && hasOwn(map, id)) candidates.add(id);
       }
@@ -759,10 +775,14 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       return write(syncOnce);
     },
     compactDue,
-    compact() {
-      if (stopped) return Promise.resolve();
-      compactRequested = true;
-      return write();
+    async compact() {
+      // Until nothing is left to pack, a batch of packs at a time.
+      for (let round = 0; !stopped && compactDue() && round < 1000; round++) {
+        compactRequested = true;
+        packedLast = 0;
+        await write();
+        if (packedLast === 0) break; // nothing could be packed
+      }
     },
     stop() {
       stopped = true;
