@@ -241,16 +241,21 @@ export function parseEntryKey(
   };
 }
 
-// Values: JSON with the numbers it cannot hold kept as marked texts (see the top).
+// Values: JSON with the numbers it cannot hold (and -0, which it writes as 0) kept as marked
+// texts (see the top).
 const MARK = '\u0000';
 const MARKED_NUMBERS: Record<string, number> = {
   [MARK + 'NaN']: NaN,
   [MARK + 'Infinity']: Infinity,
   [MARK + '-Infinity']: -Infinity,
+  [MARK + '-0']: -0,
 };
 
 function markValue(_key: string, value: unknown): unknown {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : MARK + String(value);
+  if (typeof value === 'number') {
+    if (value === 0 && 1 / value < 0) return MARK + '-0';
+    return Number.isFinite(value) ? value : MARK + String(value);
+  }
   if (typeof value === 'string' && value.charCodeAt(0) === 0) return MARK + value;
   return value;
 }

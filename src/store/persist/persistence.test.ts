@@ -263,8 +263,14 @@ describe('values JSON cannot hold', () => {
     const s = await fresh();
     s.store.dispatch(updateMatchInfo({ id: '1', label: 'nan day', daysAgo: NaN }));
     s.store.dispatch(
-      updateMatchInfo({ id: '2', daysAgo: Infinity, order: -Infinity, resumeTimeMs: NaN }),
+      updateMatchInfo({
+        id: '2',
+        daysAgo: Infinity,
+        order: -Infinity,
+        resumeTimeMs: NaN,
+      }),
     );
+    s.store.dispatch(updateMatchInfo({ id: '4', order: -0 }));
     s.store.dispatch(updateMatchInfo({ id: '3', label: '\u0000NaN', link: '\u0000\u0000x' }));
     s.store.dispatch(
       updateMatches({ sectionId: 'EPL', matches: [{ id: '1' }, { id: '\u0000Infinity' }] }),
@@ -277,6 +283,7 @@ describe('values JSON cannot hold', () => {
       order: -Infinity,
       resumeTimeMs: NaN,
     });
+    expect(Object.is(matchState.matchMap['4'].order, -0)).toBe(true);
     expect(matchState.matchMap['3']).toMatchObject({ label: '\u0000NaN', link: '\u0000\u0000x' });
     expect([...sectionState.sectionMap.EPL.matchIdSet]).toEqual(['1', '\u0000Infinity']);
     expect(sectionState.sectionMap.EPL.table).toEqual([
