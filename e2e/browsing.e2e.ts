@@ -430,19 +430,17 @@ test('with the sites failing, the lists keep what they had and nothing throws', 
     await control('faults?clear', 'GET');
     await fault('/', mode);
     if (mode === '500') {
-      // A restart and further pages while every page answers 500. (A refresh answered by an
-      // error page is left out: the list loader reads such a page as a page without matches.)
+      // A restart and further pages while every page answers 500.
       await page.reload();
       await cellsOf(list).first().waitFor();
       await scrollToEnd(list);
-    } else {
-      // A pull-to-refresh that gets no page.
-      await list.locator('[data-testid="match-list"]').evaluate((node) => (node.scrollTop = 0));
-      await pullDown(page, list);
-      await list
-        .locator('[data-testid="pull-indicator"]')
-        .waitFor({ state: 'detached', timeout: 7000 });
     }
+    // A pull-to-refresh that gets no page.
+    await list.locator('[data-testid="match-list"]').evaluate((node) => (node.scrollTop = 0));
+    await pullDown(page, list);
+    await list
+      .locator('[data-testid="pull-indicator"]')
+      .waitFor({ state: 'detached', timeout: 7000 });
     await page.waitForTimeout(1000);
     assert.ok(
       (await cellsOf(list).count()) >= Math.min(had, 10),

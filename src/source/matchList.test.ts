@@ -451,10 +451,10 @@ describe('loadMatchList', () => {
   });
 
   test.each([404, 500, 302])(
-    'an answer with status %p is parsed but never cached',
+    'an answer with status %p counts as a failed fetch and is never cached',
     async (status) => {
       fetchMock.mockResolvedValue(answer(LIST_PAGE, status));
-      await expect(loadMatchList()).resolves.toHaveLength(3);
+      await expect(loadMatchList()).resolves.toBeNull();
       expect(writeMock).not.toHaveBeenCalled();
     },
   );

@@ -44,15 +44,15 @@ export async function loadMatchList(
   } catch {
     return null;
   }
+  // An error page is no list page: read as one it would give an empty list, and a refresh
+  // would then drop every match the section listed. It counts as a failed fetch.
+  if (!isSuccessStatus(status)) return null;
   if (typeof body !== 'string' || body.length === 0) return null;
   const matches = getHomePageMatches(body);
-  // Only a 2xx answer is kept: an error page is no list page.
-  if (isSuccessStatus(status)) {
-    try {
-      await writeSite(address, body);
-    } catch {
-      // the list is returned whatever the cache write gives
-    }
+  try {
+    await writeSite(address, body);
+  } catch {
+    // the list is returned whatever the cache write gives
   }
   return matches;
 }
