@@ -33,6 +33,7 @@ module.exports = defineConfig([
       '**/*.json',
       'dist/*',
       'dist-e2e/*',
+      'dist-e2e-rating/*',
       'dist-bench/*',
       'web-build/*',
       '.expo/*',

@@ -26,7 +26,7 @@ function median(values: number[]): number {
 }
 
 function restored(storage: MemoryStorage) {
-  const app = createAppStore({ storage, writeDelayMs: 0 });
+  const app = createAppStore({ storage });
   return new Promise<typeof app>((resolve) => app.persistence.restore(() => resolve(app)));
 }
 
@@ -38,17 +38,20 @@ export async function storageWith(count: number): Promise<MemoryStorage> {
   for (let page = 0; page * PAGE < count; page++) {
     const slice = matches.slice(page * PAGE, (page + 1) * PAGE);
     const sectionId = SECTIONS[page % SECTIONS.length];
+    // Each section pages on from its own last page.
     store.dispatch({
       type: UPDATE_MATCHES,
       sectionId,
       matches: slice,
-      pageIndex: page,
+      pageIndex: Math.floor(page / SECTIONS.length),
       isEnd: false,
     });
     if (page < 10)
       store.dispatch({ type: UPDATE_MATCHES, sectionId: '~', matches: slice, pageIndex: page });
   }
   await persistence.flush();
+  // As it lies after the app has run a while: the records moved into packs.
+  await persistence.compact();
   persistence.stop();
   return storage;
 }

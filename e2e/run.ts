@@ -1,6 +1,6 @@
 // Browser tests: build the web app against loopback test ports, serve it beside the demo
 // sites, then run every e2e/*.e2e.ts with node's test runner driving Chromium.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './browser';
@@ -14,6 +14,8 @@ const ports = {
   liveScores: base + 2,
   embed: base + 3,
   retiredEmbed: base + 4,
+  // A second build, with the rating prompt's test flag on and no ads, for the whole journey.
+  ratingApp: base + 5,
 };
 const host = '127.0.0.1';
 
@@ -39,33 +41,67 @@ const env = {
 };
 
 const dist = 'dist-e2e';
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env,
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+const ratingDist = 'dist-e2e-rating';
+const ratingEnv = { ...env, EXPO_PUBLIC_TEST_ADS: '', EXPO_PUBLIC_TEST_APP_RATING: '1' };
 
-const server = spawn(
-  'npx',
-  ['tsx', 'scripts/serve.ts', dist, ...Object.values(ports).map(String)],
-  { stdio: ['ignore', 'pipe', 'inherit'], env, detached: true },
-);
+function exportWeb(outputDir: string, buildEnv: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((done) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: buildEnv,
+    });
+    child.on('exit', (code) => done(code ?? 1));
+  });
+}
+
+// The settings key the bundler's cache, so the two builds share nothing: they run side by side.
+const builds = Promise.all([exportWeb(dist, env), exportWeb(ratingDist, ratingEnv)]);
+
+const { ratingApp, ...served } = ports;
+let server: ChildProcess | null = null;
+
+function startServer(): ChildProcess {
+  const child = spawn(
+    'npx',
+    [
+      'tsx',
+      'scripts/serve.ts',
+      dist,
+      ...Object.values(served).map(String),
+      ratingDist,
+      String(ratingApp),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'], env, detached: true },
+  );
+  // The tests start once the server says it is listening, not on whatever it prints first.
+  let ready = false;
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (ready || !String(chunk).includes('READY ')) return;
+    ready = true;
+    runTests(chromium!);
+  });
+  child.on('exit', (code) => {
+    if (code) {
+      console.error(`server exited with ${code}`);
+      process.exit(1);
+    }
+  });
+  return child;
+}
+
+void builds.then((codes) => {
+  const failed = codes.find((code) => code !== 0);
+  if (failed !== undefined) process.exit(failed);
+  server = startServer();
+});
 
 function stopServer() {
   try {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    if (server?.pid) process.kill(-server.pid, 'SIGTERM');
   } catch {
     // already gone
   }
 }
-
-// The tests start once the server says it is listening, not on whatever it prints first.
-let ready = false;
-server.stdout.on('data', (chunk: Buffer) => {
-  if (ready || !String(chunk).includes('READY ')) return;
-  ready = true;
-  runTests(chromium);
-});
 
 function runTests(chromiumPath: string) {
   const files = readdirSync('e2e')
@@ -80,6 +116,7 @@ function runTests(chromiumPath: string) {
         ...env,
         CHROMIUM_PATH: chromiumPath,
         E2E_APP_URL: `http://${host}:${ports.app}/`,
+        E2E_RATING_APP_URL: `http://${host}:${ports.ratingApp}/`,
         E2E_HOME_URL: env.EXPO_PUBLIC_HOME_URL,
         E2E_LIVE_SCORES_ORIGIN: env.EXPO_PUBLIC_LIVE_SCORES_ORIGIN,
         E2E_EMBED_ORIGIN: `http://${host}:${ports.embed}`,
@@ -91,10 +128,3 @@ function runTests(chromiumPath: string) {
     process.exit(code ?? 1);
   });
 }
-
-server.on('exit', (code) => {
-  if (code) {
-    console.error(`server exited with ${code}`);
-    process.exit(1);
-  }
-});

@@ -1,5 +1,6 @@
 // Serves an exported web build on loopback beside the demo sites.
 // Usage: tsx scripts/serve.ts <dist dir> <app port> <highlights> <live scores> <embed> <retired embed>
+//        [<second dist dir> <its port>]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -44,7 +45,8 @@ export function serveStatic(root: string, host: string, port: number) {
 }
 
 async function main() {
-  const [dist, app, highlights, liveScores, embed, retiredEmbed] = process.argv.slice(2);
+  const [dist, app, highlights, liveScores, embed, retiredEmbed, secondDist, secondApp] =
+    process.argv.slice(2);
   const host = '127.0.0.1';
   const demo = await startDemo({
     host,
@@ -56,8 +58,10 @@ async function main() {
     },
   });
   const server = await serveStatic(dist, host, Number(app));
+  const second = secondDist ? await serveStatic(secondDist, host, Number(secondApp)) : null;
   const stop = () => {
     server.close();
+    second?.close();
     void demo.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

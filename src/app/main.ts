@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
-import { addAppStateListener } from '../platform/appState';
+import { addAppStateListener, currentAppState } from '../platform/appState';
 import { registerBackgroundTask } from '../platform/backgroundTask';
 import { addConnectionListener, fetchConnection } from '../platform/connectivity';
 import { syncUpdates } from '../platform/updates';
@@ -95,6 +95,7 @@ const startup = createStartup({
   setRoot: (layout) => Navigation.setRoot(layout),
   dispatch: (action) => store.dispatch(action as never),
   appStart,
+  currentAppState,
   changeNetworkType,
   changeAppState: (state) => changeAppState(state),
   initializeAds,

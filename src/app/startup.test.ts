@@ -4,7 +4,12 @@ import { createStartup, rootLayout, toNetworkType, type StartupServices } from '
 
 // Every service records its call in one log, so the tests read the order of the steps.
 function services(
-  options: { android?: boolean; icons?: 'ok' | 'fail'; connection?: Connection | null } = {},
+  options: {
+    android?: boolean;
+    icons?: 'ok' | 'fail';
+    connection?: Connection | null;
+    launchState?: string | null;
+  } = {},
 ) {
   const log: string[] = [];
   let launch: (() => void) | null = null;
@@ -32,7 +37,8 @@ function services(
     navigationBarHeight: 44,
     setRoot: () => log.push('setRoot'),
     dispatch: (action) => log.push(`dispatch ${JSON.stringify(action)}`),
-    appStart: () => 'appStart',
+    appStart: (launchState) => (launchState ? `appStart ${launchState}` : 'appStart'),
+    currentAppState: () => options.launchState ?? null,
     changeNetworkType: (type) => `network ${type}`,
     changeAppState: (state) => `appState ${state}`,
     initializeAds: (appId) => {
@@ -74,6 +80,14 @@ function services(
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
+  test('the session start is told the app state at launch (a page opened in the background)', () => {
+    const s = services({ launchState: 'background' });
+    createStartup(s.fake).load();
+    s.launch();
+    s.restore();
+    expect(s.log).toContain('dispatch "appStart background"');
+  });
+
   test('loading registers the task, starts the update check and the screens, then waits', () => {
     const s = services();
     createStartup(s.fake).load();

@@ -65,7 +65,10 @@ export interface StartupServices {
   navigationBarHeight?: number;
   setRoot(layout: RootLayout): void;
   dispatch(action: unknown): unknown;
-  appStart(): unknown;
+  /** The session start; given the app state at launch where the platform knows it. */
+  appStart(launchState?: string | null): unknown;
+  /** The app state now (a browser page may be launched hidden); null when unknown. */
+  currentAppState?(): string | null;
   changeNetworkType(networkType: NetworkType): unknown;
   changeAppState(state: string): unknown;
   initializeAds(appId: string): Promise<unknown> | void;
@@ -137,7 +140,7 @@ export function createStartup(services: StartupServices): Startup {
       } else {
         buildRootLayout();
       }
-      services.dispatch(services.appStart());
+      services.dispatch(services.appStart(services.currentAppState?.() ?? null));
       initializeAds();
       services.enableAnalytics();
     });

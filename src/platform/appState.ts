@@ -11,7 +11,12 @@ export const addAppStateListener: AppStateLayer['addAppStateListener'] = (listen
   };
 };
 
+let current: string | null = null;
+
+export const currentAppState: AppStateLayer['currentAppState'] = () => current;
+
 /** Reports a state to every listener, as the system would. */
 export function emitAppState(state: string): void {
+  current = state;
   for (const listener of [...listeners]) listener(state);
 }

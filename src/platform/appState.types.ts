@@ -5,4 +5,6 @@ export type AppStateListener = (state: string) => void;
 export interface AppStateLayer {
   /** Every "change" report, repeats included, for as long as the subscription lasts. */
   addAppStateListener(listener: AppStateListener): () => void;
+  /** The state now, as the system reports it; null when it does not know. */
+  currentAppState(): string | null;
 }

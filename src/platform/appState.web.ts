@@ -1,2 +1,2 @@
 // Browser: react-native-web's AppState follows the page's visibility.
-export { addAppStateListener } from './appState.native';
+export { addAppStateListener, currentAppState } from './appState.native';

@@ -15,8 +15,11 @@ export const describeInBrowser = chromiumPath ? describe : describe.skip;
 
 export interface VariantPage {
   page: Page;
-  /** Loads the page again and the bundle into it, as a restart of the app does. */
-  reload(): Promise<void>;
+  /**
+   * Loads the page again and the bundle into it, as a restart of the app does; `first` runs
+   * before the bundle, as a script in the page's head would.
+   */
+  reload(first?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,8 +62,9 @@ export async function openVariantPage(
   const opened = browser;
   return {
     page,
-    async reload() {
+    async reload(first?: string) {
       await page.reload();
+      if (first !== undefined) await page.addScriptTag({ content: first });
       await page.addScriptTag({ content: bundle });
     },
     async close() {

@@ -3,6 +3,9 @@ import type { KeyValueStorage } from './storage.types';
 // An in-memory key-value storage for plain Node (tests, benchmarks, tools). It counts what is
 // written and can be told to fail, so tests can check write volume and crash behaviour.
 
+// A commit takes the failures planned for multiSet (its pairs) and multiRemove (its removals),
+// and its pairs land one by one, as on a backend without transactions.
+
 export type StorageOperation = 'multiGet' | 'multiSet' | 'multiRemove' | 'getAllKeys' | 'read';
 
 /** A planned failure: the next `times` calls of the operation fail. */
@@ -67,6 +70,7 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
   const data = new Map<string, string>(initial);
   let stats = emptyStats();
   const failures: PlannedFailure[] = [];
+  const commitListeners = new Set<(key: string, value: string) => void>();
 
   /** Takes a planned failure for the operation, if one is due. */
   function takeFailure(operation: StorageOperation): PlannedFailure | null {
@@ -157,6 +161,52 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
     async clear() {
       await later();
       data.clear();
+    },
+    watchCommits(listener) {
+      commitListeners.add(listener);
+      return () => {
+        commitListeners.delete(listener);
+      };
+    },
+    async commit(batch) {
+      await later();
+      const { guard } = batch;
+      const held = !guard || (data.get(guard.key) ?? null) === guard.value;
+      if (!held && !batch.atOnce) return { applied: false };
+      let replaced: Map<string, string | null> | undefined;
+      if (!held) {
+        replaced = new Map();
+        for (const [key] of batch.set) replaced.set(key, data.get(key) ?? null);
+        for (const key of batch.remove) replaced.set(key, data.get(key) ?? null);
+      }
+      // Without transactions the guard's own key goes last, after the removals, so that a
+      // batch cut short never counts as landed.
+      const pairs = guard ? batch.set.filter(([key]) => key !== guard.key) : batch.set;
+      const last = guard ? batch.set.filter(([key]) => key === guard.key) : [];
+      const failure = takeFailure('multiSet');
+      const count = failure ? Math.min(failure.applyFirst, pairs.length) : pairs.length;
+      if (batch.set.length > 0) stats.setCalls++;
+      const put = ([key, value]: readonly [string, string]) => {
+        data.set(key, value);
+        stats.pairsWritten++;
+        stats.bytesWritten += utf8Length(key) + utf8Length(value);
+      };
+      for (let i = 0; i < count; i++) put(pairs[i]);
+      if (failure) throw failure.error;
+      if (batch.remove.length > 0) {
+        const removeFailure = takeFailure('multiRemove');
+        if (removeFailure) throw removeFailure.error;
+        stats.removeCalls++;
+        for (const key of batch.remove) {
+          if (data.delete(key)) stats.keysRemoved++;
+        }
+      }
+      for (const pair of last) put(pair);
+      // Told to the other users as a broadcast would: on a later turn.
+      for (const [key, value] of last) {
+        for (const listener of [...commitListeners]) queueMicrotask(() => listener(key, value));
+      }
+      return replaced ? { applied: true, replaced } : { applied: true };
     },
   };
   return storage;

@@ -74,6 +74,28 @@ const storage: KeyValueStorage = {
   async clear() {
     await (await openKvStore()).clearAsync();
   },
+  async commit(batch) {
+    // One process is the only writer here: the guard is read before the writes. The pairs
+    // land in one transaction, the removals after them.
+    // The guard's own key goes last, so that a batch cut short never counts as landed.
+    const kv = await openKvStore();
+    const { guard } = batch;
+    let replaced: Map<string, string | null> | undefined;
+    if (guard) {
+      const [[, value]] = await kv.multiGet([guard.key]);
+      if ((value ?? null) !== guard.value) {
+        if (!batch.atOnce) return { applied: false };
+        const keys = [...batch.set.map(([key]) => key), ...batch.remove];
+        replaced = new Map((await kv.multiGet(keys)).map(([key, old]) => [key, old ?? null]));
+      }
+    }
+    const pairs = batch.set.filter(([key]) => key !== guard?.key).map(([k, v]) => [k, v]);
+    const last = batch.set.filter(([key]) => key === guard?.key).map(([k, v]) => [k, v]);
+    if (pairs.length > 0) await kv.multiSet(pairs as [string, string][]);
+    if (batch.remove.length > 0) await kv.multiRemove([...batch.remove]);
+    if (last.length > 0) await kv.multiSet(last as [string, string][]);
+    return replaced ? { applied: true, replaced } : { applied: true };
+  },
 };
 
 export const getStorage: GetKeyValueStorage = () => storage;

@@ -2,6 +2,39 @@
 // are texts. Batch operations are applied together where the backend can (one transaction), so a
 // batch that fails leaves either all or none of its writes on backends that offer transactions.
 
+/** Writes and removals applied together. */
+export interface StorageBatch {
+  /** Pairs to write, in order. */
+  set: readonly (readonly [string, string])[];
+  /** Keys to remove once the pairs are written; a missing key is not an error. */
+  remove: readonly string[];
+  /** The batch applies only while the value under `key` is `value` (null: no value). */
+  guard?: { key: string; value: string | null };
+  /**
+   * Write at once, without first waiting for the guard's value (a page about to go may not
+   * live that long): the batch always applies, and when its guard did not hold the result says
+   * what it replaced, for the caller to put right.
+   */
+  atOnce?: boolean;
+}
+
+export interface CommitResult {
+  applied: boolean;
+  /**
+   * For a batch written at once whose guard did not hold: the value each written or removed
+   * key had before (null: none).
+   */
+  replaced?: Map<string, string | null>;
+}
+
+/** What the page around the app reports, where there is one (the browser). */
+export interface PageEvents {
+  /** The page is hidden or about to go: the last chance to write. */
+  hidden(): void;
+  /** The page is shown again. */
+  shown(): void;
+}
+
 export interface KeyValueStorage {
   /** The value under each key, null where there is none; in the order asked. */
   multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
@@ -22,6 +55,19 @@ export interface KeyValueStorage {
   ): Promise<void>;
   /** Removes everything. */
   clear(): Promise<void>;
+  /**
+   * Applies the batch: in one transaction on backends that offer them, else the pairs in order
+   * and then the removals. Resolves false, having written nothing, when the guard does not
+   * hold; the guard is read in the same transaction as the writes.
+   */
+  commit(batch: StorageBatch): Promise<CommitResult>;
+  /**
+   * Reports the guard values that other users of the same storage (other tabs) commit, as
+   * they commit them; where the backend can tell.
+   */
+  watchCommits?(listener: (key: string, value: string) => void): () => void;
+  /** Reports the page's hiding and showing (browser only). */
+  watchPage?(events: PageEvents): () => void;
 }
 
 /** Gives the application's storage; the same instance on every call. */

@@ -2,6 +2,8 @@
  * The IndexedDB storage, run in Chromium against a page served from 127.0.0.1 (IndexedDB
  * needs a real origin).
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, openVariantPage, type VariantPage } from './browserTestPage';
@@ -93,4 +95,138 @@ describeInBrowser('IndexedDB storage', () => {
     expect(read.bytes).toBeGreaterThan(13e6);
     expect(read.sample).toBe('9999:');
   }, 60000);
+});
+
+describeInBrowser('IndexedDB storage: batches, lost connections, the early read', () => {
+  let opened: VariantPage | undefined;
+
+  beforeAll(async () => {
+    opened = await openVariantPage('src/platform/storage.web.ts', 'storageWeb');
+    page = opened.page;
+  }, 60000);
+
+  afterAll(async () => {
+    await opened?.close();
+  });
+
+  beforeEach(async () => {
+    await inPage('await storage.clear();');
+  });
+
+  test('a guarded batch lands whole while its guard holds, and not at all once it does not', async () => {
+    const result = await inPage<unknown>(`
+      await storage.multiSet([['Vardle/m/old', 'old'], ['Vardle/#', 'a.1']]);
+      const first = await storage.commit({
+        set: [['Vardle/m/1', 'one'], ['Vardle/#', 'a.2']],
+        remove: ['Vardle/m/old'],
+        guard: { key: 'Vardle/#', value: 'a.1' },
+      });
+      const refused = await storage.commit({
+        set: [['Vardle/m/2', 'two'], ['Vardle/#', 'b.1']],
+        remove: ['Vardle/m/1'],
+        guard: { key: 'Vardle/#', value: 'a.1' },
+      });
+      const fresh = await storage.commit({
+        set: [['Other/#', 'c.1']],
+        remove: [],
+        guard: { key: 'Other/#', value: null },
+      });
+      return { first, refused, fresh, keys: (await storage.getAllKeys()).sort() };
+    `);
+    expect(result).toEqual({
+      first: { applied: true },
+      refused: { applied: false },
+      fresh: { applied: true },
+      keys: ['Other/#', 'Vardle/#', 'Vardle/m/1'],
+    });
+  });
+
+  test('a batch written at once lands whatever the guard, and says what it replaced when the guard did not hold', async () => {
+    const result = await inPage<unknown>(`
+      await storage.multiSet([['Vardle/m/1', 'theirs'], ['Vardle/#', 'b.1']]);
+      const held = await storage.commit({
+        set: [['Vardle/m/2', 'mine'], ['Vardle/#', 'b.2']],
+        remove: [],
+        guard: { key: 'Vardle/#', value: 'b.1' },
+        atOnce: true,
+      });
+      const over = await storage.commit({
+        set: [['Vardle/m/1', 'mine'], ['Vardle/#', 'a.1']],
+        remove: ['Vardle/m/2'],
+        guard: { key: 'Vardle/#', value: 'a.0' },
+        atOnce: true,
+      });
+      return {
+        held,
+        replaced: [...over.replaced],
+        got: await storage.multiGet(['Vardle/m/1', 'Vardle/m/2', 'Vardle/#']),
+      };
+    `);
+    expect(result).toEqual({
+      held: { applied: true },
+      replaced: [
+        ['Vardle/m/1', 'theirs'],
+        ['Vardle/#', 'b.2'],
+        ['Vardle/m/2', 'mine'],
+      ],
+      got: [
+        ['Vardle/m/1', 'mine'],
+        ['Vardle/m/2', null],
+        ['Vardle/#', 'a.1'],
+      ],
+    });
+  });
+
+  test('a connection the browser closes (site data cleared) is opened again for the next write', async () => {
+    await inPage(`await storage.multiSet([['Vardle/m/1', 'one']]);`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'indexeddb',
+    });
+    const after = await inPage<unknown>(`
+      const results = [];
+      for (const value of ['two', 'three']) {
+        try {
+          await storage.multiSet([['Vardle/m/2', value]]);
+          results.push('ok');
+        } catch (error) {
+          results.push(String(error));
+        }
+      }
+      return { results, got: await storage.multiGet(['Vardle/m/1', 'Vardle/m/2']) };
+    `);
+    expect(after).toEqual({
+      results: ['ok', 'ok'],
+      got: [
+        ['Vardle/m/1', null],
+        ['Vardle/m/2', 'three'],
+      ],
+    });
+  });
+
+  test("the page head's read serves the first range read, once, and is let go", async () => {
+    await inPage(`await storage.multiSet([['Vardle', 'manifest'], ['Vardle/m/1', 'one']]);`);
+    const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+    const head = /<script id="early-read">([\s\S]*?)<\/script>/.exec(html)![1];
+    await opened!.reload(head);
+    const result = await inPage<unknown>(`
+      const read = async () => {
+        const entries = [];
+        await storage.forEachEntryWithPrefix('Vardle', (key, value) => entries.push(key + '=' + value));
+        return entries.sort();
+      };
+      const early = typeof window.__vardleEarlyRead;
+      const first = await read();
+      const released = typeof window.__vardleEarlyRead;
+      await storage.multiSet([['Vardle/m/2', 'two']]);
+      return { early, first, released, second: await read() };
+    `);
+    expect(result).toEqual({
+      early: 'object',
+      first: ['Vardle/m/1=one', 'Vardle=manifest'],
+      released: 'undefined',
+      second: ['Vardle/m/1=one', 'Vardle/m/2=two', 'Vardle=manifest'],
+    });
+  });
 });

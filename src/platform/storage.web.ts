@@ -1,64 +1,178 @@
-import type { GetKeyValueStorage, KeyValueStorage } from './storage.types';
+import type {
+  CommitResult,
+  GetKeyValueStorage,
+  KeyValueStorage,
+  PageEvents,
+} from './storage.types';
 import { prefixUpperBound } from './storage.types';
 
 // Browser: IndexedDB, one object store of text values under text keys. localStorage holds only
 // about 5 MB per site, too little for a store that grows with every match listed. Each batch
-// runs in one transaction, so it lands whole or not at all.
+// runs in one transaction, so it lands whole or not at all, and each transaction is committed
+// as soon as its requests are placed, so that a page going away right after still keeps it.
+//
+// The page's head may have opened the database and started the start-up read before the
+// bundle loaded (see public/index.html): the first range read over the same prefix takes that
+// read's result instead of reading again, and lets go of it.
 
-const DATABASE_NAME = 'vardle';
-const STORE_NAME = 'kv';
+export const DATABASE_NAME = 'vardle';
+export const STORE_NAME = 'kv';
+
+/** What the page's head leaves for the bundle under EARLY_READ_GLOBAL. */
+export interface EarlyRead {
+  prefix: string;
+  /** Taken by the first open. */
+  db?: Promise<IDBDatabase>;
+  /** Keys and values of the prefix range, read in one transaction. */
+  entries: Promise<[IDBValidKey[], unknown[]]>;
+}
+
+export const EARLY_READ_GLOBAL = '__vardleEarlyRead';
+
+function takeEarlyRead(): EarlyRead | null {
+  const scope = globalThis as unknown as Record<string, EarlyRead | undefined>;
+  const early = scope[EARLY_READ_GLOBAL];
+  return early && typeof early === 'object' ? early : null;
+}
 
 let database: Promise<IDBDatabase> | null = null;
 
+function watch(db: IDBDatabase, opened: Promise<IDBDatabase>): void {
+  const forget = () => {
+    if (database === opened) database = null;
+  };
+  // Another tab upgrading the database: let it, and reopen on the next call.
+  db.onversionchange = () => {
+    db.close();
+    forget();
+  };
+  // The browser closed the connection (site data cleared, storage evicted): reopen on the
+  // next call rather than failing every write for the rest of the run.
+  db.onclose = forget;
+}
+
 function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE_NAME, 1);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE_NAME)) {
-        request.result.createObjectStore(STORE_NAME);
-      }
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another tab upgrading the database: let it, and reopen on the next call.
-      db.onversionchange = () => {
-        db.close();
-        database = null;
+  if (database) return database;
+  const early = takeEarlyRead();
+  let opened: Promise<IDBDatabase>;
+  if (early && early.db) {
+    opened = early.db;
+    delete early.db;
+  } else {
+    opened = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE_NAME, 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(STORE_NAME)) {
+          request.result.createObjectStore(STORE_NAME);
+        }
       };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-  }).catch((error: unknown) => {
-    database = null; // retry on the next call
-    throw error;
-  });
-  return database;
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+    });
+  }
+  const tracked: Promise<IDBDatabase> = opened.then(
+    (db) => {
+      watch(db, tracked);
+      return db;
+    },
+    (error: unknown) => {
+      if (database === tracked) database = null; // retry on the next call
+      throw error;
+    },
+  );
+  database = tracked;
+  return tracked;
+}
+
+/** A transaction on the open database; a connection closed under us is opened again once. */
+async function transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+  let db = await openDatabase();
+  try {
+    return db.transaction(STORE_NAME, mode);
+  } catch (error) {
+    if (!(error instanceof DOMException) || error.name !== 'InvalidStateError') throw error;
+    if (database !== null && (await database) === db) database = null;
+    db = await openDatabase();
+    return db.transaction(STORE_NAME, mode);
+  }
 }
 
 /**
  * Runs `work` in one transaction and resolves with its result once the transaction has
- * committed (for writes: once the data is durable as far as the browser promises).
+ * committed (for writes: once the data is durable as far as the browser promises). `work`
+ * places every request at once; the transaction is then committed without waiting for the
+ * event loop to find it idle. A `work` that answers in a request callback commits itself.
  */
 async function inTransaction<T>(
   mode: IDBTransactionMode,
-  work: (store: IDBObjectStore, done: (value: T) => void) => void,
+  work: (store: IDBObjectStore, done: (value: T) => void, tx: IDBTransaction) => void,
+  commitAtOnce = true,
 ): Promise<T> {
-  const db = await openDatabase();
+  const tx = await transaction(mode);
   return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE_NAME, mode);
     let result: T;
     tx.oncomplete = () => resolve(result);
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    work(tx.objectStore(STORE_NAME), (value) => {
-      result = value;
-    });
+    work(
+      tx.objectStore(STORE_NAME),
+      (value) => {
+        result = value;
+      },
+      tx,
+    );
+    if (commitAtOnce) commit(tx);
   });
+}
+
+function commit(tx: IDBTransaction): void {
+  try {
+    tx.commit?.();
+  } catch {
+    // already finishing
+  }
+}
+
+// Commits are told to the other tabs, which then know that what they hold is out of date.
+let channel: BroadcastChannel | null | undefined;
+
+function commitChannel(): BroadcastChannel | null {
+  if (channel === undefined) {
+    channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(DATABASE_NAME) : null;
+  }
+  return channel;
+}
+
+function announce(key: string, value: string): void {
+  try {
+    commitChannel()?.postMessage([key, value]);
+  } catch {
+    // the others find out at their next write
+  }
 }
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
+}
+
+function readRange(prefix: string): Promise<[IDBValidKey[], unknown[]]> {
+  const early = takeEarlyRead();
+  if (early && early.prefix === prefix && early.entries) {
+    const entries = early.entries;
+    // Taken once: a later read asks the database, and the results go with this one.
+    delete (globalThis as unknown as Record<string, unknown>)[EARLY_READ_GLOBAL];
+    openDatabase().catch(() => undefined); // takes over the head's connection
+    return entries.catch(() => readRange(prefix));
+  }
+  // Keys and values of one range, read in two bulk requests of the same transaction, so
+  // they line up one to one.
+  return inTransaction<[IDBValidKey[], unknown[]]>('readonly', (store, done) => {
+    const range = IDBKeyRange.bound(prefix, prefixUpperBound(prefix), false, true);
+    const keysRequest = store.getAllKeys(range);
+    const valuesRequest = store.getAll(range);
+    valuesRequest.onsuccess = () => done([keysRequest.result, valuesRequest.result]);
+  });
 }
 
 const storage: KeyValueStorage = {
@@ -95,17 +209,7 @@ const storage: KeyValueStorage = {
     });
   },
   async forEachEntryWithPrefix(prefix, visit) {
-    // Keys and values of one range, read in two bulk requests of the same transaction, so
-    // they line up one to one.
-    const [keys, values] = await inTransaction<[IDBValidKey[], unknown[]]>(
-      'readonly',
-      (store, done) => {
-        const range = IDBKeyRange.bound(prefix, prefixUpperBound(prefix), false, true);
-        const keysRequest = store.getAllKeys(range);
-        const valuesRequest = store.getAll(range);
-        valuesRequest.onsuccess = () => done([keysRequest.result, valuesRequest.result]);
-      },
-    );
+    const [keys, values] = await readRange(prefix);
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
       const value = values[i];
@@ -116,6 +220,93 @@ const storage: KeyValueStorage = {
     await inTransaction<void>('readwrite', (store) => {
       store.clear();
     });
+  },
+  async commit(batch) {
+    const { guard } = batch;
+    const apply = (store: IDBObjectStore) => {
+      for (const [key, value] of batch.set) store.put(value, key);
+      for (const key of batch.remove) store.delete(key);
+    };
+    let result: CommitResult;
+    if (!guard) {
+      result = await inTransaction<CommitResult>('readwrite', (store, done) => {
+        apply(store);
+        done({ applied: true });
+      });
+    } else if (batch.atOnce) {
+      // Every request placed and the transaction committed at once: it lands even if the page
+      // goes right after. The reads placed first see the values before the writes.
+      result = await inTransaction<CommitResult>('readwrite', (store, done) => {
+        const guardRead = store.get(guard.key);
+        const keys = [...batch.set.map(([key]) => key), ...batch.remove];
+        const reads = keys.map((key) => store.get(key));
+        apply(store);
+        done({ applied: true });
+        reads[reads.length - 1].onsuccess = () => {
+          if (textOrNull(guardRead.result) === guard.value) return;
+          const replaced = new Map<string, string | null>();
+          keys.forEach((key, index) => replaced.set(key, textOrNull(reads[index].result)));
+          done({ applied: true, replaced });
+        };
+      });
+    } else {
+      // The guard is read in the write transaction itself, so no other tab's batch can land
+      // between the test and the writes.
+      result = await inTransaction<CommitResult>(
+        'readwrite',
+        (store, done, tx) => {
+          const request = store.get(guard.key);
+          request.onsuccess = () => {
+            if (textOrNull(request.result) !== guard.value) {
+              done({ applied: false });
+            } else {
+              apply(store);
+              done({ applied: true });
+            }
+            commit(tx);
+          };
+        },
+        false,
+      );
+    }
+    if (result.applied && guard) {
+      const stamp = batch.set.find(([key]) => key === guard.key);
+      if (stamp) announce(stamp[0], stamp[1]);
+    }
+    return result;
+  },
+  watchCommits(listener) {
+    const channel = commitChannel();
+    if (!channel) return () => undefined;
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as unknown;
+      if (Array.isArray(data) && typeof data[0] === 'string' && typeof data[1] === 'string') {
+        listener(data[0], data[1]);
+      }
+    };
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
+  },
+  watchPage(events: PageEvents) {
+    if (typeof document === 'undefined' || typeof addEventListener !== 'function') {
+      return () => undefined;
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') events.hidden();
+      else events.shown();
+    };
+    const onPageHide = () => events.hidden();
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) events.shown();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    addEventListener('pagehide', onPageHide);
+    addEventListener('pageshow', onPageShow);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      removeEventListener('pagehide', onPageHide);
+      removeEventListener('pageshow', onPageShow);
+    };
   },
 };
 

@@ -17,7 +17,7 @@ import * as log from './log/state';
 import * as match from './match/state';
 import * as navigation from './navigation/state';
 import type { PersistConfig, StoredRecord } from './persist/layout';
-import { createPersistence, withRestore, type Persistence } from './persist/persistence';
+import { createPersistence, type Persistence } from './persist/persistence';
 import * as section from './section/state';
 import * as team from './team/state';
 
@@ -57,6 +57,7 @@ export const persistConfig: PersistConfig = {
       map: {
         field: 'matchMap',
         tag: 'm',
+        packTag: 'p',
         encode: match.packStoredMatch,
         fromStoredRecord: match.fromStoredMatch,
       },
@@ -107,21 +108,19 @@ export function dropDanglingMatchIds(
 
 export interface AppStoreOptions {
   storage: KeyValueStorage;
-  /** How long a change waits for more before it is written (ms). */
-  writeDelayMs?: number;
   retryDelayMs?: number;
 }
 
 export function createAppStore(options: AppStoreOptions) {
-  const appStore = createStore(withRestore(rootReducer), applyMiddleware(thunk));
   const persistence: Persistence = createPersistence({
     storage: options.storage,
     config: persistConfig,
-    store: appStore,
+    reducer: rootReducer,
     repair: dropDanglingMatchIds,
-    delayMs: options.writeDelayMs,
     retryDelayMs: options.retryDelayMs,
   });
+  const appStore = createStore(persistence.reducer as typeof rootReducer, applyMiddleware(thunk));
+  persistence.attach(appStore);
   return { store: appStore as typeof appStore & { dispatch: AppDispatch }, persistence };
 }
 

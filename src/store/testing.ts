@@ -10,25 +10,32 @@ export interface TestStore {
   storage: MemoryStorage;
   /** Writes pending changes now. */
   flush(): Promise<void>;
+  /** Takes in what other stores over the same storage wrote (as a tab shown again does). */
+  sync(): Promise<void>;
+  /** Moves the match records stored one by one into packs now. */
+  compact(): Promise<void>;
   /** Stops writing (call at the end of a test that leaves changes pending). */
   stop(): void;
 }
 
-/**
- * A new store over the storage (a fresh empty one when none is given), already restored from
- * it. `writeDelayMs` defaults to 0 so that tests with real timers see writes promptly.
- */
+/** A new store over the storage (a fresh empty one when none is given), already restored from it. */
 export async function createTestStore(
-  options: { storage?: MemoryStorage; writeDelayMs?: number; retryDelayMs?: number } = {},
+  options: { storage?: MemoryStorage; retryDelayMs?: number } = {},
 ): Promise<TestStore> {
   const storage = options.storage ?? createMemoryStorage();
   const { store, persistence } = createAppStore({
     storage,
-    writeDelayMs: options.writeDelayMs ?? 0,
     retryDelayMs: options.retryDelayMs,
   });
   await new Promise<void>((resolve) => persistence.restore(resolve));
-  return { store, storage, flush: () => persistence.flush(), stop: () => persistence.stop() };
+  return {
+    store,
+    storage,
+    flush: () => persistence.flush(),
+    sync: () => persistence.sync(),
+    compact: () => persistence.compact(),
+    stop: () => persistence.stop(),
+  };
 }
 
 /** Flushes the store and starts a new one over the same storage, as an app restart does. */

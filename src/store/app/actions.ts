@@ -80,8 +80,19 @@ export function changeAppState(
   };
 }
 
-export function appStart(): SliceThunk<void, AppRoot> {
-  return changeAppState(APP_STATE_ACTIVE, true);
+/**
+ * The launch: one session, whatever the app's state. `launchState` is the state the platform
+ * reports at launch when known; a launch out of sight (a browser tab opened in the background)
+ * records it after the session's start, so that coming to the front a moment later is a return
+ * from a short absence rather than a second session.
+ */
+export function appStart(launchState?: string | null): SliceThunk<void, AppRoot> {
+  return (dispatch) => {
+    dispatch(changeAppState(APP_STATE_ACTIVE, true));
+    if (typeof launchState === 'string' && launchState !== APP_STATE_ACTIVE) {
+      dispatch(changeAppState(launchState));
+    }
+  };
 }
 
 export function countAppRatingTime() {

@@ -207,6 +207,26 @@ describe('session rule', () => {
     expect(store.getState().appState).toMatchObject({ appState: 'active', openAppCount: 1 });
   });
 
+  test.each([
+    [APP_STATE_BACKGROUND, 1],
+    [APP_STATE_INACTIVE, 1],
+  ])(
+    'a launch while %s counts one session, also once the app comes to the front',
+    (launch, count) => {
+      const store = storeWith({ lastBackgroundTime: NOW - 2 * SESSION_GAP_TIME });
+      store.dispatch(appStart(launch));
+      expect(store.getState().appState).toMatchObject({ appState: launch, openAppCount: 1 });
+      jest.setSystemTime(NOW + 5 * MIN);
+      store.dispatch(changeAppState(APP_STATE_ACTIVE));
+      expect(store.getState().appState).toMatchObject({ appState: 'active', openAppCount: count });
+      // An hour and more away after that is a new session, as ever.
+      store.dispatch(changeAppState(APP_STATE_BACKGROUND));
+      jest.setSystemTime(NOW + 5 * MIN + SESSION_GAP_TIME);
+      store.dispatch(changeAppState(APP_STATE_ACTIVE));
+      expect(store.getState().appState.openAppCount).toBe(count + 1);
+    },
+  );
+
   test('dispatch order: session, interstitial, then the state', () => {
     const store = storeWith({ lastBackgroundTime: 0 });
     store.dispatch(changeAppState(APP_STATE_ACTIVE));
@@ -245,7 +265,7 @@ describe('session rule', () => {
 });
 
 describe('stored form', () => {
-  test('keeps four fields; the others come back as defaults', () => {
+  test('keeps the session fields and the rating counters; the others come back as defaults', () => {
     const state: AppState = {
       ...createDefaultAppState(NOW),
       appState: 'active',
@@ -260,21 +280,25 @@ describe('stored form', () => {
       openRatingCount: 2,
       lastBadRatingTime: 5,
     };
+    const kept = {
+      playerTutorial: true,
+      firstInstallTime: 42,
+      openAppCount: 9,
+      lastBackgroundTime: 77,
+      goodRating: true,
+      openRatingCount: 2,
+      lastBadRatingTime: 5,
+    };
     const stored = JSON.parse(JSON.stringify(toStored(state)));
-    expect(stored).toEqual({
-      playerTutorial: true,
-      firstInstallTime: 42,
-      openAppCount: 9,
-      lastBackgroundTime: 77,
-    });
+    expect(stored).toEqual(kept);
     const restored = { ...createDefaultAppState(NOW), ...fromStored(stored) };
-    expect(restored).toEqual({
-      ...createDefaultAppState(NOW),
-      playerTutorial: true,
-      firstInstallTime: 42,
-      openAppCount: 9,
-      lastBackgroundTime: 77,
-    });
+    expect(restored).toEqual({ ...createDefaultAppState(NOW), ...kept });
+  });
+
+  test('a stored state written without the rating counters gives their defaults', () => {
+    const stored = { playerTutorial: true, firstInstallTime: 42, openAppCount: 9 };
+    const restored = { ...createDefaultAppState(NOW), ...fromStored(stored) };
+    expect(restored).toMatchObject({ goodRating: false, openRatingCount: 0, lastBadRatingTime: 0 });
   });
 
   test.each([
@@ -283,7 +307,15 @@ describe('stored form', () => {
     ['missing fields', { openAppCount: 3 }, { openAppCount: 3 }],
     [
       'fields of the wrong kind',
-      { playerTutorial: 'yes', firstInstallTime: null, openAppCount: '3', lastBackgroundTime: NaN },
+      {
+        playerTutorial: 'yes',
+        firstInstallTime: null,
+        openAppCount: '3',
+        lastBackgroundTime: NaN,
+        goodRating: 1,
+        openRatingCount: Infinity,
+        lastBadRatingTime: '5',
+      },
       {},
     ],
   ])('fromStored with %s gives only the readable fields', (_, stored, expected) => {

@@ -47,12 +47,19 @@ export interface AppState {
   lastBadRatingTime: number;
 }
 
-/** The fields kept across launches. */
+/**
+ * The fields kept across launches. The rating counters are among them, so that a user who gave
+ * five stars, or the limit of low ratings, is not asked again after a restart; a stored state
+ * written without them gives their defaults.
+ */
 export interface StoredAppState {
   playerTutorial?: boolean;
   firstInstallTime?: number;
   openAppCount?: number;
   lastBackgroundTime?: number;
+  goodRating?: boolean;
+  openRatingCount?: number;
+  lastBadRatingTime?: number;
 }
 
 /**
@@ -135,6 +142,9 @@ export function toStored(state: AppState): StoredAppState {
     firstInstallTime: state.firstInstallTime,
     openAppCount: state.openAppCount,
     lastBackgroundTime: state.lastBackgroundTime,
+    goodRating: state.goodRating,
+    openRatingCount: state.openRatingCount,
+    lastBadRatingTime: state.lastBadRatingTime,
   };
 }
 
@@ -146,7 +156,14 @@ export function fromStored(stored: unknown): Partial<AppState> {
   const slice: Partial<AppState> = {};
   if (!isRecord(stored)) return slice;
   if (typeof stored.playerTutorial === 'boolean') slice.playerTutorial = stored.playerTutorial;
-  for (const key of ['firstInstallTime', 'openAppCount', 'lastBackgroundTime'] as const) {
+  if (typeof stored.goodRating === 'boolean') slice.goodRating = stored.goodRating;
+  for (const key of [
+    'firstInstallTime',
+    'openAppCount',
+    'lastBackgroundTime',
+    'openRatingCount',
+    'lastBadRatingTime',
+  ] as const) {
     const value = stored[key];
     if (typeof value === 'number' && Number.isFinite(value)) slice[key] = value;
   }

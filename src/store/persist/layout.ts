@@ -11,13 +11,27 @@
 //                           map with an `encode` its compact form (Match records: a list of
 //                           field values, see packStoredMatch).
 //
-// The id is everything after the second "/", so any id (with "/", "..", "__proto__" ...) gives
-// one key and comes back unchanged. "%" and unpaired surrogates are escaped as "%XXXX" so that
-// every key is valid Unicode text on every backend (SQLite stores UTF-8).
+//   "<key>/#"               the stamp of the last batch, which names the writer: a batch is
+//                           only applied while the stamp is the one its writer last saw, so
+//                           two tabs never write over each other unawares.
 //
-// A record's unbounded list field is kept out of its entry: the entry holds {"chunks": n} in
-// its place, and the list lies in "<key>/<tag>:<i>/<id>" for i from 0 to n-1, each a JSON
-// list of at most LIST_CHUNK items (all but the last full).
+// The id is everything after the second "/", so any id (with "/", "..", "__proto__" ...) gives
+// one key and comes back unchanged. "%", U+0000 and unpaired surrogates are escaped as "%XXXX"
+// so that every key is valid Unicode text on every backend (SQLite stores UTF-8, and a native
+// binding may end a key at a NUL).
+//
+// A record's unbounded list field is kept out of its entry: the entry holds
+// {"chunks": n, "length": l, "gen": g} in its place, and the list is the first l items of
+// "<key>/<tag>:<i>.<g>/<id>" for i from 0 to n-1 (":<i>" alone for generation 0), each a JSON
+// list of at most LIST_CHUNK items (all but the last full). Growing the list rewrites its last
+// chunks in place, which a reader of the old entry does not see past its length; any other
+// change writes a new generation beside the old one, and the old is removed once the entry
+// points at the new. A batch cut short thus leaves the old list or the new, never a mix.
+//
+// Values are JSON, except that numbers JSON cannot hold (NaN, Infinity, -Infinity) are written
+// as the texts "\u0000NaN" and so on, and a text that itself starts with U+0000 gets a second
+// one in front; the reader turns them back. Such values are rare, so a value is only walked
+// when its JSON holds "\u0000" at all.
 //
 // A manifest that holds a map inline (a stored state written in one piece) is read as well;
 // the entries of the same map then override its records.
@@ -53,6 +67,14 @@ export interface PersistedSlice {
      * the slice.
      */
     fromStoredRecord?: (stored: unknown, id: string) => unknown;
+    /**
+     * The tag of packs: entries "<key>/<pack tag>/<n>" holding many records of the map at once,
+     * [id, entry, id, entry, ...]. A browser reads a few large values much faster than many
+     * small ones. Records are still written one by one, each under its own key; those later
+     * writes override their copy in a pack, and are moved into packs now and then (`compact`).
+     * A pack with a higher number overrides one with a lower.
+     */
+    packTag?: string;
   };
   /** Slice to stored form; absent: stored unchanged. Entry-wise on the map. */
   toStored?: (slice: never) => unknown;
@@ -99,30 +121,79 @@ export function setOwn(record: StoredRecord, key: string, value: unknown): void 
   }
 }
 
+/** A named point on the page's performance timeline (start-up benchmarks read them). */
+export function markTime(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // no timeline here
+  }
+}
+
+/** Records per pack: packs of this many typical Match records are past 64 KiB. */
+export const PACK_SIZE = 128;
+
+/** What storage holds of a packed map, as the writer needs it for moving records into packs. */
+export interface PackState {
+  /** Each pack by number: how many records it holds, and the ids no later write overrides. */
+  packs: Map<number, { size: number; live: string[] }>;
+  /** Ids stored under their own key (null entries included: records removed). */
+  overlays: Set<string>;
+}
+
 /** Items per chunk of a list field. */
 export const LIST_CHUNK = 128;
 
-export function chunkTag(tag: string, index: number): string {
-  return `${tag}:${index}`;
+/** The tag of one chunk of a list: "<tag>:<index>", with ".<gen>" after it past generation 0. */
+export function chunkTagOf(tag: string, index: number, gen: number): string {
+  return gen === 0 ? `${tag}:${index}` : `${tag}:${index}.${gen}`;
+}
+
+/** Index and generation of a chunk tag's part after the colon, or null. */
+export function parseChunkSuffix(text: string): { index: number; gen: number } | null {
+  const dot = text.indexOf('.');
+  const index = Number(dot < 0 ? text : text.slice(0, dot));
+  const gen = dot < 0 ? 0 : Number(text.slice(dot + 1));
+  if (!Number.isInteger(index) || index < 0 || !Number.isInteger(gen) || gen < 0) return null;
+  return { index, gen };
+}
+
+function smallCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 1e9;
+}
+
+export interface ChunkMarker {
+  chunks: number;
+  /** Items of the list; null in entries of earlier writes, which take every item. */
+  length: number | null;
+  gen: number;
 }
 
 /** What a record entry holds in place of a chunked list. */
-export function chunkMarker(value: unknown): number | null {
+export function chunkMarker(value: unknown): ChunkMarker | null {
   if (!isRecord(value)) return null;
-  const chunks = value.chunks;
-  return typeof chunks === 'number' && Number.isInteger(chunks) && chunks >= 0 && chunks < 1e6
-    ? chunks
-    : null;
+  const { chunks, length, gen } = value;
+  if (!smallCount(chunks) || chunks >= 1e6) return null;
+  if (length !== undefined && !smallCount(length)) return null;
+  if (gen !== undefined && !smallCount(gen)) return null;
+  return { chunks, length: length ?? null, gen: gen ?? 0 };
 }
 
 /**
  * What the writer knows of one stored record with a chunked list: the list as stored (null
- * when unknown: the next write stores it whole), how many chunks storage may hold, and the
+ * when unknown: the next write stores it whole in a new generation), the generation the
+ * record entry points at, the chunk keys storage may hold besides those of the list, and the
  * record entry's text (null when unknown).
  */
 export interface ListBaseline {
   list: string[] | null;
+  gen: number;
+  /** Chunks of generation `gen` that storage may hold. */
   chunks: number;
+  /** Chunk tags of other generations, or past the list's end, that storage may hold. */
+  stale: string[];
+  /** The highest generation storage may hold chunks of. */
+  topGen: number;
   record: string | null;
 }
 
@@ -131,8 +202,13 @@ export function entriesPrefix(key: string): string {
   return `${key}/`;
 }
 
-// "%" and unpaired surrogates; anything else goes into keys as it is.
-const ESCAPED = /%|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+/** The key of the stamp of the last batch. */
+export function stampKey(key: string): string {
+  return `${key}/#`;
+}
+
+// "%", NUL and unpaired surrogates; anything else goes into keys as it is.
+const ESCAPED = /%|\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 const ESCAPE = /%([0-9A-F]{4})/g;
 
 export function escapeId(id: string): string {
@@ -163,4 +239,57 @@ export function parseEntryKey(
     tag: storageKey.slice(keyPrefixLength, slash),
     id: unescapeId(storageKey.slice(slash + 1)),
   };
+}
+
+// Values: JSON with the numbers it cannot hold (and -0, which it writes as 0) kept as marked
+// texts (see the top).
+const MARK = '\u0000';
+const MARKED_NUMBERS: Record<string, number> = {
+  [MARK + 'NaN']: NaN,
+  [MARK + 'Infinity']: Infinity,
+  [MARK + '-Infinity']: -Infinity,
+  [MARK + '-0']: -0,
+};
+
+function markValue(_key: string, value: unknown): unknown {
+  if (typeof value === 'number') {
+    if (value === 0 && 1 / value < 0) return MARK + '-0';
+    return Number.isFinite(value) ? value : MARK + String(value);
+  }
+  if (typeof value === 'string' && value.charCodeAt(0) === 0) return MARK + value;
+  return value;
+}
+
+/** JSON of a stored value, keeping NaN, Infinity and -Infinity. */
+export function encodeValue(value: unknown): string {
+  return JSON.stringify(value, markValue);
+}
+
+function unmark(value: unknown): unknown {
+  if (typeof value === 'string') {
+    if (value.charCodeAt(0) !== 0) return value;
+    const number = MARKED_NUMBERS[value];
+    return number !== undefined ? number : value.slice(1);
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i]);
+  } else {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const item = record[key];
+      if (typeof item === 'object' || typeof item === 'string') {
+        const next = unmark(item);
+        if (next !== item) setOwn(record, key, next);
+      }
+    }
+  }
+  return value;
+}
+
+/** A stored value back from its text (throws on text that is not JSON). */
+export function decodeValue(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  // JSON always writes U+0000 as this escape, so its absence means no marked text inside.
+  return text.indexOf('\\u0000') < 0 ? value : unmark(value);
 }

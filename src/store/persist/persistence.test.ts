@@ -3,7 +3,9 @@ import {
   CHANGE_HD_MODE,
   CHANGE_MUTE,
   CHANGE_PLAYER_TUTORIAL,
+  COUNT_APP_RATING_TIME,
   ENGAGE_APP,
+  SET_GOOD_RATING,
 } from '../app/state';
 import { CHANGE_TAB } from '../navigation/state';
 import {
@@ -16,7 +18,13 @@ import { fromStoredMatch } from '../match/state';
 import { updateMatches, updateTable } from '../section/actions';
 import { viewTeams } from '../team/actions';
 import { createAppStore } from '../store';
-import { createMemoryStorage, createTestStore, restartTestStore, type TestStore } from '../testing';
+import {
+  createMemoryStorage,
+  createTestStore,
+  restartTestStore,
+  type MemoryStorage,
+  type TestStore,
+} from '../testing';
 import { realisticMatch, realisticMatches } from './fixtures/matches';
 
 const stores: TestStore[] = [];
@@ -107,6 +115,17 @@ describe('restart', () => {
     expect(openAppCount).toBe(1);
   });
 
+  test('the rating counters survive a restart', async () => {
+    const s = await fresh();
+    s.store.dispatch({ type: SET_GOOD_RATING });
+    s.store.dispatch({ type: COUNT_APP_RATING_TIME });
+    s.store.dispatch({ type: COUNT_APP_RATING_TIME });
+    const { appState } = (await restart(s)).store.getState();
+    expect(appState.goodRating).toBe(true);
+    expect(appState.openRatingCount).toBe(2);
+    expect(appState.lastBadRatingTime).toBeGreaterThan(0);
+  });
+
   test('nothing stored: defaults, nothing written by the restore', async () => {
     const s = await fresh();
     await s.flush();
@@ -144,7 +163,7 @@ describe('restart', () => {
 
 test('a flush before the restore has finished resolves and writes nothing', async () => {
   const storage = createMemoryStorage();
-  const { store, persistence } = createAppStore({ storage, writeDelayMs: 0 });
+  const { store, persistence } = createAppStore({ storage });
   store.dispatch(updateMatchInfo({ id: 'early' }));
   await persistence.flush();
   expect(storage.stats.setCalls).toBe(0);
@@ -165,11 +184,23 @@ describe('layout', () => {
     expect(manifest).not.toHaveProperty('navigationState');
     expect(manifest).not.toHaveProperty('adState');
     expect([...data.keys()].sort()).toEqual(
-      ['Vardle', 'Vardle/s/EPL', 'Vardle/s:0/EPL', 'Vardle/s/~', 'Vardle/s:0/~', 'Vardle/t/arsenal']
+      [
+        'Vardle',
+        'Vardle/#',
+        'Vardle/s/EPL',
+        'Vardle/s:0/EPL',
+        'Vardle/s/~',
+        'Vardle/s:0/~',
+        'Vardle/t/arsenal',
+      ]
         .concat(realisticMatches(5).map((m) => `Vardle/m/${m.id}`))
         .sort(),
     );
-    expect(JSON.parse(data.get('Vardle/s/EPL')!).matchIdSet).toEqual({ chunks: 1 });
+    expect(JSON.parse(data.get('Vardle/s/EPL')!).matchIdSet).toEqual({
+      chunks: 1,
+      length: 3,
+      gen: 0,
+    });
     expect(JSON.parse(data.get('Vardle/s:0/EPL')!)).toEqual(['100000', '100001', '100002']);
   });
 
@@ -186,6 +217,8 @@ describe('layout', () => {
     ['Đội tuyển 🇻🇳'],
     ['\ud800lonely'],
     ['x\udc00'],
+    ['\u0000'],
+    ['a\u0000b'],
   ])('the id %j gets its own key and comes back unchanged', async (id) => {
     const s = await fresh();
     const sectionId = id === '' ? 'EMPTY' : id; // sections and teams need a non-empty id
@@ -205,7 +238,57 @@ describe('layout', () => {
     ).toEqual(new Set([id]));
     expect(own(state.teamState.teamMap)).toEqual([sectionId]);
     expect(({} as Record<string, unknown>).label).toBeUndefined();
-    for (const key of after.storage.snapshot().keys()) expect(key.isWellFormed()).toBe(true);
+    for (const key of after.storage.snapshot().keys()) {
+      expect(key.isWellFormed()).toBe(true);
+      expect(key).not.toContain('\u0000'); // a native binding may end a key there
+    }
+  });
+
+  test('ids that differ only after a NUL keep apart', async () => {
+    const s = await fresh();
+    s.store.dispatch(updateMatchInfo({ id: 'a', label: 'plain' }));
+    s.store.dispatch(updateMatchInfo({ id: 'a\u0000b', label: 'with a NUL' }));
+    await s.flush();
+    const keys = [...s.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/m/'));
+    // Cut at the NUL as such a binding would: still two keys.
+    expect(new Set(keys.map((key) => key.split('\u0000')[0])).size).toBe(2);
+    const { matchMap } = (await restart(s)).store.getState().matchState;
+    expect(matchMap.a.label).toBe('plain');
+    expect(matchMap['a\u0000b'].label).toBe('with a NUL');
+  });
+});
+
+describe('values JSON cannot hold', () => {
+  test('NaN and the infinities come back as they were, and texts that look like their marks stay texts', async () => {
+    const s = await fresh();
+    s.store.dispatch(updateMatchInfo({ id: '1', label: 'nan day', daysAgo: NaN }));
+    s.store.dispatch(
+      updateMatchInfo({
+        id: '2',
+        daysAgo: Infinity,
+        order: -Infinity,
+        resumeTimeMs: NaN,
+      }),
+    );
+    s.store.dispatch(updateMatchInfo({ id: '4', order: -0 }));
+    s.store.dispatch(updateMatchInfo({ id: '3', label: '\u0000NaN', link: '\u0000\u0000x' }));
+    s.store.dispatch(
+      updateMatches({ sectionId: 'EPL', matches: [{ id: '1' }, { id: '\u0000Infinity' }] }),
+    );
+    s.store.dispatch(updateTable('EPL', [{ id: 'x', rank: NaN, played: Infinity, points: 0 }]));
+    const { matchState, sectionState } = (await restart(s)).store.getState();
+    expect(matchState.matchMap['1'].daysAgo).toBeNaN();
+    expect(matchState.matchMap['2']).toMatchObject({
+      daysAgo: Infinity,
+      order: -Infinity,
+      resumeTimeMs: NaN,
+    });
+    expect(Object.is(matchState.matchMap['4'].order, -0)).toBe(true);
+    expect(matchState.matchMap['3']).toMatchObject({ label: '\u0000NaN', link: '\u0000\u0000x' });
+    expect([...sectionState.sectionMap.EPL.matchIdSet]).toEqual(['1', '\u0000Infinity']);
+    expect(sectionState.sectionMap.EPL.table).toEqual([
+      { id: 'x', rank: NaN, played: Infinity, points: 0 },
+    ]);
   });
 });
 
@@ -218,7 +301,7 @@ describe('writing', () => {
     s.store.dispatch(changeMute(false)); // not persisted
     await s.flush();
     expect(s.storage.stats.setCalls).toBe(1);
-    expect(s.storage.stats.pairsWritten).toBe(1);
+    expect(s.storage.stats.pairsWritten).toBe(2); // the record and the stamp
     const entry = JSON.parse(s.storage.snapshot().get('Vardle/m/100002')!);
     expect(fromStoredMatch(entry, '100002')).toMatchObject({ resumeTimeMs: 42000, isEnd: true });
   });
@@ -240,37 +323,28 @@ describe('writing', () => {
     s.store.dispatch(engageApp());
     s.store.dispatch(changeAppState('active'));
     await s.flush();
-    expect(s.storage.stats.pairsWritten).toBe(1);
+    expect(s.storage.stats.pairsWritten).toBe(2); // the manifest and the stamp
     expect(JSON.parse(s.storage.snapshot().get('Vardle')!).appState.openAppCount).toBe(1);
   });
 
-  test('writes happen after the delay, off the dispatch, and a flush writes at once', async () => {
-    jest.useFakeTimers();
-    try {
-      const storage = createMemoryStorage();
-      const s = await fresh({ storage, writeDelayMs: 100 });
-      s.store.dispatch(updateMatchInfo(realisticMatch(1)));
-      expect(storage.stats.setCalls).toBe(0); // nothing during the dispatch
-      await jest.advanceTimersByTimeAsync(50);
-      s.store.dispatch(updateMatchInfo(realisticMatch(2)));
-      await jest.advanceTimersByTimeAsync(60);
-      expect(storage.stats.setCalls).toBe(1);
-      expect(storage.stats.pairsWritten).toBe(3); // two records and the manifest
-
-      s.store.dispatch(updateMatchInfo({ id: '100001', resumeTimeMs: 1 }));
-      await s.flush(); // leaving the active state: no waiting for the timer
-      expect(storage.stats.setCalls).toBe(2);
-      await jest.advanceTimersByTimeAsync(1000);
-      expect(storage.stats.setCalls).toBe(2);
-    } finally {
-      jest.useRealTimers();
-    }
+  test('a change is written right after its dispatch, never during it; changes meanwhile follow in one batch', async () => {
+    const storage = createMemoryStorage();
+    const s = await fresh({ storage });
+    s.store.dispatch(updateMatchInfo(realisticMatch(1)));
+    expect(storage.stats.setCalls).toBe(0); // nothing during the dispatch
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(storage.stats.setCalls).toBe(1); // written without waiting for a timer
+    s.store.dispatch(updateMatchInfo(realisticMatch(2)));
+    s.store.dispatch(updateMatchInfo(realisticMatch(3)));
+    await s.flush();
+    expect(storage.stats.setCalls).toBe(2);
+    expect(storage.snapshot().has('Vardle/m/100003')).toBe(true);
   });
 
   test('a failed write is reported by flush and written again later', async () => {
     const s = await fresh({ retryDelayMs: 10 });
-    s.store.dispatch(updateMatchInfo(realisticMatch(1)));
     s.storage.failNext('multiSet');
+    s.store.dispatch(updateMatchInfo(realisticMatch(1)));
     await expect(s.flush()).rejects.toThrow('injected');
     expect(s.storage.size).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -278,6 +352,15 @@ describe('writing', () => {
     expect(s.storage.snapshot().has('Vardle')).toBe(true);
   });
 });
+
+/** The text of a section's chunk, whatever its generation; there must be exactly one. */
+function chunkOf(storage: MemoryStorage, sectionId: string, index: number): string {
+  const found = [...storage.snapshot()].filter(([key]) =>
+    new RegExp(`^Vardle/s:${index}(\\.\\d+)?/${sectionId}$`).test(key),
+  );
+  expect(found).toHaveLength(1);
+  return found[0][1];
+}
 
 describe('the match ids of a section', () => {
   const page = (index: number) =>
@@ -315,8 +398,9 @@ describe('the match ids of a section', () => {
       updateMatches({ sectionId: '~', matches: page(99), pageIndex: 0, refresh: true }),
     );
     await s.flush();
+    // One chunk, of a new generation beside which the old ones are gone.
     expect([...s.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/s:'))).toEqual([
-      'Vardle/s:0/~',
+      'Vardle/s:0.1/~',
     ]);
     const after = await restart(s);
     expect([...after.store.getState().sectionState.sectionMap['~'].matchIdSet]).toEqual(
@@ -342,7 +426,7 @@ describe('the match ids of a section', () => {
     expect(after.store.getState().sectionState.sectionMap['~'].matchIdSet.size).toBe(
       600 - 128 + 20,
     );
-    expect(JSON.parse(after.storage.snapshot().get('Vardle/s:1/~')!)).toHaveLength(128);
+    expect(JSON.parse(chunkOf(after.storage, '~', 1))).toHaveLength(128);
   });
 
   test('a section written with its list inline is read and moved to chunks', async () => {
@@ -361,11 +445,151 @@ describe('the match ids of a section', () => {
     expect(after.store.getState().sectionState.sectionMap.EPL.matchIdSet).toEqual(
       new Set(['1', '2']),
     );
-    expect(JSON.parse(after.storage.snapshot().get('Vardle/s:0/EPL')!)).toEqual(['1', '2']);
+    expect(JSON.parse(chunkOf(after.storage, 'EPL', 0))).toEqual(['1', '2']);
+  });
+});
+
+describe('packs of match records', () => {
+  const keysOf = (s: TestStore, tag: string) =>
+    [...s.storage.snapshot().keys()].filter((key) => key.startsWith(`Vardle/${tag}/`));
+
+  async function listed(count: number) {
+    const s = await fresh();
+    s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: realisticMatches(count) }));
+    await s.flush();
+    return s;
+  }
+
+  test('records written one by one move into packs; a restart reads them the same', async () => {
+    const s = await listed(300);
+    expect(keysOf(s, 'm')).toHaveLength(300);
+    await s.compact();
+    expect(keysOf(s, 'm')).toHaveLength(0);
+    expect(keysOf(s, 'p')).toHaveLength(3); // 128, 128 and 44
+    const after = await restart(s);
+    expect(after.store.getState().matchState.matchMap).toEqual(
+      s.store.getState().matchState.matchMap,
+    );
+  });
+
+  test('many records are packed a batch of packs at a time', async () => {
+    const s = await listed(2300);
+    s.storage.resetStats();
+    await s.compact();
+    // 16 packs of 128 in one batch, then the 252 left in two more.
+    expect(keysOf(s, 'p')).toHaveLength(18);
+    expect(keysOf(s, 'm')).toHaveLength(0);
+    expect(s.storage.stats.setCalls).toBe(2);
+    const after = await restart(s);
+    expect(Object.keys(after.store.getState().matchState.matchMap)).toHaveLength(2300);
+  });
+
+  test('a record changed after packing is written on its own and wins over its packed copy', async () => {
+    const s = await listed(200);
+    await s.compact();
+    s.storage.resetStats();
+    s.store.dispatch(setResumeTime({ id: '100005', resumeTimeMs: 5000 }));
+    await s.flush();
+    expect(s.storage.stats.bytesWritten).toBeLessThan(4096);
+    expect(keysOf(s, 'm')).toEqual(['Vardle/m/100005']);
+    const after = await restart(s);
+    expect(after.store.getState().matchState.matchMap['100005'].resumeTimeMs).toBe(5000);
+    // Packing again puts the newer copy in a newer pack.
+    await after.compact(); // not due: one record on its own
+    expect(keysOf(after, 'm')).toEqual(['Vardle/m/100005']);
+  });
+
+  test('packs mostly overridden are rewritten with the records they still hold', async () => {
+    const s = await listed(256);
+    await s.compact();
+    expect(keysOf(s, 'p').sort()).toEqual(['Vardle/p/0', 'Vardle/p/1']);
+    for (let i = 0; i < 128; i++) {
+      s.store.dispatch(updateMatchInfo({ id: String(100000 + i), label: `changed ${i}` }));
+    }
+    await s.flush();
+    const again = await restart(s);
+    await again.compact();
+    expect(keysOf(again, 'm')).toHaveLength(0);
+    // The first pack held only overridden copies: gone; the second is kept as it is.
+    expect(keysOf(again, 'p').sort()).toEqual(['Vardle/p/1', 'Vardle/p/2']);
+    const final = await restart(again);
+    const { matchMap } = final.store.getState().matchState;
+    expect(Object.keys(matchMap)).toHaveLength(256);
+    expect(matchMap['100000'].label).toBe('changed 0');
+    expect(matchMap['100200'].label).toBe(s.store.getState().matchState.matchMap['100200'].label);
+  });
+
+  test('packing cut short at any pair loses nothing', async () => {
+    const base = await listed(300);
+    const was = base.store.getState().matchState.matchMap;
+    for (let applyFirst = 0; applyFirst <= 3; applyFirst++) {
+      const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+      s.storage.failNext('multiSet', { applyFirst });
+      await expect(s.compact()).rejects.toThrow('injected');
+      s.stop();
+      const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+      expect(crashed.store.getState().matchState.matchMap).toEqual(was);
+    }
+    const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+    s.storage.failNext('multiRemove');
+    await expect(s.compact()).rejects.toThrow('injected');
+    s.stop();
+    const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+    expect(crashed.store.getState().matchState.matchMap).toEqual(was);
   });
 });
 
 describe('crash between writes', () => {
+  test('a refresh cut short at any pair restores the old list or the new one, never a mix', async () => {
+    const ids = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
+    const base = await fresh();
+    base.store.dispatch(updateMatches({ sectionId: '~', matches: ids('old', 200), pageIndex: 0 }));
+    await base.flush();
+    const oldList = ids('old', 200).map((m) => m.id);
+    const newList = ids('new', 200).map((m) => m.id);
+    for (let applyFirst = 0; applyFirst <= 210; applyFirst++) {
+      const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+      s.store.dispatch(
+        updateMatches({ sectionId: '~', matches: ids('new', 200), pageIndex: 0, refresh: true }),
+      );
+      s.storage.failNext('multiSet', { applyFirst });
+      const landed = await s.flush().then(
+        () => true,
+        () => false,
+      );
+      s.stop();
+      const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+      const list = [...crashed.store.getState().sectionState.sectionMap['~'].matchIdSet];
+      expect([oldList, newList]).toContainEqual(list);
+      if (!landed) continue;
+      expect(list).toEqual(newList);
+      break;
+    }
+  });
+
+  test('a further page cut short restores the list before it or after it', async () => {
+    const ids = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: String(from + i) }));
+    const base = await fresh();
+    base.store.dispatch(updateMatches({ sectionId: '~', matches: ids(0, 120), pageIndex: 0 }));
+    await base.flush();
+    for (let applyFirst = 0; applyFirst < 40; applyFirst++) {
+      const s = await fresh({ storage: createMemoryStorage(base.storage.snapshot()) });
+      s.store.dispatch(updateMatches({ sectionId: '~', matches: ids(120, 20), pageIndex: 1 }));
+      s.storage.failNext('multiSet', { applyFirst });
+      const landed = await s.flush().then(
+        () => true,
+        () => false,
+      );
+      s.stop();
+      const crashed = await fresh({ storage: createMemoryStorage(s.storage.snapshot()) });
+      const size = crashed.store.getState().sectionState.sectionMap['~'].matchIdSet.size;
+      expect([120, 140]).toContain(size);
+      if (landed) break;
+    }
+  });
+
   test.each([0, 1, 2, 3])(
     'a batch cut after %i pairs restores to a readable state, and the next write completes it',
     async (applyFirst) => {
@@ -396,6 +620,25 @@ describe('crash between writes', () => {
       expect(after.store.getState().matchState.totalViewedMatches).toBe(2);
     },
   );
+});
+
+describe('storage emptied while the app runs', () => {
+  test('site data cleared: the next write stores the whole state again', async () => {
+    const s = await populated();
+    const was = s.store.getState();
+    await s.storage.clear(); // as the browser does when site data is cleared or evicted
+    s.store.dispatch(viewMatch({ matchId: '100002' }));
+    await s.flush();
+    const now = (await restart(s)).store.getState();
+    expect(now.sectionState.sectionMap).toEqual(was.sectionState.sectionMap);
+    expect(Object.keys(now.matchState.matchMap).sort()).toEqual(
+      Object.keys(was.matchState.matchMap).sort(),
+    );
+    expect(now.matchState.matchMap['100002'].viewed).toBe(true);
+    expect(now.matchState.totalViewedMatches).toBe(2);
+    expect(now.teamState.teamMap).toEqual(was.teamState.teamMap);
+    expect(now.appState.playerTutorial).toBe(true);
+  });
 });
 
 describe('stored states that cannot be read', () => {

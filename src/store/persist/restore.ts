@@ -1,16 +1,22 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
 import {
   chunkMarker,
+  chunkTagOf,
+  decodeValue,
   entriesPrefix,
   LIST_CHUNK,
   hasOwn,
+  markTime,
   isRecord,
   NO_VERSION,
+  parseChunkSuffix,
   parseEntryKey,
   setOwn,
+  stampKey,
   unescapeId,
   VERSION_FIELD,
   type ListBaseline,
+  type PackState,
   type PersistConfig,
   type PersistedSlice,
   type StoredRecord,
@@ -34,6 +40,10 @@ export interface RestoredState {
   manifestFound: boolean;
   /** For slices with a chunked list field: what storage holds of each record's list. */
   listBaselines: Record<string, Map<string, ListBaseline>>;
+  /** The stamp of the last batch written, null when there is none. */
+  stamp: string | null;
+  /** For packed maps: their packs and the records stored on their own. */
+  packs: Record<string, PackState>;
 }
 
 type Convert = (stored: unknown) => unknown;
@@ -49,8 +59,66 @@ interface MapTarget {
   count: number;
   /** Texts of the record entries, kept for slices with a chunked list. */
   texts: Map<string, string> | null;
-  /** Chunks of the list field by record id and chunk index (null: not JSON or not a list). */
-  chunks: Map<string, Map<number, unknown[] | null>> | null;
+  /**
+   * Chunks of the list field by record id, generation and chunk index (null: not JSON or not
+   * a list).
+   */
+  chunks: Map<string, Map<number, Map<number, unknown[] | null>>> | null;
+  /** For a packed map: the packs' texts by number, read once every entry is in. */
+  packs: Map<number, string> | null;
+  /** For a packed map: ids with an entry of their own, and those of them removed. */
+  overlays: Set<string> | null;
+  removed: Set<string> | null;
+}
+
+/** Puts one stored record (parsed) into the map read, through the slice's conversion. */
+function putRecord(target: MapTarget, id: string, record: unknown, text: string | null): void {
+  if (typeof record !== 'object' || record === null) return;
+  if (Array.isArray(record) && !target.slice.map!.encode) return;
+  if (target.decode !== null) {
+    record = decodeRecord(target.decode, record, id);
+    if (!isRecord(record)) return;
+    target.map[id] = record; // a null-prototype map: "__proto__" is a plain key there
+  } else if (id === '__proto__') {
+    setOwn(target.map, id, record);
+  } else {
+    target.map[id] = record;
+  }
+  target.count++;
+  if (text !== null) target.texts?.set(id, text);
+}
+
+/**
+ * Fills in the records of the packs, the newest pack first, where no entry of their own (or a
+ * newer pack) gave them already.
+ */
+function readPacks(target: MapTarget): PackState {
+  const state: PackState = { packs: new Map(), overlays: target.overlays ?? new Set() };
+  const numbers = [...(target.packs?.keys() ?? [])].sort((a, b) => b - a);
+  for (const number of numbers) {
+    const live: string[] = [];
+    let size = 0;
+    let items: unknown;
+    try {
+      items = decodeValue(target.packs!.get(number)!);
+    } catch {
+      items = null; // damaged: its records only are lost
+    }
+    if (Array.isArray(items)) {
+      for (let i = 0; i + 1 < items.length; i += 2) {
+        const id = items[i];
+        if (typeof id !== 'string') continue;
+        size++;
+        if (hasOwn(target.map, id) || target.removed?.has(id)) continue;
+        const before = target.count;
+        putRecord(target, id, items[i + 1], null);
+        if (target.count > before) live.push(id);
+      }
+    }
+    state.packs.set(number, { size, live });
+  }
+  target.packs = null;
+  return state;
 }
 
 /**
@@ -59,33 +127,55 @@ interface MapTarget {
  */
 function joinChunks(target: MapTarget, field: string): Map<string, ListBaseline> {
   const baselines = new Map<string, ListBaseline>();
+  const tag = target.slice.map!.tag;
   for (const id of Object.keys(target.map)) {
     const record = target.map[id] as StoredRecord;
     const found = target.chunks?.get(id);
-    let stored = 0;
-    if (found) for (const index of found.keys()) stored = Math.max(stored, index + 1);
-    const count = chunkMarker(record[field]);
-    if (count === null) {
+    const marker = chunkMarker(record[field]);
+    const gen = marker?.gen ?? 0;
+    // Every chunk key storage holds besides those the entry points at, for the writer to remove.
+    const stale: string[] = [];
+    let topGen = gen;
+    if (found) {
+      for (const [foundGen, byIndex] of found) {
+        topGen = Math.max(topGen, foundGen);
+        for (const index of byIndex.keys()) {
+          if (marker === null || foundGen !== gen || index >= marker.chunks)
+            stale.push(chunkTagOf(tag, index, foundGen));
+        }
+      }
+    }
+    if (marker === null) {
       // A list stored inline (or none): storage holds no chunks the writer could reuse.
-      baselines.set(id, { list: null, chunks: stored, record: null });
+      baselines.set(id, { list: null, gen: 0, chunks: 0, stale, topGen, record: null });
       continue;
     }
     const list: unknown[] = [];
     let whole = true;
-    for (let index = 0; index < count; index++) {
-      const chunk = found?.get(index);
-      if (!Array.isArray(chunk) || (index < count - 1 && chunk.length !== LIST_CHUNK))
+    const byIndex = found?.get(gen);
+    for (let index = 0; index < marker.chunks; index++) {
+      const chunk = byIndex?.get(index);
+      if (!Array.isArray(chunk) || (index < marker.chunks - 1 && chunk.length !== LIST_CHUNK))
         whole = false;
       if (Array.isArray(chunk)) for (const item of chunk) list.push(item);
+    }
+    // Items past the length are those of a growth whose entry did not land.
+    if (marker.length !== null) {
+      if (list.length < marker.length) whole = false;
+      else list.length = marker.length;
     }
     const copy: StoredRecord = { ...record };
     copy[field] = list;
     setOwn(target.map, id, copy);
     const texts = list.every((item) => typeof item === 'string');
+    const complete = whole && texts;
     baselines.set(id, {
-      list: whole && texts ? (list as string[]) : null,
-      chunks: Math.max(stored, count),
-      record: whole ? (target.texts?.get(id) ?? null) : null,
+      list: complete ? (list as string[]) : null,
+      gen,
+      chunks: marker.chunks,
+      stale,
+      topGen,
+      record: complete ? (target.texts?.get(id) ?? null) : null,
     });
   }
   return baselines;
@@ -119,7 +209,7 @@ function decodeRecord(
 function parseRecord(text: string | null | undefined): StoredRecord | null {
   if (typeof text !== 'string') return null;
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = decodeValue(text);
     return isRecord(value) ? value : null;
   } catch {
     return null;
@@ -208,39 +298,84 @@ export async function readStoredState(
       count: 0,
       texts: listed ? new Map() : null,
       chunks: listed ? new Map() : null,
+      packs: null,
+      overlays: slice.map.packTag !== undefined ? new Set() : null,
+      removed: slice.map.packTag !== undefined ? new Set() : null,
     });
+  }
+  const packsByTag = new Map<string, MapTarget>();
+  for (const target of mapsByTag.values()) {
+    const packTag = target.slice.map!.packTag;
+    if (packTag === undefined) continue;
+    target.packs = new Map();
+    packsByTag.set(packTag, target);
   }
   // The hot path of a start-up (one call for every stored record): one-character tags are
   // looked up without slicing the key twice.
   const single: (MapTarget | undefined)[] = [];
   for (const [tag, target] of mapsByTag) if (tag.length === 1) single[tag.charCodeAt(0)] = target;
+  const packSingle: (MapTarget | undefined)[] = [];
+  for (const [tag, target] of packsByTag)
+    if (tag.length === 1) packSingle[tag.charCodeAt(0)] = target;
   const start = prefix.length;
+  const stampAt = stampKey(config.key);
+  let manifestText = null as string | null;
+  let stamp = null as string | null;
+  let first = true;
   const visit = (key: string, text: string): void => {
     let target: MapTarget | undefined;
     let id: string;
+    if (first) {
+      first = false;
+      markTime('restore-read');
+    }
+    if (key.length <= start) {
+      if (key === config.key) manifestText = text;
+      return;
+    }
+    if (!key.startsWith(prefix)) return; // not ours
     if (key.charCodeAt(start + 1) === SLASH) {
-      target = single[key.charCodeAt(start)];
+      const code = key.charCodeAt(start);
+      const packed = packSingle[code];
+      if (packed !== undefined) {
+        const number = Number(key.slice(start + 2));
+        if (Number.isInteger(number) && number >= 0) packed.packs!.set(number, text);
+        return;
+      }
+      target = single[code];
       id = key.slice(start + 2);
       if (id.indexOf('%') >= 0) id = unescapeId(id);
     } else {
+      if (key === stampAt) {
+        stamp = text;
+        return;
+      }
       const parsed = parseEntryKey(start, key);
       if (parsed === null) return;
       const colon = parsed.tag.indexOf(':');
       if (colon >= 0) {
-        // A chunk of a list field: "<tag>:<index>".
+        // A chunk of a list field: "<tag>:<index>" or "<tag>:<index>.<gen>".
         const owner = mapsByTag.get(parsed.tag.slice(0, colon));
-        const index = Number(parsed.tag.slice(colon + 1));
-        if (!owner?.chunks || !Number.isInteger(index) || index < 0) return;
+        const place = parseChunkSuffix(parsed.tag.slice(colon + 1));
+        if (!owner?.chunks || place === null) return;
         let chunk: unknown[] | null = null;
         try {
-          const value: unknown = JSON.parse(text);
+          const value: unknown = decodeValue(text);
           if (Array.isArray(value)) chunk = value;
         } catch {
           // damaged: this chunk only is lost
         }
-        let byIndex = owner.chunks.get(parsed.id);
-        if (!byIndex) owner.chunks.set(parsed.id, (byIndex = new Map()));
-        byIndex.set(index, chunk);
+        let byGen = owner.chunks.get(parsed.id);
+        if (!byGen) owner.chunks.set(parsed.id, (byGen = new Map()));
+        let byIndex = byGen.get(place.gen);
+        if (!byIndex) byGen.set(place.gen, (byIndex = new Map()));
+        byIndex.set(place.index, chunk);
+        return;
+      }
+      const packed = packsByTag.get(parsed.tag);
+      if (packed !== undefined) {
+        const number = Number(parsed.id);
+        if (Number.isInteger(number) && number >= 0) packed.packs!.set(number, text);
         return;
       }
       target = mapsByTag.get(parsed.tag);
@@ -249,36 +384,36 @@ export async function readStoredState(
     if (target === undefined) return; // not ours, or a map this version does not know
     let record: unknown;
     try {
-      record = JSON.parse(text);
+      record = decodeValue(text);
     } catch {
       return; // damaged: this record only is lost
     }
-    if (typeof record !== 'object' || record === null) return;
-    if (Array.isArray(record) && !target.slice.map!.encode) return;
-    if (target.decode !== null) {
-      record = decodeRecord(target.decode, record, id);
-      if (!isRecord(record)) return;
-      target.map[id] = record; // a null-prototype map: "__proto__" is a plain key there
-    } else if (id === '__proto__') {
-      setOwn(target.map, id, record);
-    } else {
-      target.map[id] = record;
+    if (target.overlays !== null) {
+      target.overlays.add(id);
+      if (record === null) target.removed!.add(id); // removed since it was packed
     }
-    target.count++;
-    target.texts?.set(id, text);
+    putRecord(target, id, record, text);
   };
 
-  let manifestText: string | null;
   try {
-    // Entries go straight from the storage to the maps, without a list of them in between.
-    const [manifestPairs] = await Promise.all([
-      storage.multiGet([config.key]),
-      storage.forEachEntryWithPrefix(prefix, visit),
-    ]);
-    manifestText = manifestPairs[0]?.[1] ?? null;
+    // One read of the key's whole range (the manifest, the stamp and every entry: what one
+    // batch wrote is seen whole or not at all), the entries going straight to the maps
+    // without a list of them in between.
+    await storage.forEachEntryWithPrefix(config.key, visit);
   } catch {
-    return { readable: false, slices: {}, inlineMaps: [], manifestFound: false, listBaselines: {} };
+    return {
+      readable: false,
+      slices: {},
+      inlineMaps: [],
+      manifestFound: false,
+      listBaselines: {},
+      stamp: null,
+      packs: {},
+    };
   }
+
+  const packs: Record<string, PackState> = {};
+  for (const target of packsByTag.values()) packs[target.slice.name] = readPacks(target);
 
   const manifest = parseRecord(manifestText);
   let stored: StoredRecord = manifest ? { ...manifest } : {};
@@ -329,7 +464,15 @@ export async function readStoredState(
   try {
     for (const step of steps) stored = config.migrations[step](stored);
   } catch {
-    return { readable: true, slices: {}, inlineMaps: [], manifestFound: false, listBaselines: {} };
+    return {
+      readable: true,
+      slices: {},
+      inlineMaps: [],
+      manifestFound: false,
+      listBaselines: {},
+      stamp,
+      packs: {},
+    };
   }
 
   const slices: Record<string, StoredRecord> = {};
@@ -348,5 +491,7 @@ export async function readStoredState(
     inlineMaps: inlineMaps.filter((name) => hasOwn(slices, name)),
     manifestFound: manifest !== null,
     listBaselines,
+    stamp,
+    packs,
   };
 }

@@ -2,6 +2,7 @@ import { getLiveTable } from '../../leagues/liveScores';
 import { loadMatchList } from '../../source/matchList';
 import { getSectionUrl } from '../../source/sites';
 import { recordingDispatch } from '../app/testStore';
+import { createTestStore } from '../testing';
 import { fetchSectionPage, loadMoreSection, loadSection } from './loaders';
 
 jest.mock('../../source/matchList', () => ({ loadMatchList: jest.fn() }));
@@ -181,5 +182,68 @@ describe('loadSection and loadMoreSection', () => {
     await loadMoreSection('EPL')(dispatch, getState, undefined);
     if (nextPage === null) expect(mockedList).not.toHaveBeenCalled();
     else expect(mockedList).toHaveBeenCalledWith(getSectionUrl('EPL'), nextPage);
+  });
+});
+
+describe('a refresh while a further page is loading', () => {
+  /** Answers the list requests in the order the test chooses. */
+  function deferredPages() {
+    const pending = new Map<number, (matches: unknown[]) => void>();
+    mockedList.mockImplementation(
+      (_url, page) =>
+        new Promise((resolve) => {
+          pending.set(page ?? 0, resolve as (matches: unknown[]) => void);
+        }) as never,
+    );
+    return (page: number, ids: string[]) => pending.get(page)!(ids.map((id) => listed(id)));
+  }
+  const idsOf = (store: { getState(): any }) => [
+    ...store.getState().sectionState.sectionMap.EPL.matchIdSet,
+  ];
+
+  test('the page asked for before the refresh is dropped when it lands; paging goes on from the new list', async () => {
+    const { store, stop } = await createTestStore();
+    try {
+      const answer = deferredPages();
+      for (let page = 0; page <= 2; page++) {
+        const loaded = store.dispatch(page === 0 ? loadSection('EPL') : loadMoreSection('EPL'));
+        answer(page, [`old${page}`]);
+        await loaded;
+      }
+      const further = store.dispatch(loadMoreSection('EPL')); // page 3 in flight
+      const refresh = store.dispatch(loadSection('EPL', 0, true));
+      answer(0, ['new0']);
+      await refresh;
+      answer(3, ['old3']);
+      await further;
+      expect(idsOf(store)).toEqual(['new0']);
+      expect(store.getState().sectionState.sectionMap.EPL.pageIndex).toBe(0);
+
+      const next = store.dispatch(loadMoreSection('EPL'));
+      answer(1, ['new1']);
+      await next;
+      expect(idsOf(store)).toEqual(['new0', 'new1']);
+    } finally {
+      stop();
+    }
+  });
+
+  test('of two refreshes, the one asked for last wins, whichever lands last', async () => {
+    const { store, stop } = await createTestStore();
+    try {
+      const resolvers: ((matches: unknown[]) => void)[] = [];
+      mockedList.mockImplementation(
+        () => new Promise((resolve) => resolvers.push(resolve as never)) as never,
+      );
+      const first = store.dispatch(loadSection('EPL', 0, true));
+      const second = store.dispatch(loadSection('EPL', 0, true));
+      resolvers[1]([listed('second')]);
+      await second;
+      resolvers[0]([listed('first')]);
+      await first;
+      expect(idsOf(store)).toEqual(['second']);
+    } finally {
+      stop();
+    }
   });
 });

@@ -46,12 +46,25 @@ function loadTable(league: LeagueEntry, allTeams: TeamMap): AppThunk<void> {
   };
 }
 
+// Refreshes asked for, per store and section. A page keeps the count it was asked at, and is
+// dropped when it lands after a later refresh was asked for: it belongs to the list before.
+const refreshes = new WeakMap<object, Map<string, number>>();
+
+function refreshesOf(getState: object): Map<string, number> {
+  let counts = refreshes.get(getState);
+  if (!counts) refreshes.set(getState, (counts = new Map()));
+  return counts;
+}
+
 export function fetchSectionPage(
   sectionId: string,
   pageIndex = 0,
   refresh = false,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const counts = refreshesOf(getState);
+    const asked = (counts.get(sectionId) ?? 0) + (refresh ? 1 : 0);
+    if (refresh) counts.set(sectionId, asked);
     try {
       const state = getState();
       const allTeams: TeamMap = state.teamState.allTeams;
@@ -83,6 +96,7 @@ export function fetchSectionPage(
       // Tables are started before the page is stored and arrive after it, each on its own.
       for (const league of leaguesSeen.values()) dispatch(loadTable(league, allTeams));
 
+      if ((counts.get(sectionId) ?? 0) !== asked) return;
       // A page that could not be read is no news that the list is empty: a refresh that fails
       // keeps the matches listed so far.
       dispatch(

@@ -87,6 +87,18 @@ describe('UPDATE_MATCHES', () => {
     expect(state.sectionMap.C1.pageIndex).toBe(0);
   });
 
+  test('a further page that does not follow the last one loaded leaves the state as it is', () => {
+    let state = reducer(
+      createDefaultSectionState(),
+      updateMatches({ sectionId: 'C1', matches: page('a'), pageIndex: 0 }),
+    );
+    // Refreshed since the page was asked for: pages 1 and 2 of the new list are not there.
+    const gap = updateMatches({ sectionId: 'C1', matches: page('x'), pageIndex: 3 });
+    expect(reducer(state, gap)).toBe(state);
+    state = reducer(state, updateMatches({ sectionId: 'C1', matches: page('b'), pageIndex: 1 }));
+    expect(ids(state, 'C1')).toEqual(['a', 'b']);
+  });
+
   test('an empty page keeps the set, stores the page index and the end', () => {
     let state = reducer(
       createDefaultSectionState(),

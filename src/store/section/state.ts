@@ -64,10 +64,29 @@ function withSection(state: SectionState, section: Section): SectionState {
   return { ...state, sectionMap };
 }
 
+/**
+ * A further page that does not follow the last page loaded: the list was refreshed since it
+ * was asked for (here, or in another copy of the app over the same storage). Appending it
+ * would leave the pages between missing for good.
+ */
+function pastGap(section: Section | undefined, action: UnknownAction): boolean {
+  if (action.refresh === true || section === undefined) return false;
+  const pageIndex = action.pageIndex;
+  const last = section.pageIndex;
+  return (
+    typeof pageIndex === 'number' &&
+    typeof last === 'number' &&
+    Number.isFinite(last) &&
+    pageIndex > last + 1
+  );
+}
+
 function updateMatches(state: SectionState, action: UnknownAction): SectionState {
   const sectionId = action.sectionId;
   if (typeof sectionId !== 'string' || sectionId === '') return state;
-  const section = { ...(getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId)) };
+  const stored = getEntry(state.sectionMap, sectionId);
+  if (pastGap(stored, action)) return state;
+  const section = { ...(stored ?? createDefaultSection(sectionId)) };
   // The stored set is never changed in place: readers compare by identity.
   section.matchIdSet =
     action.refresh === true || !(section.matchIdSet instanceof Set)

@@ -1,0 +1,262 @@
+// Cold start of the built web app in Chromium: the time from navigation to the first screen
+// drawn, with an empty store and with 10,000 stored matches written into IndexedDB in the app's
+// own layout before the page loads; the restore against one JSON.parse of the same entries;
+// and the JS heap the stored state adds. Each run starts a fresh browser profile.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { serveStatic } from '../scripts/serve';
+import { storageWith } from './persist.bench';
+
+/** What counts as drawn with stored matches: the first match row of the list in front. */
+export const FIRST_ROW_SELECTOR = '[data-testid="match-cell"]';
+/** With the store empty there is no row to wait for: the list screen itself. */
+export const FIRST_SCREEN_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
+
+const RUNS = 5;
+const COUNT = 10000;
+const SMALL_COUNT = 200;
+type Kind = 'empty' | 'small' | 'full';
+const DIST = 'dist/bench';
+const HOST = '127.0.0.1';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function build(): void {
+  // Addresses on a closed loopback port: nothing the start-up asks for waits on a network.
+  const closed = `http://${HOST}:9`;
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_HOME_URL: `${closed}/`,
+      EXPO_PUBLIC_LIVE_SCORES_ORIGIN: closed,
+    },
+  });
+  if (built.status !== 0) throw new Error('web build failed');
+}
+
+async function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium()!,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 390, height: 844 },
+  });
+}
+
+/** Writes the pairs into the app's database from a blank page of the app's origin. */
+async function seed(profile: string, origin: string, pairs: [string, string][]): Promise<void> {
+  const context = await launch(profile);
+  try {
+    const page = await context.newPage();
+    await page.route(`${origin}/seed`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(`${origin}/seed`);
+    await page.evaluate(`(${SEED})(${JSON.stringify(pairs)})`);
+  } finally {
+    await context.close(); // the next launch starts from what is on disk
+  }
+}
+
+// Page code goes over as text: the bench's own transform would add helpers the page lacks.
+
+/** Records on the page when the selector first matches an element with a size. */
+function firstVisibleProbe(selector: string): string {
+  return `(() => {
+    const found = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    // On every DOM change, and on every frame for what styles alone change.
+    const check = () => {
+      if (window.__firstVisible !== undefined || !found()) return false;
+      window.__firstVisible = performance.now();
+      observer.disconnect();
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    const frame = () => {
+      if (!check() && window.__firstVisible === undefined) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`;
+}
+
+const TIMES = `(() => {
+  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+  const nav = performance.getEntriesByType('navigation')[0];
+  const script = performance
+    .getEntriesByType('resource')
+    .find((entry) => entry.name.includes('/_expo/static/js/'));
+  return {
+    firstVisible: window.__firstVisible,
+    htmlEnd: nav.responseEnd,
+    scriptEnd: script ? script.responseEnd : NaN,
+    restoreStart: at('restore-start'),
+    restoreRead: at('restore-read'),
+    restoreEnd: at('restore-end'),
+  };
+})()`;
+
+/** The floors of the restore, with the same entries: one bare read, one JSON.parse. */
+const FLOORS = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('vardle', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const range = IDBKeyRange.bound('Vardle', 'Vardlf', false, true);
+  const start = performance.now();
+  const [keys, values] = await new Promise((resolve) => {
+    const store = db.transaction('kv', 'readonly').objectStore('kv');
+    const keys = store.getAllKeys(range);
+    const request = store.getAll(range);
+    request.onsuccess = () => resolve([keys.result, request.result]);
+  });
+  const getAll = performance.now() - start;
+  // Every JSON value of the stored state (the stamp is a bare text).
+  const text = '[' + values.filter((v, i) => keys[i] !== 'Vardle/#').join(',') + ']';
+  const parseStart = performance.now();
+  JSON.parse(text);
+  const parse = performance.now() - parseStart;
+  db.close();
+  return { getAll, parse };
+})()`;
+
+/** Writes the pairs it is given into the app's database. */
+const SEED = `async (entries) => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('vardle', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('kv');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('kv', 'readwrite');
+    const store = tx.objectStore('kv');
+    for (const [key, value] of entries) store.put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}`;
+
+interface Run {
+  firstVisible: number;
+  htmlEnd: number;
+  scriptEnd: number;
+  restoreStart: number;
+  restoreRead: number;
+  restoreEnd: number;
+  heap: number;
+  floors?: { getAll: number; parse: number };
+}
+
+async function measure(profile: string, origin: string, full: boolean): Promise<Run> {
+  const context = await launch(profile);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(firstVisibleProbe(full ? FIRST_ROW_SELECTOR : FIRST_SCREEN_SELECTOR));
+    await page.goto(origin + '/');
+    await page.waitForFunction('window.__firstVisible !== undefined', undefined, {
+      timeout: 30000,
+    });
+    await page.waitForFunction("performance.getEntriesByName('restore-end').length > 0");
+    await page.waitForTimeout(300); // the writes of the session start settle
+    const times = (await page.evaluate(TIMES)) as Omit<Run, 'heap' | 'floors'>;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const run: Run = { ...times, heap: usedSize };
+    if (full) {
+      // The floors of the restore, with the same entries: one bare read, one JSON.parse.
+      run.floors = (await page.evaluate(FLOORS)) as Run['floors'];
+    }
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  if (!findChromium()) {
+    console.log('skipped: no Chromium (Debian package "chromium")');
+    return;
+  }
+  build();
+  const server = await serveStatic(DIST, HOST, 0);
+  const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+  try {
+    const stored = [...(await storageWith(COUNT)).snapshot()];
+    // The same lists in front, each a page long: the heap of the lists drawn, without the store.
+    const small = [...(await storageWith(SMALL_COUNT)).snapshot()];
+    const chars = (pairs: [string, string][]) =>
+      pairs.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+    const storedChars = chars(stored);
+    const seeds = { empty: [], small, full: stored };
+
+    const runs: Record<Kind, Run[]> = { empty: [], small: [], full: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of ['empty', 'small', 'full'] as const) {
+        const profile = mkdtempSync(join(tmpdir(), 'vardle-cold-'));
+        try {
+          await seed(profile, origin, seeds[kind]);
+          runs[kind].push(await measure(profile, origin, kind !== 'empty'));
+        } finally {
+          rmSync(profile, { recursive: true, force: true });
+        }
+      }
+    }
+
+    const m = (kind: Kind, pick: (r: Run) => number) => median(runs[kind].map(pick));
+    const visible = {
+      empty: m('empty', (r) => r.firstVisible),
+      full: m('full', (r) => r.firstVisible),
+    };
+    const restore = m('full', (r) => r.restoreEnd - r.restoreStart);
+    const parse = m('full', (r) => r.floors!.parse);
+    const getAll = m('full', (r) => r.floors!.getAll);
+    const pageGrowth = m('full', (r) => r.heap) - m('empty', (r) => r.heap);
+    const heapGrowth = m('full', (r) => r.heap) - m('small', (r) => r.heap);
+    const visibleRatio = visible.full / visible.empty;
+    const restoreRatio = restore / parse;
+    const heapRatio = heapGrowth / (storedChars - chars(small));
+    const line = (kind: Kind) =>
+      `script loaded ${m(kind, (r) => r.scriptEnd).toFixed(0)} ms, restore ` +
+      `${m(kind, (r) => r.restoreStart).toFixed(0)}-${m(kind, (r) => r.restoreEnd).toFixed(0)} ms` +
+      ` (entries in hand at ${m(kind, (r) => r.restoreRead).toFixed(0)} ms)`;
+    console.log(
+      `first visible, median of ${RUNS} cold starts each:\n` +
+        `  empty store, the list screen (${FIRST_SCREEN_SELECTOR}): ${visible.empty.toFixed(0)} ms` +
+        `  [${line('empty')}]\n` +
+        `  ${COUNT} matches (${stored.length} keys, ${(storedChars / 1e6).toFixed(1)} M characters),` +
+        ` the first match row (${FIRST_ROW_SELECTOR}): ` +
+        `${visible.full.toFixed(0)} ms  [${line('full')}]\n` +
+        `  ratio ${visibleRatio.toFixed(2)}x  [goal <= 1.5x: ${visibleRatio <= 1.5 ? 'met' : 'MISSED'}` +
+        `; moonshot <= 1.2x: ${visibleRatio <= 1.2 ? 'met' : 'not met'}]\n` +
+        `restore ${restore.toFixed(1)} ms, one JSON.parse of the stored entries ${parse.toFixed(1)} ms` +
+        `: ratio ${restoreRatio.toFixed(2)}x  [goal <= 2x: ${restoreRatio <= 2 ? 'met' : 'MISSED'}]` +
+        `  (one bare getAll of them: ${getAll.toFixed(1)} ms)\n` +
+        `JS heap: the store of ${COUNT} matches against one of ${SMALL_COUNT} with the same lists ` +
+        `drawn: +${(heapGrowth / 1e6).toFixed(1)} MB for ` +
+        `${((storedChars - chars(small)) / 1e6).toFixed(1)} M more stored characters: ` +
+        `${heapRatio.toFixed(2)}x  [goal <= 1.2x: ${heapRatio <= 1.2 ? 'met' : 'MISSED'}]` +
+        `  (the whole page against the empty store's: +${(pageGrowth / 1e6).toFixed(1)} MB)`,
+    );
+  } finally {
+    server.close();
+  }
+}
