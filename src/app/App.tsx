@@ -1,20 +1,29 @@
 // The root view: the navigator and, in the browser, the host that draws the app's own ads. In a
 // browser wider than a phone the app keeps a phone-width column centred on black, the width
-// the device profile reports there.
+// the device profile reports there; the player's full-screen layout takes the whole window.
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { WEB_COLUMN_MAX_WIDTH } from '../config/constants';
 import { HouseAdHost } from '../platform/ads';
+import { addWholeWindowListener, drawsWholeWindow } from '../platform/wholeWindow';
 import { NavigationRoot } from './navigation';
 
+function useWholeWindow(): boolean {
+  const [wholeWindow, setWholeWindow] = useState(drawsWholeWindow);
+  useEffect(() => addWholeWindowListener(setWholeWindow), []);
+  return wholeWindow;
+}
+
 export default function App() {
+  const wholeWindow = useWholeWindow();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
         {Platform.OS === 'web' ? (
           <View style={styles.page}>
-            <View style={styles.column}>
+            <View style={[styles.column, wholeWindow && styles.wholePage]}>
               <NavigationRoot />
               <HouseAdHost />
             </View>
@@ -31,4 +40,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   page: { flex: 1, alignItems: 'center', backgroundColor: 'black' },
   column: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_MAX_WIDTH, overflow: 'hidden' },
+  wholePage: { maxWidth: '100%' },
 });

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 import { WEB_COLUMN_MAX_WIDTH } from '../config/constants';
 import { readScreenSize, readWindowSize } from './device.web';
+import { setDrawsWholeWindow } from './wholeWindow';
 
 describe('browser window sizes', () => {
   test.each([
@@ -14,4 +15,14 @@ describe('browser window sizes', () => {
     expect(readScreenSize()).toEqual({ width, height });
     get.mockRestore();
   });
+});
+
+test("the player's full screen takes the whole window, and gives it back", () => {
+  const window = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+  const get = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+  setDrawsWholeWindow(true);
+  expect(readWindowSize()).toEqual({ width: 1280, height: 800 });
+  setDrawsWholeWindow(false);
+  expect(readWindowSize()).toEqual({ width: WEB_COLUMN_MAX_WIDTH, height: 800 });
+  get.mockRestore();
 });

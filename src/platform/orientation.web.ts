@@ -3,9 +3,13 @@
 // for before the page is full screen is asked again once it is, since the player asks for both
 // at once.
 //
-// Reports follow the shape of the window (what the layout has to fill): sideways when it is
-// wider than tall. The Screen Orientation API, where the browser has it, tells which side.
+// Reports follow the shape of what the layout has to fill (the app's column of the window, or the
+// whole window while the player's full screen has it): sideways when it is wider than tall. The
+// Screen Orientation API, where the browser has it, tells which side.
 import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { readWindowSize } from './device';
+import { addWholeWindowListener } from './wholeWindow';
 
 import type { OrientationLayer, OrientationName } from './orientation.types';
 
@@ -61,10 +65,8 @@ export const unlockOrientation: OrientationLayer['unlockOrientation'] = () => {
 };
 
 function windowIsSideways(): boolean {
-  if (typeof window.matchMedia === 'function') {
-    return window.matchMedia('(orientation: landscape)').matches;
-  }
-  return window.innerWidth > window.innerHeight;
+  const { width, height } = readWindowSize();
+  return width > height;
 }
 
 function currentOrientation(): OrientationName {
@@ -102,6 +104,7 @@ export const addOrientationListener: OrientationLayer['addOrientationListener'] 
   on(window.screen?.orientation, 'change');
   // Browsers without either still resize the window when turned.
   on(window, 'resize');
+  removals.push(addWholeWindowListener(check));
   return () => {
     for (const remove of removals) remove();
   };

@@ -41,6 +41,7 @@ import {
   deviceProfile,
   getCurrentFullScreenHeight,
   getCurrentFullScreenWidth,
+  getCurrentScreenWidth,
 } from '../platform/deviceProfile';
 import {
   addOrientationListener,
@@ -51,6 +52,7 @@ import {
 } from '../platform/orientation';
 import type { Match } from '../store/match/state';
 import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platform/fullScreen';
+import { addWholeWindowListener, setDrawsWholeWindow } from '../platform/wholeWindow';
 import { addHardwareBackListener } from '../platform/hardwareBack';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
@@ -95,9 +97,16 @@ interface PlayerPageState {
   playbackFailed: boolean;
   /** Counts retries: each one starts a new player view. */
   attempt: number;
-  /** The window, which may be smaller than the screen in a browser. */
+  /** The width the player may draw in (see drawingWidth). */
   windowWidth: number;
-  windowHeight: number;
+}
+
+/**
+ * In a browser the app draws in a phone-width column of the window, and in the whole window
+ * while the player's full-screen layout has it; on a device this is the window's width.
+ */
+function drawingWidth(): number {
+  return getCurrentScreenWidth();
 }
 
 export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
@@ -108,8 +117,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     stopPlayer: false,
     playbackFailed: false,
     attempt: 0,
-    windowWidth: Dimensions.get('window').width,
-    windowHeight: Dimensions.get('window').height,
+    windowWidth: drawingWidth(),
   };
 
   _closeButtonHidden = false;
@@ -133,10 +141,18 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     });
     this.subscriptions.push(addHardwareBackListener(this.onHardwareBack));
     this.subscriptions.push(addFullScreenListener(this.onPageFullScreenChange));
-    this.subscriptions.push(addPlayerKeyListener(this.onKey));
-    this.dimensionSubscription = Dimensions.addEventListener('change', ({ window }) =>
-      this.setState({ windowWidth: window.width, windowHeight: window.height }),
+    this.subscriptions.push(
+      addWholeWindowListener(() => this.setState({ windowWidth: drawingWidth() })),
     );
+    this.subscriptions.push(addPlayerKeyListener(this.onKey));
+    this.dimensionSubscription = Dimensions.addEventListener('change', () =>
+      this.setState({ windowWidth: drawingWidth() }),
+    );
+  }
+
+  override onDidUpdate(_: Readonly<PlayerPageProps>, prevState: Readonly<PlayerPageState>): void {
+    // In a browser the full-screen layout leaves the app's column for the whole window.
+    if (prevState.fullScreen !== this.state.fullScreen) setDrawsWholeWindow(this.state.fullScreen);
   }
 
   override onPause(): void {
@@ -152,6 +168,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.dimensionSubscription = null;
     if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
     if (this._pageFullScreen) exitFullScreen();
+    setDrawsWholeWindow(false);
   }
 
   override isStatusBarHidden(): boolean {
