@@ -352,6 +352,7 @@ test('the menu lists 17 competitions in 7 groups and the version; a row pushes i
         heading.textContent === 'Premier League' && heading.getBoundingClientRect().width > 0,
     ),
   );
+  await page.screenshot({ path: 'docs/competition.png' });
   const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
   await back.click();
   await page.waitForFunction(() => {

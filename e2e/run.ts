@@ -104,8 +104,11 @@ function stopServer() {
 }
 
 function runTests(chromiumPath: string) {
+  // `npm run test:e2e -- journey player` runs only the files whose names hold those words.
+  const only = process.argv.slice(2);
   const files = readdirSync('e2e')
     .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .map((name) => join('e2e', name));
   const run = spawn(
     process.execPath,
