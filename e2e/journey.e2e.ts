@@ -150,7 +150,7 @@ async function ratingCounters(page: Page) {
   });
 }
 
-async function journey(locale: string, labels: Labels, screenshots: boolean) {
+async function journey(locale: string, labels: Labels) {
   assert.ok(withStatistics, "the demo's home page has a match with statistics");
   const { context, page, errors } = await firstLaunch(locale);
 
@@ -179,10 +179,6 @@ async function journey(locale: string, labels: Labels, screenshots: boolean) {
 
   // Closing: the rating dialog, two seconds later. Four stars close it as a low rating.
   let dialog = await closeAndAwaitRating(page, labels);
-  if (screenshots) {
-    mkdirSync('docs', { recursive: true });
-    await page.screenshot({ path: 'docs/journey-rating.png' });
-  }
   await dialog.getByRole('radio', { name: labels.stars(4) }).click();
   await dialog.getByRole('button', { name: labels.rate }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -207,11 +203,11 @@ async function journey(locale: string, labels: Labels, screenshots: boolean) {
 }
 
 test('the whole journey: launch, a match to its end, statistics, close, and the rating prompt', async () => {
-  await journey('en-US', ENGLISH, true);
+  await journey('en-US', ENGLISH);
 });
 
 test('the same journey on a Vietnamese browser reads in Vietnamese', async () => {
-  await journey('vi-VN', VIETNAMESE, false);
+  await journey('vi-VN', VIETNAMESE);
 });
 
 test('a desktop window: the screens keep their column and the full-screen player fills the window', async () => {
