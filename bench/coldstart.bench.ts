@@ -234,10 +234,12 @@ export async function run(): Promise<void> {
     const visibleRatio = visible.full / visible.empty;
     const restoreRatio = restore / parse;
     const heapRatio = heapGrowth / (storedChars - chars(small));
+    // An empty store reads no entries, so it has no such mark.
+    const read = (kind: Kind) => m(kind, (r) => r.restoreRead);
     const line = (kind: Kind) =>
       `script loaded ${m(kind, (r) => r.scriptEnd).toFixed(0)} ms, restore ` +
       `${m(kind, (r) => r.restoreStart).toFixed(0)}-${m(kind, (r) => r.restoreEnd).toFixed(0)} ms` +
-      ` (entries in hand at ${m(kind, (r) => r.restoreRead).toFixed(0)} ms)`;
+      (Number.isFinite(read(kind)) ? ` (entries in hand at ${read(kind).toFixed(0)} ms)` : '');
     console.log(
       `first visible, median of ${RUNS} cold starts each:\n` +
         `  empty store, the list screen (${FIRST_SCREEN_SELECTOR}): ${visible.empty.toFixed(0)} ms` +
