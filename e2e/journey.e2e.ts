@@ -218,7 +218,11 @@ test('a desktop window: the screens keep their column and the full-screen player
   await list.locator('[data-testid="match-cell"]').first().waitFor();
   const column = await list.boundingBox();
   assert.ok(column && column.width <= 430 && Math.abs(column.x + column.width / 2 - 640) <= 1);
-  for (const bar of [page.getByRole('tablist'), page.getByRole('tab').first()]) {
+  const bars = [
+    page.getByRole('tablist'),
+    page.getByTestId('navigation-bar').filter({ visible: true }).first(),
+  ];
+  for (const bar of bars) {
     const box = await bar.boundingBox();
     assert.ok(box && box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1);
   }
