@@ -7,6 +7,7 @@ import type {
   NativeFileSystemFile,
 } from '../../node_modules/expo-file-system/build/internal/NativeFileSystem.types';
 import type { FileSystemLayer } from './fs.types';
+import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
 
 // The package's public types describe its web stub when the project is checked with web module
 // resolution, so files and folders are typed by the native classes they are on a device.
@@ -54,9 +55,6 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
   }
 };
 
-// A download that receives nothing for this long fails, as a page fetch does.
-const DOWNLOAD_IDLE_MS = 30000;
-
 export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
@@ -64,32 +62,16 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
 ) => {
   const file = fileAt(path);
   makeParentFolder(file);
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  const arm = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, idleMs);
-  };
-  arm();
-  try {
+  return withIdleLimit(idleMs, async (signal, alive) => {
     // Rejects on a status outside 200-299; idempotent replaces a file left at the path. Every
     // progress report restarts the idle timer, so a slow but live download completes.
     await File.downloadFileAsync(url, new File(path), {
       idempotent: true,
-      signal: controller.signal,
-      onProgress: arm,
+      signal,
+      onProgress: alive,
     });
     return path;
-  } catch (error) {
-    if (timedOut) throw new TypeError('Network request timed out');
-    throw error;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
+  });
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {

@@ -6,6 +6,7 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { FileSystemLayer } from './fs.types';
+import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
 
 let cacheFolderOverride: string | null = null;
 
@@ -49,27 +50,13 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
   }
 };
 
-// A download that receives nothing for this long fails, as a page fetch does.
-const DOWNLOAD_IDLE_MS = 30000;
-
 export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
   idleMs = DOWNLOAD_IDLE_MS,
 ) => {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  const arm = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, idleMs);
-  };
-  arm();
-  try {
-    const response = await fetch(url, { signal: controller.signal });
+  return withIdleLimit(idleMs, async (signal, alive) => {
+    const response = await fetch(url, { signal });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`Download failed with status ${response.status}`);
@@ -83,7 +70,7 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
     // The idle timer restarts with every piece, so a slow but live download completes.
     const keepAlive = new Transform({
       transform(chunk, _encoding, done) {
-        arm();
+        alive();
         done(null, chunk);
       },
     });
@@ -93,12 +80,7 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
       createWriteStream(path),
     );
     return path;
-  } catch (error) {
-    if (timedOut) throw new TypeError('Network request timed out');
-    throw error;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
+  });
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {

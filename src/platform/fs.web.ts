@@ -1,6 +1,7 @@
 // Browser variant of the file system layer: the origin-private file system. A path's parts
 // name nested directory handles under the origin's root.
 import type { FileSystemLayer } from './fs.types';
+import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
 
 const DEFAULT_CACHE_FOLDER = '/vardle-cache';
 // Appends copy at most this many bytes at a time, so a large chunk never sits in memory whole.
@@ -85,27 +86,13 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
   }
 };
 
-// A download that receives nothing for this long fails, as a page fetch does.
-const DOWNLOAD_IDLE_MS = 30000;
-
 export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
   idleMs = DOWNLOAD_IDLE_MS,
 ) => {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  const arm = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, idleMs);
-  };
-  arm();
-  try {
-    const response = await fetch(url, { signal: controller.signal });
+  return withIdleLimit(idleMs, async (signal, alive) => {
+    const response = await fetch(url, { signal });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`Download failed with status ${response.status}`);
@@ -119,18 +106,13 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
     // abort errors the body, and pipeTo then aborts the file.
     const keepAlive = new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, stream) {
-        arm();
+        alive();
         stream.enqueue(chunk);
       },
     });
     await response.body.pipeThrough(keepAlive).pipeTo(writable);
     return path;
-  } catch (error) {
-    if (timedOut) throw new TypeError('Network request timed out');
-    throw error;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
+  });
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {

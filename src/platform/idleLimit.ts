@@ -1,0 +1,33 @@
+// The idle limit that every variant of the download layer puts on a download.
+
+/** A download that receives nothing for this long fails, as a page fetch does. */
+export const DOWNLOAD_IDLE_MS = 30000;
+
+/**
+ * Runs `download` with a signal that aborts once `idleMs` pass without a call of `alive`, which
+ * the download makes for every piece it receives; past the limit it fails as a time-out.
+ */
+export async function withIdleLimit<T>(
+  idleMs: number,
+  download: (signal: AbortSignal, alive: () => void) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const alive = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, idleMs);
+  };
+  alive();
+  try {
+    return await download(controller.signal, alive);
+  } catch (error) {
+    if (timedOut) throw new TypeError('Network request timed out');
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
