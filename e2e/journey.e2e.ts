@@ -111,7 +111,7 @@ async function playedPast(page: Page, seconds: number) {
 /** The first opening's gesture tutorial takes no tap in its first 3 seconds. */
 async function dismissTutorial(page: Page) {
   const tutorial = page.getByTestId('player-tutorial');
-  if ((await tutorial.count()) === 0) return;
+  await tutorial.waitFor();
   await page.waitForTimeout(3200);
   await tutorial.tap();
   await tutorial.waitFor({ state: 'detached' });
@@ -233,8 +233,12 @@ test('a desktop window: the screens keep their column and the full-screen player
   await openMatch(page, withStatistics.id);
   await dismissTutorial(page);
   await playedPast(page, 0.5);
-  // A desktop viewer asks for full screen with the keyboard.
-  await page.keyboard.press('f');
+  // A double tap in the middle of the picture, as on a touch screen.
+  const middle = await page.getByTestId('player-zone-middle').boundingBox();
+  assert.ok(middle);
+  const [x, y] = [middle.x + middle.width / 2, middle.y + middle.height * 0.3];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
   await page.waitForFunction(() => document.fullscreenElement !== null);
   await page.waitForFunction(
     ({ selector, width }) => {
