@@ -97,16 +97,11 @@ interface PlayerPageState {
   playbackFailed: boolean;
   /** Counts retries: each one starts a new player view. */
   attempt: number;
-  /** The width the player may draw in (see drawingWidth). */
+  /**
+   * The width the player may draw in: on a device the window's; in a browser the app's
+   * phone-width column, or the whole window while the full-screen layout has it.
+   */
   windowWidth: number;
-}
-
-/**
- * In a browser the app draws in a phone-width column of the window, and in the whole window
- * while the player's full-screen layout has it; on a device this is the window's width.
- */
-function drawingWidth(): number {
-  return getCurrentScreenWidth();
 }
 
 export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
@@ -117,7 +112,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     stopPlayer: false,
     playbackFailed: false,
     attempt: 0,
-    windowWidth: drawingWidth(),
+    windowWidth: getCurrentScreenWidth(),
   };
 
   _closeButtonHidden = false;
@@ -142,11 +137,11 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.subscriptions.push(addHardwareBackListener(this.onHardwareBack));
     this.subscriptions.push(addFullScreenListener(this.onPageFullScreenChange));
     this.subscriptions.push(
-      addWholeWindowListener(() => this.setState({ windowWidth: drawingWidth() })),
+      addWholeWindowListener(() => this.setState({ windowWidth: getCurrentScreenWidth() })),
     );
     this.subscriptions.push(addPlayerKeyListener(this.onKey));
     this.dimensionSubscription = Dimensions.addEventListener('change', () =>
-      this.setState({ windowWidth: drawingWidth() }),
+      this.setState({ windowWidth: getCurrentScreenWidth() }),
     );
   }
 

@@ -5,7 +5,7 @@ import { Component, createRef, type ReactNode } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { APP_STATE_ACTIVE } from '../config/constants';
-import { RATIO_WIDE } from '../kit/style';
+import { FILL_FULL_CENTER_ALL, RATIO_WIDE } from '../kit/style';
 import { addAppStateListener } from '../platform/appState';
 import { deviceProfile } from '../platform/deviceProfile';
 import type { VideoPlayerHandle } from '../platform/video.types';
@@ -316,7 +316,7 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
             {showPoster ? (
               <Animated.View
                 pointerEvents="none"
-                style={[styles.posterLayer, { opacity: isEnd ? 1 : this.posterOpacity }]}
+                style={[FILL_FULL_CENTER_ALL, { opacity: isEnd ? 1 : this.posterOpacity }]}
               >
                 <Image
                   testID="player-poster"
@@ -374,13 +374,4 @@ const styles = StyleSheet.create({
   area: { maxHeight: '100%', overflow: 'hidden' },
   picture: { position: 'absolute', left: 0, top: '50%' },
   black: { backgroundColor: 'black' },
-  posterLayer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

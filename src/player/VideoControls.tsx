@@ -26,6 +26,7 @@ import {
   BORDER_RADIUS_SMALL,
   CAPTION_TEXT,
   FILL_FULL,
+  FILL_FULL_CENTER_ALL,
   HIT_SLOP,
   MARGIN_H,
   PADDING_H,
@@ -294,7 +295,7 @@ export class VideoControls extends Component<VideoControlsProps> {
           {this.renderZone('right', 1)}
         </View>
 
-        <Animated.View style={[styles.center, fade]} pointerEvents="box-none">
+        <Animated.View style={[FILL_FULL_CENTER_ALL, fade]} pointerEvents="box-none">
           <Pressable
             testID="player-play-pause"
             accessibilityRole="button"
@@ -410,15 +411,6 @@ export class VideoControls extends Component<VideoControlsProps> {
 
 const styles = StyleSheet.create({
   zones: { flexDirection: 'row' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   playButton: {
     width: 40,
     height: 40,

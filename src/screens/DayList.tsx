@@ -1,5 +1,5 @@
 // The day-grouped list on a device: the list kit's own pull-to-refresh indicator.
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Platform, RefreshControl, SectionList } from 'react-native';
 
 import { PRIMARY, WHITE } from '../kit/style';
@@ -10,7 +10,7 @@ import {
   LIST_TUNING,
   ListFooter,
   listStyles,
-  renderCell,
+  useRenderCell,
   renderDayHeader,
 } from './dayListParts';
 
@@ -21,10 +21,7 @@ export const DayList = memo(function DayList({
   onRefresh,
   onEndReached,
 }: DayListProps) {
-  const renderItem = useCallback(
-    (info: Parameters<typeof renderCell>[0]) => renderCell(info, leagueNameHidden),
-    [leagueNameHidden],
-  );
+  const renderItem = useRenderCell(leagueNameHidden);
   return (
     <SectionList<string, DayGroup>
       style={listStyles.list}

@@ -23,7 +23,7 @@ import {
   LIST_TUNING,
   ListFooter,
   listStyles,
-  renderCell,
+  useRenderCell,
   renderDayHeader,
 } from './dayListParts';
 
@@ -48,10 +48,7 @@ export const DayList = memo(function DayList({
   onRefresh,
   onEndReached,
 }: DayListProps) {
-  const renderItem = useCallback(
-    (info: Parameters<typeof renderCell>[0]) => renderCell(info, leagueNameHidden),
-    [leagueNameHidden],
-  );
+  const renderItem = useRenderCell(leagueNameHidden);
   const listRef = useRef<SectionList<string, DayGroup> | null>(null);
   // The pull moves only the indicator: the list is not drawn again while a finger moves.
   const indicator = useRef<PullIndicatorHandle | null>(null);

@@ -1,7 +1,7 @@
 // One match of a list: home above visitor with their scores, and in the latest-highlights list
 // the competition between them. The cell reads its own record, so a change to one match
 // redraws that match's cell alone.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -100,21 +100,24 @@ export const MatchCell = memo(function MatchCell({
   const style = [styles.cell, bordered && styles.bordered];
   const data = { matchId };
   const label = matchLabel(match, league);
+  let content: ReactNode;
   if (!match?.home || !match.visitor) {
-    return (
-      <PressTarget
-        onPress={onPress}
-        accessibilityLabel={label}
-        style={style}
-        testID="match-cell"
-        dataSet={data}
-      >
-        <ActivityIndicator color={WHITE} style={styles.loading} />
-      </PressTarget>
+    content = <ActivityIndicator color={WHITE} style={styles.loading} />;
+  } else {
+    const shown = scoresShown(match);
+    const color = match.viewed ? TEXT_WHITE_PRIMARY : PRIMARY;
+    content = (
+      <>
+        <TeamLine team={match.home} shown={shown} color={color} />
+        {!leagueNameHidden && league ? (
+          <Text numberOfLines={1} style={styles.league} testID="league-line">
+            {league.name}
+          </Text>
+        ) : null}
+        <TeamLine team={match.visitor} shown={shown} color={color} />
+      </>
     );
   }
-  const shown = scoresShown(match);
-  const color = match.viewed ? TEXT_WHITE_PRIMARY : PRIMARY;
   return (
     <PressTarget
       onPress={onPress}
@@ -123,13 +126,7 @@ export const MatchCell = memo(function MatchCell({
       testID="match-cell"
       dataSet={data}
     >
-      <TeamLine team={match.home} shown={shown} color={color} />
-      {!leagueNameHidden && league ? (
-        <Text numberOfLines={1} style={styles.league} testID="league-line">
-          {league.name}
-        </Text>
-      ) : null}
-      <TeamLine team={match.visitor} shown={shown} color={color} />
+      {content}
     </PressTarget>
   );
 });

@@ -1,5 +1,5 @@
 // What both platform variants of the day-grouped list draw: day headers, cells and the footer.
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
 
 import { getDaysAgo } from '../kit/strings';
@@ -20,6 +20,14 @@ import { MatchCell } from './MatchCell';
 /** Rows are keyed by their position within their group. */
 export function keyExtractor(_matchId: string, index: number): string {
   return String(index);
+}
+
+/** The list's `renderItem`, stable while `leagueNameHidden` holds. */
+export function useRenderCell(leagueNameHidden: boolean) {
+  return useCallback(
+    (info: SectionListRenderItemInfo<string, DayGroup>) => renderCell(info, leagueNameHidden),
+    [leagueNameHidden],
+  );
 }
 
 export function renderCell(

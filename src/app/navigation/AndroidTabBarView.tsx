@@ -1,39 +1,14 @@
 // The navigator's tab bar view: a row of tabs that switches the navigator's tabs itself and
 // then tells its owner which tab was selected or re-selected.
-import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TabViewItem, TabViewProps } from '../../bars/barNavigation';
 import type { NavigationController } from './controller';
 import { navigationController } from './instance';
 
-export interface TabBarItem {
-  icon?: ImageSourcePropType | null;
-  title?: string;
-  /** Drawn where the item has no icon image, in the tab's colour and the icon size. */
-  renderIcon?: (color: string, size: number) => ReactNode;
-}
+// The props are those the bars expect of the navigator's tab bar view.
+export type TabBarItem = TabViewItem;
 
-export interface AndroidTabBarViewProps {
-  items: TabBarItem[];
-  selectedIndex: number;
-  backgroundColor?: string;
-  selectedIndicatorHeight?: number;
-  selectedIndicatorColor?: string;
-  activeColor?: string;
-  inactiveColor?: string;
-  showTitles?: boolean;
-  iconSize?: number;
-  style?: StyleProp<ViewStyle>;
-  onTabSelected?: (index: number) => void;
-  onTabReselected?: (index: number) => void;
+export interface AndroidTabBarViewProps extends TabViewProps {
   /** The navigator to drive; the app's own unless a test gives one. */
   controller?: NavigationController;
 }
