@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { APP_RATING_PAGE } from '../config/constants';
-import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
+import { AppRatingPage, appRatingActions } from '../screens/AppRating/AppRatingPage';
 import { createTestStore } from '../store/app/testStore';
 import { openAppRatingPage } from '../store/navigation/actions';
 import { setScreenNavigator } from '../store/navigation/navigator';

@@ -29,11 +29,11 @@ import {
   MatchListPage,
   mapMatchListPageState,
   matchListPageActions,
-} from '../screens/MatchListPage';
-import { MenuPage, menuPageActions } from '../screens/MenuPage';
+} from '../screens/MatchList/MatchListPage';
+import { MenuPage, menuPageActions } from '../screens/Menu/MenuPage';
 import { AndroidTabBarView, connectNavigation, Navigation } from './navigation';
 import { AD_APP_ID } from '../config/settings';
-import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
+import { AppRatingPage, appRatingActions } from '../screens/AppRating/AppRatingPage';
 import { createStartup } from './startup';
 import { mapPlayerDispatchToProps, mapPlayerStateToProps } from '../player/binding';
 import { PlayerPage } from '../player/PlayerPage';

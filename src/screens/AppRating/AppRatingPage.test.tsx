@@ -1,16 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setScreenNavigator } from '../store/navigation/navigator';
+import { setScreenNavigator } from '../../store/navigation/navigator';
 import { AppRatingPage, STORE_RATING } from './AppRatingPage';
 
 // The store's actions reach the ad layer, whose device variant needs the native ad SDK.
-jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
+jest.mock('../../platform/ads', () => jest.requireActual('../../platform/ads.ts'));
 
 // Every effect of the dialog lands in one list, so their order shows.
 const effects: string[] = [];
 
-jest.mock('../platform/analytics', () => ({
+jest.mock('../../platform/analytics', () => ({
   logEvent: (name: string, params?: unknown) => {
     effects.push(params === undefined ? `log ${name}` : `log ${name} ${JSON.stringify(params)}`);
   },
@@ -24,7 +24,7 @@ const mockRateApp = jest.fn(
       storeAnswers.push(resolve);
     }),
 );
-jest.mock('../platform/storeRating', () => ({
+jest.mock('../../platform/storeRating', () => ({
   rateApp: (...args: unknown[]) => (mockRateApp as (...a: unknown[]) => unknown)(...args),
 }));
 

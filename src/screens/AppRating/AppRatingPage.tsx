@@ -3,9 +3,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ANDROID_PACKAGE_NAME, IOS_APP_STORE_ID } from '../config/settings';
-import { BasePage, type BasePageProps } from '../kit/BasePage';
-import { getStarsLabel, ratingLabels, sentences, strings } from '../kit/strings';
+import { ANDROID_PACKAGE_NAME, IOS_APP_STORE_ID } from '../../config/settings';
+import { BasePage, type BasePageProps } from '../../kit/BasePage';
+import { getStarsLabel, ratingLabels, sentences, strings } from '../../kit/strings';
 import {
   ACCENT,
   BLACK_50,
@@ -24,13 +24,13 @@ import {
   TEXT_BLACK_PRIMARY,
   TEXT_BLACK_SECONDARY,
   WHITE,
-} from '../kit/style';
-import { logEvent } from '../platform/analytics';
-import { rateApp } from '../platform/storeRating';
-import type { StoreRatingOptions } from '../platform/storeRating.types';
-import { countAppRatingTime, countBadRating, setGoodRating } from '../store/app/actions';
-import { EVENT_BAD_RATING, EVENT_GOOD_RATING } from '../store/navigation/events';
-import { getScreenNavigator } from '../store/navigation/navigator';
+} from '../../kit/style';
+import { logEvent } from '../../platform/analytics';
+import { rateApp } from '../../platform/storeRating';
+import type { StoreRatingOptions } from '../../platform/storeRating.types';
+import { countAppRatingTime, countBadRating, setGoodRating } from '../../store/app/actions';
+import { EVENT_BAD_RATING, EVENT_GOOD_RATING } from '../../store/navigation/events';
+import { getScreenNavigator } from '../../store/navigation/navigator';
 
 /** A good rating: the one that sends the user to the store. */
 export const GOOD_RATING = 5;

@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, SectionList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { PRIMARY, TEXT_WHITE_PRIMARY } from '../kit/style';
-import { createTestStore } from '../store/app/testStore';
-import type { Match } from '../store/match/state';
-import { VIEW_MATCH } from '../store/match/state';
-import { UPDATE_MATCHES } from '../store/section/state';
+import { PRIMARY, TEXT_WHITE_PRIMARY } from '../../kit/style';
+import { createTestStore } from '../../store/app/testStore';
+import type { Match } from '../../store/match/state';
+import { VIEW_MATCH } from '../../store/match/state';
+import { UPDATE_MATCHES } from '../../store/section/state';
 import { DayGroupedList, REFRESH_TIMEOUT } from './DayGroupedList';
 
 // Each cell's press target, drawn plainly and counted per match label.
@@ -42,11 +42,11 @@ jest.mock('./PressTarget', () => {
   };
 });
 
-jest.mock('../kit/sounds', () => ({ pullDown: jest.fn(), refresh: jest.fn() }));
-const sounds = jest.requireMock('../kit/sounds') as { pullDown: jest.Mock; refresh: jest.Mock };
+jest.mock('../../kit/sounds', () => ({ pullDown: jest.fn(), refresh: jest.fn() }));
+const sounds = jest.requireMock('../../kit/sounds') as { pullDown: jest.Mock; refresh: jest.Mock };
 
 // The loaders are replaced by plain actions, so the store records what the list asked for.
-jest.mock('../store/section/loaders', () => ({
+jest.mock('../../store/section/loaders', () => ({
   loadSection: (sectionId: string, pageIndex?: number, refresh?: boolean) => ({
     type: 'TEST/LOAD_SECTION',
     sectionId,
@@ -56,7 +56,7 @@ jest.mock('../store/section/loaders', () => ({
   loadMoreSection: (sectionId: string) => ({ type: 'TEST/LOAD_MORE', sectionId }),
 }));
 
-jest.mock('../store/navigation/actions', () => ({
+jest.mock('../../store/navigation/actions', () => ({
   viewMatch: (args: { matchId: string }) => ({ type: 'TEST/VIEW_MATCH', ...args }),
 }));
 

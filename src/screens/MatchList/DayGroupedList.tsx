@@ -5,14 +5,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { SECTION_TIMELINE } from '../config/sections';
-import { accessibilityLabels } from '../kit/strings';
-import { pullDown, refresh } from '../kit/sounds';
-import { FULL_FLEX, FULL_FLEX_CENTER_ALL, LIST_BACKGROUND, WHITE } from '../kit/style';
-import type { MatchState } from '../store/match/state';
-import { loadMoreSection, loadSection } from '../store/section/loaders';
-import type { SectionState } from '../store/section/state';
-import { getEntry } from '../store/textMap';
+import { SECTION_TIMELINE } from '../../config/sections';
+import { accessibilityLabels } from '../../kit/strings';
+import { pullDown, refresh } from '../../kit/sounds';
+import { FULL_FLEX, FULL_FLEX_CENTER_ALL, LIST_BACKGROUND, WHITE } from '../../kit/style';
+import type { MatchState } from '../../store/match/state';
+import { loadMoreSection, loadSection } from '../../store/section/loaders';
+import type { SectionState } from '../../store/section/state';
+import { getEntry } from '../../store/textMap';
 import { buildDayGroups } from './dayGroups';
 import { DayList } from './DayList';
 

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Platform, RefreshControl, SectionList } from 'react-native';
 
-import { PRIMARY, WHITE } from '../kit/style';
+import { PRIMARY, WHITE } from '../../kit/style';
 import type { DayGroup } from './dayGroups';
 import type { DayListProps } from './DayList.types';
 import {

@@ -14,8 +14,8 @@ import {
 } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 
-import { accessibilityLabels } from '../kit/strings';
-import { PRIMARY } from '../kit/style';
+import { accessibilityLabels } from '../../kit/strings';
+import { PRIMARY } from '../../kit/style';
 import type { DayGroup } from './dayGroups';
 import type { DayListProps } from './DayList.types';
 import {

@@ -5,7 +5,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { accessibilityLabels, formatString } from '../kit/strings';
+import { accessibilityLabels, formatString } from '../../kit/strings';
 import {
   CAPTION_TEXT,
   H6_TEXT,
@@ -19,12 +19,12 @@ import {
   TEXT_WHITE_SECONDARY,
   WHITE,
   WHITE_30,
-} from '../kit/style';
-import type { LeagueEntry, LeagueMap } from '../leagues/catalogue';
-import type { Match, MatchState, TeamReference } from '../store/match/state';
-import { viewMatch } from '../store/navigation/actions';
-import type { SectionState } from '../store/section/state';
-import { getEntry, type TextMap } from '../store/textMap';
+} from '../../kit/style';
+import type { LeagueEntry, LeagueMap } from '../../leagues/catalogue';
+import type { Match, MatchState, TeamReference } from '../../store/match/state';
+import { viewMatch } from '../../store/navigation/actions';
+import type { SectionState } from '../../store/section/state';
+import { getEntry, type TextMap } from '../../store/textMap';
 import { PressTarget } from './PressTarget';
 
 export interface MatchCellProps {

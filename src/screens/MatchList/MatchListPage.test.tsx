@@ -3,21 +3,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LayoutAnimation } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createTestStore } from '../store/app/testStore';
+import { createTestStore } from '../../store/app/testStore';
 import { MatchListPage } from './MatchListPage';
 
 // A test build: the banner shows whoever the user is.
-jest.mock('../config/settings', () => ({
-  ...jest.requireActual('../config/settings'),
+jest.mock('../../config/settings', () => ({
+  ...jest.requireActual('../../config/settings'),
   __TEST_ADS__: true,
 }));
 
 // A banner whose loads the test fails by hand.
 const mockBanner: { fail?: (error: unknown) => void; props?: Record<string, unknown> } = {};
-jest.mock('../platform/ads', () => {
+jest.mock('../../platform/ads', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../platform/ads.ts'),
+    ...jest.requireActual('../../platform/ads.ts'),
     AdBanner: (props: { onAdFailedToLoad: (error: unknown) => void }) => {
       mockBanner.fail = props.onAdFailedToLoad;
       mockBanner.props = props;
@@ -26,7 +26,7 @@ jest.mock('../platform/ads', () => {
   };
 });
 
-jest.mock('../store/section/loaders', () => ({
+jest.mock('../../store/section/loaders', () => ({
   loadSection: () => ({ type: 'TEST/LOAD_SECTION' }),
   loadMoreSection: () => ({ type: 'TEST/LOAD_MORE' }),
 }));

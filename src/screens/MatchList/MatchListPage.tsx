@@ -2,16 +2,16 @@
 // advertising may show. A banner that fails is replaced by a plain strip for good.
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
-import { SECTION_TIMELINE } from '../config/sections';
-import { AD_BOTTOM_BANNER_UNIT_ID, __TEST_ADS__ } from '../config/settings';
-import { BasePage, type BasePageProps } from '../kit/BasePage';
-import { accessibilityLabels } from '../kit/strings';
-import { BLACK, CENTER_ALL, FULL_FLEX, WHITE_30 } from '../kit/style';
-import { AdBanner } from '../platform/ads';
-import { canShowAd } from '../store/ads/policy';
-import type { AppState } from '../store/app/state';
-import type { MatchState } from '../store/match/state';
-import { loadSection } from '../store/section/loaders';
+import { SECTION_TIMELINE } from '../../config/sections';
+import { AD_BOTTOM_BANNER_UNIT_ID, __TEST_ADS__ } from '../../config/settings';
+import { BasePage, type BasePageProps } from '../../kit/BasePage';
+import { accessibilityLabels } from '../../kit/strings';
+import { BLACK, CENTER_ALL, FULL_FLEX, WHITE_30 } from '../../kit/style';
+import { AdBanner } from '../../platform/ads';
+import { canShowAd } from '../../store/ads/policy';
+import type { AppState } from '../../store/app/state';
+import type { MatchState } from '../../store/match/state';
+import { loadSection } from '../../store/section/loaders';
 import { DayGroupedList } from './DayGroupedList';
 
 /** Height of the strip that stands in for a banner that failed. */

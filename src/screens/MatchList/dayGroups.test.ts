@@ -1,5 +1,5 @@
-import type { Match } from '../store/match/state';
-import { emptyMap, type TextMap } from '../store/textMap';
+import type { Match } from '../../store/match/state';
+import { emptyMap, type TextMap } from '../../store/textMap';
 import { buildDayGroups } from './dayGroups';
 
 function mapOf(...matches: Match[]): TextMap<Match> {

@@ -1,7 +1,7 @@
 // The day groups of a match list: the section's matches grouped by day offset, today first,
 // each group ordered by `order`, largest first.
-import type { Match } from '../store/match/state';
-import { getEntry, type TextMap } from '../store/textMap';
+import type { Match } from '../../store/match/state';
+import { getEntry, type TextMap } from '../../store/textMap';
 
 export interface DayGroup {
   /** The day offset shared by the group's matches; null for matches without one. */

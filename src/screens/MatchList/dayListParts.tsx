@@ -2,7 +2,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
 
-import { getDaysAgo } from '../kit/strings';
+import { getDaysAgo } from '../../kit/strings';
 import {
   BODY2_TEXT,
   BOTTOM_BAR_HEIGHT,
@@ -13,7 +13,7 @@ import {
   PADDING_H,
   PADDING_V,
   TEXT_WHITE_SECONDARY,
-} from '../kit/style';
+} from '../../kit/style';
 import type { DayGroup } from './dayGroups';
 import { MatchCell } from './MatchCell';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MenuPage } from './MenuPage';
 
-jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
+jest.mock('../../platform/ads', () => jest.requireActual('../../platform/ads.ts'));
 
 function drawMenu() {
   const openMatchSection = jest.fn();

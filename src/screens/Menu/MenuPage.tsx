@@ -11,9 +11,9 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
-import { VERSION_NAME } from '../config/constants';
-import { BasePage, type BasePageProps } from '../kit/BasePage';
-import { getLeagueName, strings } from '../kit/strings';
+import { VERSION_NAME } from '../../config/constants';
+import { BasePage, type BasePageProps } from '../../kit/BasePage';
+import { getLeagueName, strings } from '../../kit/strings';
 import {
   BLACK,
   BODY1_TEXT,
@@ -30,8 +30,8 @@ import {
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
   WHITE_30,
-} from '../kit/style';
-import { openMatchSection } from '../store/navigation/actions';
+} from '../../kit/style';
+import { openMatchSection } from '../../store/navigation/actions';
 import { LOGOS } from './logos';
 import { MENU_TABLE, type MenuGroup, type MenuRow } from './menuTable';
 

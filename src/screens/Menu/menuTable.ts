@@ -18,8 +18,8 @@ import {
   SECTION_NATIONS_LEAGUE,
   SECTION_PREMIER_LEAGUE,
   SECTION_SERIE_A,
-} from '../config/sections';
-import { leagueGroupNames, strings } from '../kit/strings';
+} from '../../config/sections';
+import { leagueGroupNames, strings } from '../../kit/strings';
 
 export type MenuRow = { kind: 'competition'; sectionId: string } | { kind: 'version' };
 
