@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { VIEW_MATCH } from '../src/store/match/state';
-import { viewMatch } from '../src/store/navigation/actions';
+import { openMatch } from '../src/store/navigation/actions';
 import { createMemoryStorage, type MemoryStorage } from '../src/platform/memoryStorage';
 import { matchId, realisticMatches } from '../src/store/persist/fixtures/matches';
 import { UPDATE_MATCHES } from '../src/store/section/state';
@@ -108,7 +108,7 @@ async function measure(count: number) {
   app = await restored(storage);
   const { store, persistence } = app;
   storage.resetStats();
-  store.dispatch(viewMatch({ matchId: matchId(count - 1) }));
+  store.dispatch(openMatch({ matchId: matchId(count - 1) }));
   await new Promise((resolve) => setTimeout(resolve, 1100));
   await persistence.flush();
   const openingBytes = storage.stats.bytesWritten;
@@ -161,7 +161,7 @@ export async function run(): Promise<void> {
     const goal = count === 10000;
     console.log(
       `${r.count} matches stored (${r.storedMB.toFixed(1)} MB in ${r.keys} keys)\n` +
-        `  bytes written for one viewMatch: ${r.openingBytes} B in ${r.openingPairs} entries` +
+        `  bytes written for one openMatch: ${r.openingBytes} B in ${r.openingPairs} entries` +
         ` (the count alone: ${r.countBytes} B)${goal ? `  [goal <= 4096: ${r.openingBytes <= 4096 ? 'met' : 'MISSED'}]` : ''}\n` +
         `  VIEW_MATCH dispatch ${r.dispatchMs.toFixed(3)} ms, persistence adds ${r.persistMs.toFixed(3)} ms` +
         `: ratio ${r.persistRatio.toFixed(2)}x${goal ? `  [goal <= 1x: ${r.persistRatio <= 1 ? 'met' : 'MISSED'}]` : ''}\n` +

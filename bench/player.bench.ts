@@ -106,7 +106,7 @@ async function appFirstFrame(browser: Browser): Promise<{ ms: number; variant: s
     async ({ id, firstFrame }) => {
       const frame = (0, eval)(firstFrame)() as Promise<number>;
       const start = performance.now();
-      (window as any).__vardleTest.viewMatch(id);
+      (window as any).__vardleTest.openMatch(id);
       return (await frame) - start;
     },
     { id: match!.id, firstFrame: FIRST_FRAME },
@@ -197,7 +197,7 @@ async function heapOf(page: Page): Promise<HeapFigures> {
 }
 
 async function openAndClose(page: Page): Promise<number> {
-  await page.evaluate((id) => (window as any).__vardleTest.viewMatch(id), match!.id);
+  await page.evaluate((id) => (window as any).__vardleTest.openMatch(id), match!.id);
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
     return video !== null && video.currentTime > 0.5;

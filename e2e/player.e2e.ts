@@ -76,7 +76,7 @@ async function openPlayer(page: Page, match: DemoMatch): Promise<void> {
   await page.evaluate((id) => {
     const hook = (window as any).__vardleTest;
     if (!hook.getState().matchState.matchMap[id]) throw new Error(`match ${id} not listed`);
-    hook.viewMatch(id);
+    hook.openMatch(id);
   }, match.id);
   await page.locator(PLAYER).waitFor();
 }

@@ -1,6 +1,5 @@
 // The app's start-up wired to the real services. Loaded once the device profile is prepared,
 // since the store, the kit and the screens read the profile when they load.
-import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
 import { initializeAds } from '../platform/ads';
@@ -25,33 +24,23 @@ import { setBarNavigation } from '../bars/barNavigation';
 import { NavigationBar } from '../bars/NavigationBar';
 import { TabBar } from '../bars/TabBar';
 import { loadIcons } from '../bars/tabIcons';
-import {
-  MatchListPage,
-  mapMatchListPageState,
-  matchListPageActions,
-} from '../screens/MatchList/MatchListPage';
-import { MenuPage, menuPageActions } from '../screens/Menu/MenuPage';
-import { AndroidTabBarView, connectNavigation, Navigation } from './navigation';
+import { MatchListScreen } from '../screens/MatchList';
+import { MenuScreen } from '../screens/Menu';
+import { AndroidTabBarView, Navigation, type RegisteredScreen } from './navigation';
 import { AD_APP_ID } from '../config/settings';
-import { AppRatingPage, appRatingActions } from '../screens/AppRating/AppRatingPage';
+import { AppRatingScreen } from '../screens/AppRating';
 import { createStartup } from './startup';
-import { mapPlayerDispatchToProps, mapPlayerStateToProps } from '../player/binding';
-import { PlayerPage } from '../player/PlayerPage';
+import { PlayerScreen } from '../player';
 import { installTestHooks } from './testHooks';
 
-const SCREENS: [string, () => ComponentType<any>][] = [
-  [
-    PAGE_MATCH_LIST,
-    () => connectNavigation(mapMatchListPageState, matchListPageActions)(MatchListPage),
-  ],
-  [
-    PAGE_PLAYER,
-    () => connectNavigation(mapPlayerStateToProps, mapPlayerDispatchToProps)(PlayerPage),
-  ],
-  [PAGE_MENU, () => connectNavigation(null, menuPageActions)(MenuPage)],
-  [APP_RATING_PAGE, () => connectNavigation(null, appRatingActions)(AppRatingPage)],
-  [NAVIGATION_BAR_COMPONENT, () => NavigationBar],
-  [TAB_BAR_COMPONENT, () => TabBar],
+// Every screen id with its component; each must take exactly its id's inputs.
+const SCREENS: RegisteredScreen[] = [
+  { name: PAGE_MATCH_LIST, component: MatchListScreen },
+  { name: PAGE_PLAYER, component: PlayerScreen },
+  { name: PAGE_MENU, component: MenuScreen },
+  { name: APP_RATING_PAGE, component: AppRatingScreen },
+  { name: NAVIGATION_BAR_COMPONENT, component: NavigationBar },
+  { name: TAB_BAR_COMPONENT, component: TabBar },
 ];
 
 // The bars reach the navigator through this port.
@@ -81,9 +70,7 @@ const startup = createStartup({
   registerBackgroundTask,
   syncUpdates,
   registerScreens: () => {
-    for (const [name, getScreen] of SCREENS) {
-      Navigation.registerComponent(name, getScreen, Provider, store);
-    }
+    for (const screen of SCREENS) Navigation.registerScreen(screen, Provider, store);
   },
   onAppLaunched: (listener) => {
     Navigation.events.registerAppLaunchedListener(listener);
@@ -93,7 +80,7 @@ const startup = createStartup({
   prepareTabIcons: loadIcons,
   navigationBarHeight: NAVIGATION_BAR_HEIGHT,
   setRoot: (layout) => Navigation.setRoot(layout),
-  dispatch: (action) => store.dispatch(action as never),
+  dispatch: (action) => store.dispatch(action),
   appStart,
   currentAppState,
   changeNetworkType,

@@ -2,7 +2,6 @@
 // The selection shown is the store's `tabIndex`, which follows the navigator's tab changes.
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { SECTION_LALIGA, SECTION_PREMIER_LEAGUE, SECTION_SERIE_A } from '../config/sections';
 import { accessibilityLabels, getLeagueName, strings } from '../kit/strings';
@@ -15,8 +14,9 @@ import {
   WHITE,
 } from '../kit/style';
 import { deviceProfile } from '../platform/deviceProfile';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { changeTab } from '../store/navigation/actions';
-import type { NavigationState } from '../store/navigation/state';
+import { selectTabIndex } from '../store/navigation/selectors';
 import { getBarNavigation, type TabViewItem } from './barNavigation';
 import { GlyphIcon, PREMIER_LEAGUE_TAB_GLYPHS, vectorIconMap } from './tabIcons';
 
@@ -52,17 +52,12 @@ export function tabItemsFor(images: typeof vectorIconMap, drawsGlyphs: boolean):
   }));
 }
 
-function onTabSelected(index: number) {
-  console.log('On Tab select: ' + index);
-}
-
-function onTabReselected() {}
+// The navigator switches tabs itself and reports the change through the listeners below.
+function onTabPressed() {}
 
 export const TabBar = memo(function TabBar(_props: TabBarProps) {
-  const tabIndex = useSelector(
-    (state: { navigationState: NavigationState }) => state.navigationState.tabIndex,
-  );
-  const dispatch = useDispatch();
+  const tabIndex = useAppSelector(selectTabIndex);
+  const dispatch = useAppDispatch();
   useEffect(() => {
     const navigation = getBarNavigation();
     const selected = navigation.registerBottomTabSelectedListener((event) => {
@@ -91,8 +86,8 @@ export const TabBar = memo(function TabBar(_props: TabBarProps) {
         iconSize={ICON_SIZE}
         selectedIndex={tabIndex}
         items={items}
-        onTabSelected={onTabSelected}
-        onTabReselected={onTabReselected}
+        onTabSelected={onTabPressed}
+        onTabReselected={onTabPressed}
       />
     </View>
   );

@@ -8,13 +8,27 @@ export const APP_RATING_PAGE = 'APP_RATING_PAGE';
 export const NAVIGATION_BAR_COMPONENT = 'NAVIGATION_BAR_COMPONENT';
 export const TAB_BAR_COMPONENT = 'TAB_BAR_COMPONENT';
 
-export type ScreenId =
-  | typeof PAGE_MATCH_LIST
-  | typeof PAGE_PLAYER
-  | typeof PAGE_MENU
-  | typeof APP_RATING_PAGE
-  | typeof NAVIGATION_BAR_COMPONENT
-  | typeof TAB_BAR_COMPONENT;
+/**
+ * Each screen's inputs by screen id: what a layout hands the screen and the screen receives as
+ * props (besides its `componentId`). A screen with no inputs takes an empty record.
+ */
+export interface ScreenParamList {
+  [PAGE_MATCH_LIST]: { sectionId?: string };
+  [PAGE_PLAYER]: { id: string };
+  [PAGE_MENU]: NoInputs;
+  [APP_RATING_PAGE]: NoInputs;
+  [NAVIGATION_BAR_COMPONENT]: NoInputs;
+  [TAB_BAR_COMPONENT]: { tabMode?: string };
+}
+
+type NoInputs = Record<never, never>;
+
+export type ScreenId = keyof ScreenParamList;
+
+/** One screen to open: its id with that screen's inputs. */
+export type ScreenRequest<Options = unknown> = {
+  [K in ScreenId]: { name: K; passProps?: ScreenParamList[K]; options?: Options };
+}[ScreenId];
 
 export const APP_STATE_ACTIVE = 'active';
 export const APP_STATE_INACTIVE = 'inactive';

@@ -28,7 +28,6 @@ import {
 import { logEvent } from '../../platform/analytics';
 import { rateApp } from '../../platform/storeRating';
 import type { StoreRatingOptions } from '../../platform/storeRating.types';
-import { countAppRatingTime, countBadRating, setGoodRating } from '../../store/app/actions';
 import { EVENT_BAD_RATING, EVENT_GOOD_RATING } from '../../store/navigation/events';
 import { getScreenNavigator } from '../../store/navigation/navigator';
 
@@ -214,6 +213,3 @@ const styles = StyleSheet.create({
   label: { color: TEXT_BLACK_SECONDARY },
   rateLabel: { color: WHITE },
 });
-
-/** The store actions the dialog dispatches, for its binding to the store. */
-export const appRatingActions = { setGoodRating, countAppRatingTime, countBadRating };

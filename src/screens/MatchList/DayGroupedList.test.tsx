@@ -57,7 +57,7 @@ jest.mock('../../store/section/loaders', () => ({
 }));
 
 jest.mock('../../store/navigation/actions', () => ({
-  viewMatch: (args: { matchId: string }) => ({ type: 'TEST/VIEW_MATCH', ...args }),
+  openMatch: (args: { matchId: string }) => ({ type: 'TEST/VIEW_MATCH', ...args }),
 }));
 
 const MATCHES: Match[] = [

@@ -3,37 +3,29 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { SECTION_TIMELINE } from '../../config/sections';
 import { accessibilityLabels } from '../../kit/strings';
 import { pullDown, refresh } from '../../kit/sounds';
 import { FULL_FLEX, FULL_FLEX_CENTER_ALL, LIST_BACKGROUND, WHITE } from '../../kit/style';
-import type { MatchState } from '../../store/match/state';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectMatchMap } from '../../store/match/selectors';
 import { loadMoreSection, loadSection } from '../../store/section/loaders';
-import type { SectionState } from '../../store/section/state';
-import { getEntry } from '../../store/textMap';
+import { selectSection } from '../../store/section/selectors';
 import { buildDayGroups } from './dayGroups';
 import { DayList } from './DayList';
 
 /** A refresh that has not ended by then ends anyway. */
 export const REFRESH_TIMEOUT = 5000;
 
-interface ListState {
-  sectionState: Pick<SectionState, 'sectionMap'>;
-  matchState: Pick<MatchState, 'matchMap'>;
-}
-
 export interface DayGroupedListProps {
   sectionId: string;
 }
 
 export const DayGroupedList = memo(function DayGroupedList({ sectionId }: DayGroupedListProps) {
-  const section = useSelector((state: ListState) =>
-    getEntry(state.sectionState.sectionMap, sectionId),
-  );
-  const matchMap = useSelector((state: ListState) => state.matchState.matchMap);
-  const dispatch = useDispatch();
+  const section = useAppSelector((state) => selectSection(state, sectionId));
+  const matchMap = useAppSelector(selectMatchMap);
+  const dispatch = useAppDispatch();
   const matchIdSet = section?.matchIdSet;
 
   // Rebuilt only when the id set or the match map is another object.
@@ -73,7 +65,7 @@ export const DayGroupedList = memo(function DayGroupedList({ sectionId }: DayGro
   }, [endRefresh]);
 
   useEffect(() => {
-    if (pulls > 0) dispatch(loadSection(sectionId, 0, true) as never);
+    if (pulls > 0) dispatch(loadSection(sectionId, 0, true));
     // Only a new pull loads; a new section id gets its own list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pulls]);
@@ -86,7 +78,7 @@ export const DayGroupedList = memo(function DayGroupedList({ sectionId }: DayGro
   );
 
   const onEndReached = useCallback(() => {
-    dispatch(loadMoreSection(sectionId) as never);
+    dispatch(loadMoreSection(sectionId));
   }, [dispatch, sectionId]);
 
   if (!section) {

@@ -3,7 +3,6 @@
 // redraws that match's cell alone.
 import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { accessibilityLabels, formatString } from '../../kit/strings';
 import {
@@ -20,11 +19,12 @@ import {
   WHITE,
   WHITE_30,
 } from '../../kit/style';
-import type { LeagueEntry, LeagueMap } from '../../leagues/catalogue';
-import type { Match, MatchState, TeamReference } from '../../store/match/state';
-import { viewMatch } from '../../store/navigation/actions';
-import type { SectionState } from '../../store/section/state';
-import { getEntry, type TextMap } from '../../store/textMap';
+import type { LeagueEntry } from '../../leagues/catalogue';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectMatch } from '../../store/match/selectors';
+import type { Match, TeamReference } from '../../store/match/state';
+import { openMatch } from '../../store/navigation/actions';
+import { selectLeague } from '../../store/section/selectors';
 import { PressTarget } from './PressTarget';
 
 export interface MatchCellProps {
@@ -33,11 +33,6 @@ export interface MatchCellProps {
   bordered?: boolean;
   /** Leave out the competition line. */
   leagueNameHidden?: boolean;
-}
-
-interface CellState {
-  matchState: Pick<MatchState, 'matchMap'>;
-  sectionState: Pick<SectionState, 'allLeagues'>;
 }
 
 /** Today's results are not given away: scores show once viewed, or for earlier days. */
@@ -68,10 +63,6 @@ export function matchLabel(match: Match | undefined, league: LeagueEntry | undef
   return parts.join(', ');
 }
 
-function leagueOf(allLeagues: LeagueMap, leagueId: string | undefined): LeagueEntry | undefined {
-  return getEntry(allLeagues as TextMap<LeagueEntry | undefined>, leagueId) ?? undefined;
-}
-
 function TeamLine({ team, shown, color }: { team: TeamReference; shown: boolean; color: string }) {
   return (
     <View style={styles.teamLine}>
@@ -88,13 +79,11 @@ export const MatchCell = memo(function MatchCell({
   bordered = true,
   leagueNameHidden = true,
 }: MatchCellProps) {
-  const match = useSelector((state: CellState) => getEntry(state.matchState.matchMap, matchId));
-  const league = useSelector((state: CellState) =>
-    leagueOf(state.sectionState.allLeagues, match?.leagueId),
-  );
-  const dispatch = useDispatch();
+  const match = useAppSelector((state) => selectMatch(state, matchId));
+  const league = useAppSelector((state) => selectLeague(state, match?.leagueId));
+  const dispatch = useAppDispatch();
   const onPress = useCallback(() => {
-    dispatch(viewMatch({ matchId }) as never);
+    dispatch(openMatch({ matchId }));
   }, [dispatch, matchId]);
 
   const style = [styles.cell, bordered && styles.bordered];

@@ -9,9 +9,6 @@ import { accessibilityLabels } from '../../kit/strings';
 import { BLACK, CENTER_ALL, FULL_FLEX, WHITE_30 } from '../../kit/style';
 import { AdBanner } from '../../platform/ads';
 import { canShowAd } from '../../store/ads/policy';
-import type { AppState } from '../../store/app/state';
-import type { MatchState } from '../../store/match/state';
-import { loadSection } from '../../store/section/loaders';
 import { DayGroupedList } from './DayGroupedList';
 
 /** Height of the strip that stands in for a banner that failed. */
@@ -27,20 +24,6 @@ export interface MatchListPageProps extends BasePageProps {
 interface MatchListPageState {
   adFailed: boolean;
 }
-
-export function mapMatchListPageState(state: {
-  appState: Pick<AppState, 'firstInstallTime'>;
-  matchState: Pick<MatchState, 'totalViewedMatches'>;
-}) {
-  return {
-    firstInstallTime: state.appState.firstInstallTime,
-    totalViewedMatches: state.matchState.totalViewedMatches,
-  };
-}
-
-export const matchListPageActions = {
-  loadSection: (sectionId: string) => loadSection(sectionId),
-};
 
 export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageState> {
   override state: MatchListPageState = { adFailed: false };

@@ -31,7 +31,6 @@ import {
   TEXT_WHITE_SECONDARY,
   WHITE_30,
 } from '../../kit/style';
-import { openMatchSection } from '../../store/navigation/actions';
 import { LOGOS } from './logos';
 import { MENU_TABLE, type MenuGroup, type MenuRow } from './menuTable';
 
@@ -41,10 +40,6 @@ const LOGO_SIZE = 32;
 export interface MenuPageProps extends BasePageProps {
   openMatchSection: (sectionId: string) => unknown;
 }
-
-export const menuPageActions = {
-  openMatchSection: (sectionId: string) => openMatchSection(sectionId),
-};
 
 const CompetitionRow = memo(function CompetitionRow({
   sectionId,

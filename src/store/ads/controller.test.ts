@@ -4,7 +4,7 @@ import { fakeAdNetwork } from '../../platform/adsFake';
 import { createDefaultAppState, FAN_TIME } from '../app/state';
 import { createTestStore } from '../app/testStore';
 import { createDefaultMatchState } from '../match/state';
-import { viewMatch } from '../navigation/actions';
+import { openMatch } from '../navigation/actions';
 import { CLOSE_DELAY, resetAdController } from './controller';
 import { canShowAd, isAppFan, loadInterstitial, showInterstitial } from './actions';
 import { reducer } from './state';
@@ -222,7 +222,7 @@ describe('showing', () => {
     const store = fanStore();
     store.dispatch(loadInterstitial(MID));
     fakeAdNetwork.finishLoad('loaded');
-    store.dispatch(viewMatch('m9'));
+    store.dispatch(openMatch('m9'));
     expect(fakeAdNetwork.shows).toEqual([MID]);
   });
 

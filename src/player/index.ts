@@ -1,29 +1,25 @@
-// What the player screen reads of the store and what it dispatches; the shell binds the two
-// to the screen when it registers it.
-import { isAppFan } from '../store/ads/actions';
+// The player screen bound to the store: what it reads and what it dispatches.
+import { selectIsAppFan } from '../store/ads/selectors';
 import { changeHdMode, changeMute, changePlayerTutorial } from '../store/app/actions';
+import { selectPlayerSettings } from '../store/app/selectors';
+import { connectScreen } from '../store/hooks';
 import { play, setEndMatchVideo, setResumeTime } from '../store/match/actions';
 import { loadMatch } from '../store/match/loadMatch';
+import { selectMatch } from '../store/match/selectors';
 import { openAppRatingPage } from '../store/navigation/actions';
 import { getScreenNavigator } from '../store/navigation/navigator';
 import type { AppDispatch, RootState } from '../store/store';
-import { getEntry } from '../store/textMap';
+import { PlayerPage } from './PlayerPage';
 
-export function mapPlayerStateToProps(state: RootState, own: { id?: string }) {
-  const { appState, matchState } = state;
+function mapPlayerStateToProps(state: RootState, own: { id?: string }) {
   return {
-    match: getEntry(matchState.matchMap, own.id),
-    hdMode: appState.hdMode,
-    muted: appState.muted,
-    playerTutorial: appState.playerTutorial,
-    goodRating: appState.goodRating,
-    openRatingCount: appState.openRatingCount,
-    lastBadRatingTime: appState.lastBadRatingTime,
-    isAppFan: isAppFan(appState.firstInstallTime, matchState.totalViewedMatches),
+    match: selectMatch(state, own.id),
+    ...selectPlayerSettings(state),
+    isAppFan: selectIsAppFan(state),
   };
 }
 
-export function mapPlayerDispatchToProps(dispatch: AppDispatch) {
+function mapPlayerDispatchToProps(dispatch: AppDispatch) {
   return {
     loadMatch: (id: string, link?: string) => {
       void dispatch(loadMatch(id, link));
@@ -39,3 +35,8 @@ export function mapPlayerDispatchToProps(dispatch: AppDispatch) {
     dismissModal: (componentId: string) => getScreenNavigator().dismissModal(componentId),
   };
 }
+
+export const PlayerScreen = connectScreen(
+  mapPlayerStateToProps,
+  mapPlayerDispatchToProps,
+)(PlayerPage);

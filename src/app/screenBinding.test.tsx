@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { BasePage, type BasePageProps } from '../kit/BasePage';
-import { connectNavigation } from './connectNavigation';
+import { connectScreen } from '../store/hooks';
 import { NavigationController } from './navigation/controller';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { ScreenRegistry } from './navigation/screens';
@@ -35,11 +35,10 @@ class Page extends BasePage<Props> {
 
 const mapState = (state: State) => ({ label: state.label });
 
-test('the binding forwards refs to the screen and leaves the options it was given alone', () => {
-  const areStatePropsEqual = (a: object, b: object) => a === b;
-  const options = { areStatePropsEqual };
-  const Bound = connectNavigation(mapState, null, null, options)(Page);
-  expect(options).toEqual({ areStatePropsEqual });
+const noActions = () => ({});
+
+test('the binding forwards refs to the screen', () => {
+  const Bound = connectScreen(mapState, noActions)(Page);
   const store = createStore(reducer);
   const ref = createRef<Page>();
   render(
@@ -55,7 +54,7 @@ test('a bound screen shown by the navigator hears that it came to the front and 
   const store = createStore(reducer);
   const controller = new NavigationController();
   const screens = new ScreenRegistry();
-  const Bound = connectNavigation(mapState)(Page);
+  const Bound = connectScreen(mapState, noActions)(Page);
   screens.register('LIST', () => Bound, Provider, store);
   screens.register('PLAYER', () => Bound, Provider, store);
   render(<NavigationRoot controller={controller} screens={screens} />);
