@@ -43,7 +43,9 @@ const SCREENS: RegisteredScreen[] = [
   { name: TAB_BAR_COMPONENT, component: TabBar },
 ];
 
-// The bars reach the navigator through this port.
+const TITLES = new Map(SCREENS.map((screen) => [screen.name as string, screen.component.title]));
+
+// The bars reach the navigator, and the titles the screens declare, through this port.
 setBarNavigation({
   pop: () => Navigation.pop(),
   popToRoot: () => Navigation.popToRoot(),
@@ -53,6 +55,7 @@ setBarNavigation({
   registerBottomTabReselectedListener: (listener) =>
     Navigation.events.registerBottomTabReselectedListener(listener),
   TabBarView: AndroidTabBarView,
+  screenTitle: (name) => TITLES.get(name),
 });
 
 // Store actions open screens through this port.

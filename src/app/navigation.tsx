@@ -2,7 +2,8 @@
 // navigation only through this module (store actions through the ScreenNavigator port).
 import type { ComponentType } from 'react';
 
-import type { ScreenId, ScreenParamList, ScreenRequest } from '../config/constants';
+import type { ScreenId, ScreenProps, ScreenRequest } from '../config/constants';
+import type { ScreenTitle } from '../kit/BasePage';
 import type {
   TabReselectedEvent,
   TabSelectedEvent,
@@ -19,12 +20,12 @@ export { NavigationRoot } from './navigation/NavigationRoot';
 export type { RootLayout, ScreenOptions, StackRecord, TabStackLayout } from './navigation/core';
 export type { TabReselectedEvent, TabSelectedEvent, Unsubscribe, VisibilityEvent };
 
-/** What a registered screen receives: its inputs and the navigator's id of the instance. */
-export type ScreenProps<K extends ScreenId> = ScreenParamList[K] & { componentId?: string };
-
-/** A screen id with its component, which takes that id's inputs and needs nothing else. */
+/**
+ * A screen id with its component, which takes that id's inputs and needs nothing else, and may
+ * declare its title in the navigation bar.
+ */
 export type RegisteredScreen = {
-  [K in ScreenId]: { name: K; component: ComponentType<ScreenProps<K>> };
+  [K in ScreenId]: { name: K; component: ComponentType<ScreenProps<K>> & { title?: ScreenTitle } };
 }[ScreenId];
 
 /** One screen to open, with that screen's inputs. */

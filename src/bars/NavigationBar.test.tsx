@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import 'react-native-gesture-handler/jestSetup';
+
+import { MatchListPage } from '../screens/MatchList/MatchListPage';
+import { MenuPage } from '../screens/Menu/MenuPage';
 import { setBarNavigation } from './barNavigation';
 import { NavigationBar } from './NavigationBar';
 import { createTestNavigation } from './testNavigation';
@@ -29,9 +33,13 @@ jest.mock('@expo/vector-icons/Feather', () => {
   };
 });
 
+// The screens' modules reach the ad layer, whose device variant needs the native ad SDK.
+jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
+
 let nav: ReturnType<typeof createTestNavigation>;
 beforeEach(() => {
-  nav = createTestNavigation();
+  // The titles the screens declare, as the shell hands them to the bar.
+  nav = createTestNavigation({ PAGE_MENU: MenuPage.title, PAGE_MATCH_LIST: MatchListPage.title });
   setBarNavigation(nav.navigation);
 });
 afterEach(() => setBarNavigation(null));

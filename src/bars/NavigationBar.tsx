@@ -3,8 +3,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
-import { PAGE_MENU } from '../config/constants';
-import { getLeagueName, strings } from '../kit/strings';
 import {
   BLACK,
   H5_TEXT,
@@ -38,11 +36,11 @@ const INITIAL_STATE: NavigationBarState = {
 /** Room kept free on each side of the title for buttons. */
 const SIDE_SPACE = 44;
 
-/** The bar's title for what is on top of its stack. */
-export function titleOf(state: StackEventRecord): string | null {
-  if (state.peekComponentName === PAGE_MENU) return strings.more;
-  if (typeof state.sectionId === 'string') return getLeagueName(state.sectionId);
-  return null;
+/** The bar's title for what is on top of its stack: the title that screen declares. */
+function titleOf(state: StackEventRecord): string | null {
+  const name = state.peekComponentName;
+  if (!name) return null;
+  return getBarNavigation().screenTitle(name)?.(state) ?? null;
 }
 
 export const NavigationBar = memo(function NavigationBar({ componentId }: NavigationBarProps) {

@@ -3,6 +3,7 @@
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ScreenProps, TAB_BAR_COMPONENT } from '../config/constants';
 import { SECTION_LALIGA, SECTION_PREMIER_LEAGUE, SECTION_SERIE_A } from '../config/sections';
 import { accessibilityLabels, getLeagueName, strings } from '../kit/strings';
 import {
@@ -20,10 +21,8 @@ import { selectTabIndex } from '../store/navigation/selectors';
 import { getBarNavigation, type TabViewItem } from './barNavigation';
 import { GlyphIcon, PREMIER_LEAGUE_TAB_GLYPHS, vectorIconMap } from './tabIcons';
 
-export interface TabBarProps {
-  /** "premier-league", the one tab mode, is what every root layout gives. */
-  tabMode?: string;
-}
+/** "premier-league", the one tab mode, is what every root layout gives. */
+export type TabBarProps = ScreenProps<typeof TAB_BAR_COMPONENT>;
 
 /** What screen readers call each tab, in tab order. */
 function tabLabels(): string[] {

@@ -25,6 +25,9 @@ type NoInputs = Record<never, never>;
 
 export type ScreenId = keyof ScreenParamList;
 
+/** What a screen receives: its inputs and the navigator's id of the instance. */
+export type ScreenProps<K extends ScreenId> = ScreenParamList[K] & { componentId?: string };
+
 /** One screen to open: its id with that screen's inputs. */
 export type ScreenRequest<Options = unknown> = {
   [K in ScreenId]: { name: K; passProps?: ScreenParamList[K]; options?: Options };

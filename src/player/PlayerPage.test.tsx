@@ -212,15 +212,12 @@ describe('rating prompt', () => {
   };
 
   test('opens 2000 ms after a fan closes the player', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { calls } = renderPage(fan);
     fireEvent.press(screen.getByLabelText('Close'));
     act(() => jest.advanceTimersByTime(RATING_DELAY - 1));
     expect(names(calls)).not.toContain('openAppRatingPage');
     act(() => jest.advanceTimersByTime(1));
     expect(names(calls)).toContain('openAppRatingPage');
-    expect(log).toHaveBeenCalledWith('Open App Rating...');
-    log.mockRestore();
   });
 
   test.each([

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import type { PAGE_PLAYER, ScreenProps } from '../config/constants';
 import { __TEST_APP_RATING__ } from '../config/settings';
 import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
 import { playerLabels, sentences, strings } from '../kit/strings';
@@ -67,8 +68,7 @@ export const ORIENTATION_UNLOCK_DELAY = 500;
 
 const useNativeDriver = Platform.OS === 'ios';
 
-export interface PlayerPageProps extends BasePageProps {
-  id: string;
+export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_PLAYER> {
   match?: Match;
   hdMode?: boolean | null;
   muted?: boolean;
@@ -277,10 +277,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
       now: Date.now(),
     });
     if (ask) {
-      setTimeout(() => {
-        console.log('Open App Rating...');
-        this.props.openAppRatingPage();
-      }, RATING_DELAY);
+      setTimeout(() => this.props.openAppRatingPage(), RATING_DELAY);
     }
   };
 

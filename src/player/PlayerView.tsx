@@ -31,7 +31,6 @@ export interface PlayerViewProps {
   hdMode?: HdMode;
   poster?: string;
   tutorialVidePlayerControls?: boolean;
-  ignoreSilentSwitch?: 'ignore' | 'obey' | 'inherit';
   useTextureView?: boolean;
   controls?: boolean;
   progressUpdateInterval?: number;
@@ -70,7 +69,6 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
     ratio: RATIO_WIDE,
     isEnd: false,
     tutorialVidePlayerControls: false,
-    ignoreSilentSwitch: 'ignore',
     useTextureView: true,
     controls: false,
     progressUpdateInterval: 250,
@@ -301,7 +299,6 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
                 paused={paused}
                 muted={muted === true}
                 rate={rate}
-                ignoreSilentSwitch={this.props.ignoreSilentSwitch}
                 useTextureView={this.props.useTextureView}
                 controls={this.props.controls}
                 progressUpdateInterval={this.props.progressUpdateInterval ?? 250}

@@ -2,10 +2,11 @@
 // advertising may show. A banner that fails is replaced by a plain strip for good.
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
+import type { PAGE_MATCH_LIST, ScreenProps } from '../../config/constants';
 import { SECTION_TIMELINE } from '../../config/sections';
 import { AD_BOTTOM_BANNER_UNIT_ID, __TEST_ADS__ } from '../../config/settings';
-import { BasePage, type BasePageProps } from '../../kit/BasePage';
-import { accessibilityLabels } from '../../kit/strings';
+import { BasePage, type BasePageProps, type ScreenTitle } from '../../kit/BasePage';
+import { accessibilityLabels, getLeagueName } from '../../kit/strings';
 import { BLACK, CENTER_ALL, FULL_FLEX, WHITE_30 } from '../../kit/style';
 import { AdBanner } from '../../platform/ads';
 import { canShowAd } from '../../store/ads/policy';
@@ -14,8 +15,7 @@ import { DayGroupedList } from './DayGroupedList';
 /** Height of the strip that stands in for a banner that failed. */
 export const FAILED_BANNER_HEIGHT = 50;
 
-export interface MatchListPageProps extends BasePageProps {
-  sectionId?: string;
+export interface MatchListPageProps extends BasePageProps, ScreenProps<typeof PAGE_MATCH_LIST> {
   firstInstallTime?: number | null;
   totalViewedMatches?: number;
   loadSection: (sectionId: string) => unknown;
@@ -26,6 +26,9 @@ interface MatchListPageState {
 }
 
 export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageState> {
+  static override title: ScreenTitle = ({ sectionId }) =>
+    typeof sectionId === 'string' ? getLeagueName(sectionId) : null;
+
   override state: MatchListPageState = { adFailed: false };
 
   private get sectionId(): string {

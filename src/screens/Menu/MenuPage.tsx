@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { VERSION_NAME } from '../../config/constants';
-import { BasePage, type BasePageProps } from '../../kit/BasePage';
+import { BasePage, type BasePageProps, type ScreenTitle } from '../../kit/BasePage';
 import { getLeagueName, strings } from '../../kit/strings';
 import {
   BLACK,
@@ -96,6 +96,8 @@ function keyExtractor(_row: MenuRow, index: number): string {
 }
 
 export class MenuPage extends BasePage<MenuPageProps> {
+  static override title: ScreenTitle = () => strings.more;
+
   private renderItem = ({ item }: SectionListRenderItemInfo<MenuRow, MenuGroup>) =>
     item.kind === 'competition' ? (
       <CompetitionRow sectionId={item.sectionId} onOpen={this.props.openMatchSection} />
