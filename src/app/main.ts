@@ -1,6 +1,7 @@
 // The app's start-up wired to the real services. Loaded once the device profile is prepared,
 // since the store, the kit and the screens read the profile when they load.
 import { Provider } from 'react-redux';
+import type { ScreenTitle } from '../kit/BasePage';
 import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
@@ -43,7 +44,9 @@ const SCREENS: RegisteredScreen[] = [
   { name: TAB_BAR_COMPONENT, component: TabBar },
 ];
 
-const TITLES = new Map(SCREENS.map((screen) => [screen.name as string, screen.component.title]));
+const TITLES = new Map<string, ScreenTitle | undefined>(
+  SCREENS.map((screen) => [screen.name, screen.component.title]),
+);
 
 // The bars reach the navigator, and the titles the screens declare, through this port.
 setBarNavigation({
