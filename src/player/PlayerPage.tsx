@@ -10,7 +10,6 @@ import {
   Animated,
   Dimensions,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -54,6 +53,7 @@ import type { Match } from '../store/match/state';
 import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platform/fullScreen';
 import { addWholeWindowListener, setDrawsWholeWindow } from '../platform/wholeWindow';
 import { addHardwareBackListener } from '../platform/hardwareBack';
+import { playerAnimatesNatively } from '../platform/capabilities';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
 import { PlayerView } from './PlayerView';
@@ -65,7 +65,7 @@ export const TOP_BAR_FIRST_HIDE_DELAY = 6000;
 export const RATING_DELAY = 2000;
 export const ORIENTATION_UNLOCK_DELAY = 500;
 
-const useNativeDriver = Platform.OS === 'ios';
+const useNativeDriver = playerAnimatesNatively;
 
 export interface PlayerPageProps extends BasePageProps {
   id: string;
