@@ -9,7 +9,7 @@ import {
   NAVIGATION_BAR_HEIGHT,
   PADDING_H,
   PADDING_V,
-  STATUS_BAR_HEIGHT,
+  useSafeSpace,
   WHITE,
 } from '../kit/style';
 import { deviceProfile } from '../platform/deviceProfile';
@@ -67,9 +67,20 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
     };
   }, [componentId]);
 
+  const { top } = useSafeSpace();
   const title = titleOf(state);
   return (
-    <View style={[styles.bar, { width: deviceProfile.screenWidth }]} testID="navigation-bar">
+    <View
+      style={[
+        styles.bar,
+        {
+          width: deviceProfile.screenWidth,
+          height: NAVIGATION_BAR_HEIGHT + top,
+          paddingTop: top + PADDING_V,
+        },
+      ]}
+      testID="navigation-bar"
+    >
       <View style={styles.content}>
         {title !== null ? (
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -84,11 +95,9 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
 
 const styles = StyleSheet.create({
   bar: {
-    height: NAVIGATION_BAR_HEIGHT + STATUS_BAR_HEIGHT,
     maxWidth: '100%',
     backgroundColor: BLACK,
     paddingHorizontal: PADDING_H,
-    paddingTop: STATUS_BAR_HEIGHT + PADDING_V,
     paddingBottom: PADDING_V,
   },
   content: { flex: 1, justifyContent: 'center' },

@@ -9,9 +9,9 @@ import { accessibilityLabels, getLeagueName, strings } from '../kit/strings';
 import {
   BLACK,
   ICON_SIZE,
-  STATUS_BAR_HEIGHT,
   TEXT_WHITE_HINT_DISABLE,
   TOP_TAB_BAR_HEIGHT,
+  useSafeSpace,
   WHITE,
 } from '../kit/style';
 import { deviceProfile } from '../platform/deviceProfile';
@@ -72,8 +72,12 @@ export const TabBar = memo(function TabBar(_props: TabBarProps) {
   // Built once: the images are prepared before the root layout, and the labels never change.
   const items = useMemo(() => tabItemsFor(vectorIconMap, !deviceProfile.isAndroid), []);
   const { TabBarView } = getBarNavigation();
+  const { top } = useSafeSpace();
   return (
-    <View style={styles.container} testID="tab-bar">
+    <View
+      style={[styles.container, { height: TOP_TAB_BAR_HEIGHT + top, paddingTop: top }]}
+      testID="tab-bar"
+    >
       <TabBarView
         style={styles.view}
         backgroundColor={BLACK}
@@ -94,8 +98,6 @@ export const TabBar = memo(function TabBar(_props: TabBarProps) {
 
 const styles = StyleSheet.create({
   container: {
-    height: TOP_TAB_BAR_HEIGHT + STATUS_BAR_HEIGHT,
-    paddingTop: STATUS_BAR_HEIGHT,
     alignSelf: 'stretch',
     backgroundColor: BLACK,
     overflow: 'hidden',

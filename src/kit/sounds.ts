@@ -1,7 +1,8 @@
 // Pull-to-refresh sound effects. Each sound is loaded the first time it is asked for and then
 // kept for the life of the app; a failed load is forgotten so the next request tries again.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { Platform } from 'react-native';
+
+import { soundFormat } from '../platform/capabilities';
 
 type Source = number;
 
@@ -17,7 +18,7 @@ interface Effect {
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler packs assets named by require() */
 const pullDownSound: Effect = {
   source: () =>
-    Platform.OS === 'ios'
+    soundFormat === 'aiff'
       ? require('../res/sounds/sound_pull_down.aiff')
       : require('../res/sounds/sound_pull_down.ogg'),
   player: null,
@@ -26,7 +27,7 @@ const pullDownSound: Effect = {
 
 const refreshSound: Effect = {
   source: () =>
-    Platform.OS === 'ios'
+    soundFormat === 'aiff'
       ? require('../res/sounds/sound_refresh.aiff')
       : require('../res/sounds/sound_refresh.ogg'),
   player: null,

@@ -9,26 +9,13 @@ import {
   SHOTS_OFF_TARGET,
   SHOTS_ON_TARGET,
 } from '../config/statisticKeys';
-import { getDeviceLanguageTag } from '../platform/locale';
 import {
-  SECTION_C1,
-  SECTION_C2,
-  SECTION_CARABAO_CUP,
-  SECTION_CHAMPION_SHIP,
-  SECTION_COPA_DEL_REY,
-  SECTION_COPPA_ITALIA,
-  SECTION_COUPE_DE_FRANCE,
-  SECTION_COUPE_DE_LA_LIGUE,
-  SECTION_DFB_POKAL,
-  SECTION_EREDIVISIE,
-  SECTION_FA_CUP,
-  SECTION_LALIGA,
-  SECTION_LIGUE_1,
-  SECTION_NATIONS_LEAGUE,
-  SECTION_PREMIER_LEAGUE,
-  SECTION_BUNDESLIGA,
-  SECTION_SERIE_A,
-} from '../config/sections';
+  COMPETITION_GROUPS,
+  SECTIONS,
+  sectionOf,
+  type SectionNameKey,
+} from '../config/competitions';
+import { getDeviceLanguageTag } from '../platform/locale';
 
 export type Language = 'en' | 'vi';
 
@@ -62,36 +49,12 @@ const SENTENCES = {
   },
 } as const satisfies Bilingual<string>;
 
-const LEAGUE_NAMES = {
-  c1: { en: 'Champions League', vi: 'Champions League' },
-  nationsLeague: { en: 'Nations League', vi: 'Nations League' },
-  c2: { en: 'Europa League', vi: 'Europa League' },
-  timeline: { en: 'Home Page', vi: 'Mới Nhất' },
-  epl: { en: 'Premier League', vi: 'Ngoại Hạng Anh' },
-  championship: { en: 'ChampionShip', vi: 'ChampionShip' },
-  carabaoCup: { en: 'Carabao Cup', vi: 'Cup Carabao' },
-  faCup: { en: 'FA Cup', vi: 'Cup FA' },
-  laliga: { en: 'La Liga', vi: 'La Liga' },
-  copaDelRey: { en: 'Copa Del Rey', vi: 'Cup Nhà Vua' },
-  serieA: { en: 'Serie A', vi: 'Serie A' },
-  coppaItalia: { en: 'Coppa Italia', vi: 'Cúp quốc gia Ý' },
-  bundesliga: { en: 'Budesliga', vi: 'Budesliga' },
-  dfbPokal: { en: 'DFB Pokal', vi: 'DFB Pokal' },
-  ligue1: { en: 'Ligue 1', vi: 'Ligue 1' },
-  coupeDeFrance: { en: 'Coupe De France', vi: 'Coupe De France' },
-  coupeDeLaLigue: { en: 'Coupe De La Ligue', vi: 'Coupe De La Ligue' },
-  eredivisie: { en: 'Eredivisie', vi: 'Eredivisie' },
-} as const satisfies Bilingual<string>;
+// Section names and the menu's group titles come from the competition table.
+const LEAGUE_NAMES = Object.fromEntries(
+  SECTIONS.map((section) => [section.key, section.name]),
+) as Bilingual<SectionNameKey>;
 
-const LEAGUE_GROUP_NAMES = {
-  europe: { en: 'Europe', vi: 'Châu Âu' },
-  england: { en: 'England', vi: 'Anh' },
-  spain: { en: 'Spain', vi: 'Tây Ban Nha' },
-  italy: { en: 'Italy', vi: 'Ý' },
-  germany: { en: 'Germany', vi: 'Đức' },
-  france: { en: 'France', vi: 'Pháp' },
-  netherland: { en: 'Netherland', vi: 'Hà Lan' },
-} as const satisfies Bilingual<string>;
+const LEAGUE_GROUP_NAMES = COMPETITION_GROUPS;
 
 const TIME_TEXT = {
   today: { en: 'Today', vi: 'Hôm nay' },
@@ -244,26 +207,6 @@ export function formatString(text: string, ...values: readonly (string | number)
 
 // Lookups by ids that may come from pages or stored state: Maps, so inherited names such as
 // "toString" or "__proto__" find nothing.
-const LEAGUE_NAME_KEY_BY_SECTION: ReadonlyMap<string, LeagueNameKey> = new Map([
-  [SECTION_C1, 'c1'],
-  [SECTION_NATIONS_LEAGUE, 'nationsLeague'],
-  [SECTION_C2, 'c2'],
-  [SECTION_PREMIER_LEAGUE, 'epl'],
-  [SECTION_CHAMPION_SHIP, 'championship'],
-  [SECTION_CARABAO_CUP, 'carabaoCup'],
-  [SECTION_FA_CUP, 'faCup'],
-  [SECTION_LALIGA, 'laliga'],
-  [SECTION_COPA_DEL_REY, 'copaDelRey'],
-  [SECTION_SERIE_A, 'serieA'],
-  [SECTION_COPPA_ITALIA, 'coppaItalia'],
-  [SECTION_BUNDESLIGA, 'bundesliga'],
-  [SECTION_DFB_POKAL, 'dfbPokal'],
-  [SECTION_LIGUE_1, 'ligue1'],
-  [SECTION_COUPE_DE_FRANCE, 'coupeDeFrance'],
-  [SECTION_COUPE_DE_LA_LIGUE, 'coupeDeLaLigue'],
-  [SECTION_EREDIVISIE, 'eredivisie'],
-]);
-
 const STATISTIC_TITLE_KEY_BY_STATISTIC: ReadonlyMap<string, StatisticTitleKey> = new Map([
   [SHOTS_ON_TARGET, 'shotOnTarget'],
   [SHOTS_OFF_TARGET, 'shotOffTarget'],
@@ -276,8 +219,7 @@ const STATISTIC_TITLE_KEY_BY_STATISTIC: ReadonlyMap<string, StatisticTitleKey> =
 
 /** The competition name of a section; the latest-highlights name for any other or no id. */
 export function getLeagueName(sectionId?: string | null): string {
-  const key = sectionId ? LEAGUE_NAME_KEY_BY_SECTION.get(sectionId) : undefined;
-  return leagueNames[key ?? 'timeline'];
+  return leagueNames[sectionOf(sectionId)?.key ?? 'timeline'];
 }
 
 /** The title of a statistic key, or the empty text for any other key. */

@@ -10,7 +10,6 @@ import {
   Animated,
   Dimensions,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -55,6 +54,7 @@ import type { Match } from '../store/match/state';
 import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platform/fullScreen';
 import { addWholeWindowListener, setDrawsWholeWindow } from '../platform/wholeWindow';
 import { addHardwareBackListener } from '../platform/hardwareBack';
+import { playerAnimatesNatively } from '../platform/capabilities';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
 import { PlayerView } from './PlayerView';
@@ -66,7 +66,7 @@ export const TOP_BAR_FIRST_HIDE_DELAY = 6000;
 export const RATING_DELAY = 2000;
 export const ORIENTATION_UNLOCK_DELAY = 500;
 
-const useNativeDriver = Platform.OS === 'ios';
+const useNativeDriver = playerAnimatesNatively;
 
 export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_PLAYER> {
   match?: Match;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { PlayerView, STALL_TIMEOUT, type PlayerViewProps } from './PlayerView';
-import { testStore, video, withStore } from './testSupport';
+import { loadPlayerIconFonts, testStore, video, withStore } from './testSupport';
 
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
@@ -17,6 +17,7 @@ jest.mock('../platform/appState', () => ({
   },
 }));
 
+beforeAll(loadPlayerIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   video.seek.mockClear();

@@ -2,11 +2,12 @@
 // poster's fades. It drives the video surface, feeds the controls and the ad countdown, and
 // reports upwards through callbacks; nothing of it lives in the store.
 import { Component, createRef, type ReactNode } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { APP_STATE_ACTIVE } from '../config/constants';
 import { FILL_FULL_CENTER_ALL, RATIO_WIDE } from '../kit/style';
 import { addAppStateListener } from '../platform/appState';
+import { animatesNatively } from '../platform/capabilities';
 import { deviceProfile } from '../platform/deviceProfile';
 import type { VideoPlayerHandle } from '../platform/video.types';
 import { AdCountdownOverlay } from './AdCountdownOverlay';
@@ -20,7 +21,7 @@ export const POSTER_FADE_IN_WINDOW = 2000;
 /** Buffering this long without any progress counts as a failed playback. */
 export const STALL_TIMEOUT = 30000;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = animatesNatively;
 
 export interface PlayerViewProps {
   url: string;

@@ -8,7 +8,6 @@ import { Component, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -33,6 +32,7 @@ import {
   TEXT_WHITE_SECONDARY,
   WHITE,
 } from '../kit/style';
+import { animatesNatively } from '../platform/capabilities';
 import { SeekSlider } from '../platform/seekSlider';
 import { toDuration } from '../source/page';
 import type { HdMode } from './rules';
@@ -47,7 +47,7 @@ export const DOUBLE_TAP_MAX_DELAY = 300;
 /** An arrow key on the focused slider moves this far, as the double taps do. */
 const SEEK_KEY_STEP = 5000;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = animatesNatively;
 
 export interface VideoControlsProps {
   stopped?: boolean;

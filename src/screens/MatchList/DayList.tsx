@@ -1,8 +1,9 @@
 // The day-grouped list on a device: the list kit's own pull-to-refresh indicator.
 import { memo } from 'react';
-import { Platform, RefreshControl, SectionList } from 'react-native';
+import { RefreshControl, SectionList } from 'react-native';
 
 import { PRIMARY, WHITE } from '../../kit/style';
+import { clipsOffscreenRows } from '../../platform/capabilities';
 import type { DayGroup } from './dayGroups';
 import type { DayListProps } from './DayList.types';
 import {
@@ -42,7 +43,7 @@ export const DayList = memo(function DayList({
           progressBackgroundColor="#424242"
         />
       }
-      removeClippedSubviews={Platform.OS === 'android'}
+      removeClippedSubviews={clipsOffscreenRows}
       {...LIST_TUNING}
     />
   );

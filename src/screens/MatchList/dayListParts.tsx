@@ -5,14 +5,12 @@ import { StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-na
 import { getDaysAgo } from '../../kit/strings';
 import {
   BODY2_TEXT,
-  BOTTOM_BAR_HEIGHT,
-  BOTTOM_GAP,
-  BOTTOM_SAFE_SPACE_HEIGHT,
   LIST_BACKGROUND,
   LIST_HEADER_BACKGROUND,
   PADDING_H,
   PADDING_V,
   TEXT_WHITE_SECONDARY,
+  useListFooterHeight,
 } from '../../kit/style';
 import type { DayGroup } from './dayGroups';
 import { MatchCell } from './MatchCell';
@@ -60,7 +58,7 @@ export function renderDayHeader({ section }: { section: DayGroup }) {
 
 /** Keeps the last match clear of the bottom bar. */
 export function ListFooter() {
-  return <View style={styles.footer} />;
+  return <View style={{ minHeight: useListFooterHeight() }} />;
 }
 
 // Moderate tuning: a screenful first, then small batches, about nine screens kept drawn.
@@ -82,5 +80,4 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING_V,
   },
   headerText: { ...BODY2_TEXT, color: TEXT_WHITE_SECONDARY, textAlign: 'right' },
-  footer: { minHeight: BOTTOM_GAP + BOTTOM_SAFE_SPACE_HEIGHT + BOTTOM_BAR_HEIGHT },
 });

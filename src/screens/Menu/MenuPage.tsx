@@ -18,9 +18,6 @@ import {
   BLACK,
   BODY1_TEXT,
   BORDER_RADIUS_SMALL,
-  BOTTOM_BAR_HEIGHT,
-  BOTTOM_GAP,
-  BOTTOM_SAFE_SPACE_HEIGHT,
   LIST_BACKGROUND,
   LIST_HEADER_BACKGROUND,
   MARGIN_H,
@@ -29,6 +26,7 @@ import {
   SUBTITLE1_TEXT,
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
+  useListFooterHeight,
   WHITE_30,
 } from '../../kit/style';
 import { LOGOS } from './logos';
@@ -87,7 +85,7 @@ function GroupHeader({ section }: { section: MenuGroup }) {
 }
 
 function Footer() {
-  return <View style={styles.footer} />;
+  return <View style={{ minHeight: useListFooterHeight() }} />;
 }
 
 /** Rows are keyed by their position within their group. */
@@ -153,5 +151,4 @@ const styles = StyleSheet.create({
   name: { ...SUBTITLE1_TEXT, color: TEXT_WHITE_PRIMARY, flex: 1, marginLeft: MARGIN_H },
   half: { flex: 1 },
   version: { ...SUBTITLE1_TEXT, color: TEXT_WHITE_SECONDARY },
-  footer: { minHeight: BOTTOM_GAP + BOTTOM_SAFE_SPACE_HEIGHT + BOTTOM_BAR_HEIGHT },
 });

@@ -1,24 +1,6 @@
-// The menu's table: seventeen competitions in seven country groups, then the version row.
+// The menu's table: the competitions in their country groups, then the version row.
 // Titles are read once, in the start language.
-import {
-  SECTION_BUNDESLIGA,
-  SECTION_C1,
-  SECTION_C2,
-  SECTION_CARABAO_CUP,
-  SECTION_CHAMPION_SHIP,
-  SECTION_COPA_DEL_REY,
-  SECTION_COPPA_ITALIA,
-  SECTION_COUPE_DE_FRANCE,
-  SECTION_COUPE_DE_LA_LIGUE,
-  SECTION_DFB_POKAL,
-  SECTION_EREDIVISIE,
-  SECTION_FA_CUP,
-  SECTION_LALIGA,
-  SECTION_LIGUE_1,
-  SECTION_NATIONS_LEAGUE,
-  SECTION_PREMIER_LEAGUE,
-  SECTION_SERIE_A,
-} from '../../config/sections';
+import { COMPETITION_GROUPS, COMPETITIONS, type CompetitionGroup } from '../../config/competitions';
 import { leagueGroupNames, strings } from '../../kit/strings';
 
 export type MenuRow = { kind: 'competition'; sectionId: string } | { kind: 'version' };
@@ -28,30 +10,16 @@ export interface MenuGroup {
   data: readonly MenuRow[];
 }
 
-const competitions = (...sectionIds: string[]): MenuRow[] =>
-  sectionIds.map((sectionId) => ({ kind: 'competition', sectionId }));
+const competitionsOf = (group: CompetitionGroup): MenuRow[] =>
+  COMPETITIONS.filter((competition) => competition.group === group).map((competition) => ({
+    kind: 'competition',
+    sectionId: competition.id,
+  }));
 
 export const MENU_TABLE: readonly MenuGroup[] = [
-  {
-    title: leagueGroupNames.europe,
-    data: competitions(SECTION_C1, SECTION_NATIONS_LEAGUE, SECTION_C2),
-  },
-  {
-    title: leagueGroupNames.england,
-    data: competitions(
-      SECTION_PREMIER_LEAGUE,
-      SECTION_CHAMPION_SHIP,
-      SECTION_CARABAO_CUP,
-      SECTION_FA_CUP,
-    ),
-  },
-  { title: leagueGroupNames.spain, data: competitions(SECTION_LALIGA, SECTION_COPA_DEL_REY) },
-  { title: leagueGroupNames.italy, data: competitions(SECTION_SERIE_A, SECTION_COPPA_ITALIA) },
-  { title: leagueGroupNames.germany, data: competitions(SECTION_BUNDESLIGA, SECTION_DFB_POKAL) },
-  {
-    title: leagueGroupNames.france,
-    data: competitions(SECTION_LIGUE_1, SECTION_COUPE_DE_FRANCE, SECTION_COUPE_DE_LA_LIGUE),
-  },
-  { title: leagueGroupNames.netherland, data: competitions(SECTION_EREDIVISIE) },
+  ...(Object.keys(COMPETITION_GROUPS) as CompetitionGroup[]).map((group) => ({
+    title: leagueGroupNames[group],
+    data: competitionsOf(group),
+  })),
   { title: strings.settings, data: [{ kind: 'version' }] },
 ];

@@ -109,12 +109,6 @@ function createSlot(adUnitId: string): Slot {
     }, CLOSE_DELAY);
     closeTimers.add(timer);
   });
-  created.ad.on('onAdLeftApplication', () => {
-    console.log('onAdLeftApplication...');
-  });
-  created.ad.on('onAdOpened', () => {
-    console.log('onAdOpened...');
-  });
   return created;
 }
 
