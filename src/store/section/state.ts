@@ -3,18 +3,30 @@
 import type { UnknownAction } from 'redux';
 
 import { allLeagues, teamConfigOf, type LeagueMap } from '../../leagues/catalogue';
+import type { ResultRow } from '../../leagues/liveScores';
 import { copyMap, emptyMap, getEntry, idOf, isRecord, type TextMap } from '../textMap';
 
 export const UPDATE_MATCHES = 'SECTION_ACTIONS/UPDATE_MATCHES';
 export const UPDATE_TABLE = 'SECTION_ACTIONS/UPDATE_TABLE';
+export const UPDATE_RESULTS = 'SECTION_ACTIONS/UPDATE_RESULTS';
 
-/** A league table line: `id` is the catalogue team id, or the name the website wrote. */
+/**
+ * A league table line: `id` is the catalogue team id, or the name the website wrote. The five
+ * counts are absent where the page gave none, and in rows stored before they were read.
+ */
 export interface TableRow {
   id: string;
   rank: number;
   played: number;
   points: number;
+  won?: number;
+  drawn?: number;
+  lost?: number;
+  goalsFor?: number;
+  goalsAgainst?: number;
 }
+
+export type { ResultRow };
 
 export interface Section {
   id: string;
@@ -24,6 +36,15 @@ export interface Section {
   /** The last page loaded gave no matches. */
   isEnd: boolean;
   table: TableRow[] | null;
+  /** When `table` was fetched (ms since the epoch); absent for a table stored without it. */
+  tableFetchedAt?: number;
+  /**
+   * The competition's finished matches of the seven days before `resultsFetchedAt`, as the
+   * live-scores site names them; absent until they were first fetched. Day offsets count from
+   * the fetch.
+   */
+  results?: ResultRow[];
+  resultsFetchedAt?: number;
   championLeagues?: number;
   ueropaLeague?: number;
   redLights?: number;
@@ -108,8 +129,32 @@ function updateTable(state: SectionState, action: UnknownAction): SectionState {
   if (typeof sectionId !== 'string' || sectionId === '') return state;
   const section = getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId);
   const table = action.table as TableRow[] | null;
-  if (table === section.table) return state;
-  return withSection(state, { ...section, table });
+  const fetchedAt = timeOf(action.fetchedAt);
+  if (table === section.table && fetchedAt === section.tableFetchedAt) return state;
+  const next: Section = { ...section, table };
+  if (fetchedAt === undefined) delete next.tableFetchedAt;
+  else next.tableFetchedAt = fetchedAt;
+  return withSection(state, next);
+}
+
+function updateResults(state: SectionState, action: UnknownAction): SectionState {
+  const sectionId = action.sectionId;
+  if (typeof sectionId !== 'string' || sectionId === '' || !Array.isArray(action.results)) {
+    return state;
+  }
+  const section = getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId);
+  const results = action.results as ResultRow[];
+  const fetchedAt = timeOf(action.fetchedAt);
+  if (results === section.results && fetchedAt === section.resultsFetchedAt) return state;
+  const next: Section = { ...section, results };
+  if (fetchedAt === undefined) delete next.resultsFetchedAt;
+  else next.resultsFetchedAt = fetchedAt;
+  return withSection(state, next);
+}
+
+/** A point in time as kept: a finite number, else none. */
+function timeOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export function reducer(
@@ -121,6 +166,8 @@ export function reducer(
       return updateMatches(state, action);
     case UPDATE_TABLE:
       return updateTable(state, action);
+    case UPDATE_RESULTS:
+      return updateResults(state, action);
     default:
       return state;
   }
@@ -143,7 +190,30 @@ export function fromStoredSection(stored: unknown, id: string): Section | null {
   section.matchIdSet = new Set(
     ids.filter((matchId): matchId is string => typeof matchId === 'string'),
   );
+  // Results are drawn row by row: a damaged list is dropped (fetched again), never half read.
+  if (section.results !== undefined && !isResultList(section.results)) delete section.results;
+  for (const field of ['tableFetchedAt', 'resultsFetchedAt']) {
+    if (section[field] !== undefined && timeOf(section[field]) === undefined) delete section[field];
+  }
   return section as unknown as Section;
+}
+
+function isResultSide(value: unknown): boolean {
+  return isRecord(value) && typeof value.name === 'string' && typeof value.score === 'number';
+}
+
+function isResultList(value: unknown): value is ResultRow[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (row) =>
+        isRecord(row) &&
+        isResultSide(row.home) &&
+        isResultSide(row.visitor) &&
+        typeof row.matchStatisticUrl === 'string' &&
+        (row.daysAgo === undefined || typeof row.daysAgo === 'number'),
+    )
+  );
 }
 
 export function toStored(state: Pick<SectionState, 'sectionMap'>): StoredSectionState {
