@@ -30,17 +30,11 @@ const results: ResultRow[] = [
   },
 ];
 
+// Every store a test makes is stopped after it.
 const stores: TestStore[] = [];
-async function fresh(storage = createMemoryStorage()) {
-  const s = await createTestStore({ storage });
-  stores.push(s);
-  return s;
-}
-async function restart(previous: TestStore) {
-  const s = await restartTestStore(previous);
-  stores.push(s);
-  return s;
-}
+const kept = async (made: Promise<TestStore>) => stores[stores.push(await made) - 1];
+const fresh = (storage = createMemoryStorage()) => kept(createTestStore({ storage }));
+const restart = (previous: TestStore) => kept(restartTestStore(previous));
 
 beforeEach(() => {
   mockedTable.mockReset();

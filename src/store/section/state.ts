@@ -124,31 +124,25 @@ function updateMatches(state: SectionState, action: UnknownAction): SectionState
   return withSection(state, section);
 }
 
-function updateTable(state: SectionState, action: UnknownAction): SectionState {
-  const sectionId = action.sectionId;
+/**
+ * Stores a fetched table or result list with the time it was fetched; the same state when the
+ * record holds that very list from that very time.
+ */
+function updateFetched<K extends 'table' | 'results'>(
+  state: SectionState,
+  sectionId: unknown,
+  field: K,
+  value: Section[K],
+  time: unknown,
+): SectionState {
   if (typeof sectionId !== 'string' || sectionId === '') return state;
   const section = getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId);
-  const table = action.table as TableRow[] | null;
-  const fetchedAt = timeOf(action.fetchedAt);
-  if (table === section.table && fetchedAt === section.tableFetchedAt) return state;
-  const next: Section = { ...section, table };
-  if (fetchedAt === undefined) delete next.tableFetchedAt;
-  else next.tableFetchedAt = fetchedAt;
-  return withSection(state, next);
-}
-
-function updateResults(state: SectionState, action: UnknownAction): SectionState {
-  const sectionId = action.sectionId;
-  if (typeof sectionId !== 'string' || sectionId === '' || !Array.isArray(action.results)) {
-    return state;
-  }
-  const section = getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId);
-  const results = action.results as ResultRow[];
-  const fetchedAt = timeOf(action.fetchedAt);
-  if (results === section.results && fetchedAt === section.resultsFetchedAt) return state;
-  const next: Section = { ...section, results };
-  if (fetchedAt === undefined) delete next.resultsFetchedAt;
-  else next.resultsFetchedAt = fetchedAt;
+  const timeField = field === 'table' ? 'tableFetchedAt' : 'resultsFetchedAt';
+  const fetchedAt = timeOf(time);
+  if (value === section[field] && fetchedAt === section[timeField]) return state;
+  const next: Section = { ...section, [field]: value };
+  if (fetchedAt === undefined) delete next[timeField];
+  else next[timeField] = fetchedAt;
   return withSection(state, next);
 }
 
@@ -165,9 +159,23 @@ export function reducer(
     case UPDATE_MATCHES:
       return updateMatches(state, action);
     case UPDATE_TABLE:
-      return updateTable(state, action);
+      return updateFetched(
+        state,
+        action.sectionId,
+        'table',
+        action.table as TableRow[] | null,
+        action.fetchedAt,
+      );
     case UPDATE_RESULTS:
-      return updateResults(state, action);
+      return Array.isArray(action.results)
+        ? updateFetched(
+            state,
+            action.sectionId,
+            'results',
+            action.results as ResultRow[],
+            action.fetchedAt,
+          )
+        : state;
     default:
       return state;
   }
