@@ -224,14 +224,25 @@ describe('storage', () => {
     ['a row without sides', [{ matchStatisticUrl: 'u' }]],
     ['a score that is text', [{ ...results[0], home: { name: 'A', score: '2' } }]],
     ['a row without its address', [{ home: results[0].home, visitor: results[0].visitor }]],
-  ])('damaged stored results (%s) are dropped, to be read again', (_, damaged) => {
+  ])('damaged stored results (%s) are dropped with their time, to be read again', (_, damaged) => {
     const restored = fromStored({
       sectionMap: {
-        EPL: { matchIdSet: [], results: damaged, resultsFetchedAt: 'noon', tableFetchedAt: NOW },
+        EPL: { matchIdSet: [], results: damaged, resultsFetchedAt: NOW, tableFetchedAt: NOW },
       },
     });
     expect(restored.sectionMap.EPL).not.toHaveProperty('results');
     expect(restored.sectionMap.EPL).not.toHaveProperty('resultsFetchedAt');
     expect(restored.sectionMap.EPL.tableFetchedAt).toBe(NOW);
+  });
+
+  test('a stored time that is no number is dropped; the list stays', () => {
+    const restored = fromStored({
+      sectionMap: {
+        EPL: { matchIdSet: [], results, resultsFetchedAt: 'noon', tableFetchedAt: null },
+      },
+    });
+    expect(restored.sectionMap.EPL.results).toEqual(results);
+    expect(restored.sectionMap.EPL).not.toHaveProperty('resultsFetchedAt');
+    expect(restored.sectionMap.EPL).not.toHaveProperty('tableFetchedAt');
   });
 });

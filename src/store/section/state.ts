@@ -198,8 +198,12 @@ export function fromStoredSection(stored: unknown, id: string): Section | null {
   section.matchIdSet = new Set(
     ids.filter((matchId): matchId is string => typeof matchId === 'string'),
   );
-  // Results are drawn row by row: a damaged list is dropped (fetched again), never half read.
-  if (section.results !== undefined && !isResultList(section.results)) delete section.results;
+  // Results are drawn row by row: a damaged list is dropped, with its time, so that it is
+  // fetched again rather than half read.
+  if (section.results !== undefined && !isResultList(section.results)) {
+    delete section.results;
+    delete section.resultsFetchedAt;
+  }
   for (const field of ['tableFetchedAt', 'resultsFetchedAt']) {
     if (section[field] !== undefined && timeOf(section[field]) === undefined) delete section[field];
   }
