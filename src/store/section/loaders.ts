@@ -12,7 +12,7 @@ import { getSectionUrl, SECTION_TIMELINE } from '../../source/sites';
 import { getEntry } from '../textMap';
 import type { AppThunk } from '../store';
 import { updateMatches, updateResults, updateTable } from './actions';
-import type { TableRow } from './state';
+import { leagueOfSection, type TableRow } from './state';
 
 /** The side with the catalogue's id and display name when the catalogue knows its name. */
 function withCatalogueTeam(team: ListTeam | undefined, allTeams: TeamMap): ListTeam | undefined {
@@ -76,8 +76,8 @@ function loadTable(league: LeagueEntry): AppThunk<Promise<boolean>> {
  */
 export function loadLeagueTable(sectionId: string): AppThunk<Promise<boolean>> {
   return (dispatch, getState) => {
-    const league = getEntry(getState().sectionState.allLeagues, sectionId);
-    return league && league.id === sectionId ? dispatch(loadTable(league)) : Promise.resolve(false);
+    const league = leagueOfSection(getState().sectionState.allLeagues, sectionId);
+    return league ? dispatch(loadTable(league)) : Promise.resolve(false);
   };
 }
 
@@ -89,8 +89,7 @@ export function loadLeagueTable(sectionId: string): AppThunk<Promise<boolean>> {
  */
 export function loadLeagueResults(sectionId: string): AppThunk<Promise<boolean>> {
   return (dispatch, getState) => {
-    const league = getEntry(getState().sectionState.allLeagues, sectionId);
-    const url = league && league.id === sectionId ? league.resultUrl : undefined;
+    const url = leagueOfSection(getState().sectionState.allLeagues, sectionId)?.resultUrl;
     if (!url) return Promise.resolve(false);
     return shared(getState, `results ${sectionId}`, async () => {
       const results = await getMatchResultList(url);

@@ -2,7 +2,12 @@
 // was paged, whether its end was reached, and for leagues the table and its zone counts.
 import type { UnknownAction } from 'redux';
 
-import { allLeagues, teamConfigOf, type LeagueMap } from '../../leagues/catalogue';
+import {
+  allLeagues,
+  teamConfigOf,
+  type LeagueEntry,
+  type LeagueMap,
+} from '../../leagues/catalogue';
 import type { ResultRow } from '../../leagues/liveScores';
 import { copyMap, emptyMap, getEntry, idOf, isRecord, type TextMap } from '../textMap';
 
@@ -60,6 +65,12 @@ export interface SectionState {
 
 export interface StoredSectionState {
   sectionMap: TextMap<StoredSection>;
+}
+
+/** The League entry whose section this is; none for a league's name or another section. */
+export function leagueOfSection(leagues: LeagueMap, sectionId: string): LeagueEntry | undefined {
+  const league = getEntry(leagues, sectionId);
+  return league !== undefined && league.id === sectionId ? league : undefined;
 }
 
 export function createDefaultSection(id: string): Section {

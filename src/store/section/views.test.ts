@@ -1,5 +1,5 @@
 import { TIME_DAY, TIME_HOUR, TIME_MIN } from '../../config/constants';
-import { allTeams } from '../../leagues/catalogue';
+import { allLeagues, allTeams } from '../../leagues/catalogue';
 import type { Match } from '../match/state';
 import { emptyMap, type TextMap } from '../textMap';
 import { createDefaultSection, type ResultRow, type Section, type TableRow } from './state';
@@ -9,6 +9,7 @@ import {
   formatCount,
   formatGoalDifference,
   isStale,
+  leagueViewsOf,
   type ResultsView,
 } from './views';
 
@@ -25,6 +26,20 @@ describe('isStale', () => {
     ['a time ahead of the clock (the clock was set back)', NOW + TIME_MIN, true],
   ])('%s: %p', (_, fetchedAt, stale) => {
     expect(isStale(fetchedAt, NOW)).toBe(stale);
+  });
+});
+
+describe('leagueViewsOf', () => {
+  test.each([
+    ['EPL', { table: true, results: true }],
+    ['SECTION_LIGUE_1', { table: true, results: true }],
+    ['SECTION_FA_CUP', { table: false, results: true }],
+    ['SECTION_BUNDESLIGA', { table: false, results: false }],
+    ['~', { table: false, results: false }],
+    ['Premier League', { table: false, results: false }],
+    ['toString', { table: false, results: false }],
+  ])('%s', (sectionId, views) => {
+    expect(leagueViewsOf(sectionId, allLeagues)).toEqual(views);
   });
 });
 

@@ -3,12 +3,12 @@
 // Section record, the match map) and the day of `now`.
 import { TIME_DAY, TIME_MIN } from '../../config/constants';
 import { getDaysAgo } from '../../kit/strings';
-import type { TeamMap } from '../../leagues/catalogue';
+import type { LeagueMap, TeamMap } from '../../leagues/catalogue';
 import { dayOffsetOf, groupByDay } from '../dayGroups';
 import { findResult } from '../match/loadMatch';
 import type { Match } from '../match/state';
 import { getEntry, type TextMap } from '../textMap';
-import type { ResultRow, Section, TableRow } from './state';
+import { leagueOfSection, type ResultRow, type Section, type TableRow } from './state';
 
 /** A stored table or result list older than this is read again when its view is shown. */
 export const STALE_AFTER_MS = 10 * TIME_MIN;
@@ -22,6 +22,19 @@ export function isStale(fetchedAt: number | null | undefined, now: number): bool
   if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return true;
   const age = now - fetchedAt;
   return !(age >= 0 && age <= STALE_AFTER_MS);
+}
+
+/**
+ * The views a competition's list offers beside its highlights: a table for a league with a
+ * table page, results for a competition with a results page. Looked up by the id alone (a
+ * league's name is no section).
+ */
+export function leagueViewsOf(
+  sectionId: string,
+  allLeagues: LeagueMap,
+): { table: boolean; results: boolean } {
+  const league = leagueOfSection(allLeagues, sectionId);
+  return { table: !!league?.liveTableUrl, results: !!league?.resultUrl };
 }
 
 // ---- table ------------------------------------------------------------------------------------
