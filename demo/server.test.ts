@@ -1,6 +1,14 @@
 // The demo process itself: ports, CORS, paths, playlists and segments, faults and the log.
 import { request } from 'node:http';
-import { buildDataSet, COMPETITIONS, HISTORY_DAYS, listOf, localDay, type DemoMatch } from './data';
+import {
+  buildDataSet,
+  COMPETITIONS,
+  HISTORY_DAYS,
+  listOf,
+  localDay,
+  resultsOf,
+  type DemoMatch,
+} from './data';
 import { masterPath } from './embed';
 import { HOME_PAGE_SIZE, matchHref, SECTION_PAGE_SIZE } from './highlights';
 import { startDemo, type RunningDemo } from './server';
@@ -94,6 +102,34 @@ describe('the data set', () => {
     expect(shootout?.title).toMatch(/^.+ \(\d+\) \d+ - \d+ \(\d+\) .+$/);
     expect(data.matches.some((m) => m.home === null)).toBe(true);
     expect(data.matches.some((m) => m.competition.idp === null)).toBe(true);
+  });
+
+  test('the Premier League results page shows every case of a results view, any day', () => {
+    const epl = COMPETITIONS.find((c) => c.sectionId === 'EPL')!;
+    for (let day = 0; day < 40; day++) {
+      const data = buildDataSet('s1', new Date(2026, 2, 1 + day, 10, 0));
+      const results = resultsOf(data, epl);
+      const posted = (m: DemoMatch) => data.byId.get(m.id) === m;
+      // A result of today that has a highlight, results with and without one, and a fixture
+      // called off.
+      expect(results.some((m) => m.playedDaysAgo === 0 && posted(m))).toBe(true);
+      expect(results.some((m) => m.playedDaysAgo! > 0 && posted(m))).toBe(true);
+      expect(results.some((m) => !posted(m))).toBe(true);
+      expect(data.postponed.some((fixture) => fixture.competition === epl)).toBe(true);
+      // Every result has its own statistics page.
+      expect(results.every((m) => m.pid && data.byPid.get(m.pid) === m)).toBe(true);
+    }
+  });
+
+  test('a result without a highlight keeps its teams and score as the days move on', () => {
+    const epl = COMPETITIONS.find((c) => c.sectionId === 'EPL')!;
+    const describe = (m: DemoMatch) =>
+      `${m.pid} ${m.home!.scores} ${m.home!.score}-${m.visitor!.score} ${m.visitor!.scores}`;
+    const today = buildDataSet('s1', now).unposted.filter((m) => m.playedDaysAgo! < 7);
+    const tomorrow = buildDataSet('s1', new Date(2026, 2, 29, 10, 0));
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.every((m) => m.competition === epl && m.id === '')).toBe(true);
+    expect(tomorrow.unposted.map(describe)).toEqual(expect.arrayContaining(today.map(describe)));
   });
 
   test('names teams differently on the two sites where the catalogue knows both names', () => {

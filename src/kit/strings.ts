@@ -247,3 +247,54 @@ export function getDaysAgo(daysAgo?: number | null): string {
 export function getStarsLabel(count: number): string {
   return count === 1 ? ratingLabels.oneStar : formatString(ratingLabels.manyStars, count);
 }
+
+// ---- league views: the switch of a competition's list, its table and its results -------------
+// Texts of ours, beside the lists' own day labels (getDaysAgo).
+const LEAGUE_VIEW_LABELS = {
+  // The switch under the navigation bar, and what each view is called to a screen reader.
+  highlights: { en: 'Highlights', vi: 'Highlight' },
+  table: { en: 'Table', vi: 'Bảng xếp hạng' },
+  results: { en: 'Results', vi: 'Kết quả' },
+  leagueViews: { en: 'Views', vi: 'Chế độ xem' },
+  // Column headers as shown, and as spoken.
+  rankHeader: { en: '#', vi: '#' },
+  rank: { en: 'Position', vi: 'Thứ hạng' },
+  teamHeader: { en: 'Team', vi: 'Đội' },
+  team: { en: 'Team', vi: 'Đội bóng' },
+  playedHeader: { en: 'P', vi: 'ST' },
+  played: { en: 'Played', vi: 'Số trận' },
+  wonHeader: { en: 'W', vi: 'T' },
+  won: { en: 'Won', vi: 'Thắng' },
+  drawnHeader: { en: 'D', vi: 'H' },
+  drawn: { en: 'Drawn', vi: 'Hòa' },
+  lostHeader: { en: 'L', vi: 'B' },
+  lost: { en: 'Lost', vi: 'Thua' },
+  goalDifferenceHeader: { en: 'GD', vi: 'HS' },
+  goalDifference: { en: 'Goal difference', vi: 'Hiệu số' },
+  pointsHeader: { en: 'Pts', vi: 'Đ' },
+  points: { en: 'Points', vi: 'Điểm' },
+  noCount: { en: 'not known', vi: 'chưa rõ' },
+  // The legend of the zone bars.
+  zoneChampionsLeague: { en: 'Champions League', vi: 'Champions League' },
+  zoneEuropaLeague: { en: 'Europa League', vi: 'Europa League' },
+  zoneRelegation: { en: 'Relegation', vi: 'Xuống hạng' },
+  zoneLegend: { en: 'Zones', vi: 'Khu vực' },
+  // A table row to a screen reader: place, team, then its zone when it has one.
+  tableRow: { en: '{0}. {1}', vi: '{0}. {1}' },
+  // Results.
+  showScore: { en: 'Show score', vi: 'Xem tỉ số' },
+  scoreHidden: { en: 'score hidden', vi: 'đã ẩn tỉ số' },
+  playHighlight: { en: 'Watch the highlights', vi: 'Xem highlight' },
+  openStatistics: { en: 'Match statistics', vi: 'Thống kê trận đấu' },
+  noResults: {
+    en: 'No results in the last seven days',
+    vi: 'Không có kết quả nào trong bảy ngày qua',
+  },
+  noTable: { en: 'The table could not be loaded', vi: 'Không tải được bảng xếp hạng' },
+  resultsFailed: { en: 'The results could not be loaded', vi: 'Không tải được kết quả' },
+} as const satisfies Bilingual<string>;
+
+export type LeagueViewLabelKey = keyof typeof LEAGUE_VIEW_LABELS;
+
+/** Texts of the table and results views of a competition's list. */
+export const leagueViewLabels: Table<LeagueViewLabelKey> = inLanguage(LEAGUE_VIEW_LABELS, language);

@@ -1,5 +1,6 @@
 // The day groups of a match list: the section's matches grouped by day offset, today first,
 // each group ordered by `order`, largest first.
+import { dayOffsetOf, groupByDay } from '../../store/dayGroups';
 import type { Match } from '../../store/match/state';
 import { getEntry, type TextMap } from '../../store/textMap';
 
@@ -8,11 +9,6 @@ export interface DayGroup {
   daysAgo: number | null;
   /** Match ids in drawing order. */
   data: string[];
-}
-
-function dayOf(match: Match): number | null {
-  const { daysAgo } = match;
-  return typeof daysAgo === 'number' && !Number.isNaN(daysAgo) ? daysAgo : null;
 }
 
 function orderOf(match: Match): number {
@@ -32,25 +28,13 @@ export function buildDayGroups(
   matchMap: TextMap<Match> | null | undefined,
 ): DayGroup[] {
   if (!matchIdSet || !matchMap) return [];
-  const byDay = new Map<number | null, Match[]>();
+  const listed: Match[] = [];
   for (const id of matchIdSet) {
     const match = getEntry(matchMap, id);
-    if (!match) continue;
-    const day = dayOf(match);
-    let group = byDay.get(day);
-    if (!group) byDay.set(day, (group = []));
-    group.push(match);
+    if (match) listed.push(match);
   }
-  const days = [...byDay.keys()].sort((a, b) => {
-    if (a === null) return b === null ? 0 : 1;
-    if (b === null) return -1;
-    return a - b;
-  });
-  return days.map((daysAgo) => ({
+  return groupByDay(listed, (match) => dayOffsetOf(match.daysAgo)).map(({ daysAgo, data }) => ({
     daysAgo,
-    data: byDay
-      .get(daysAgo)!
-      .sort((a, b) => compareNumbers(orderOf(b), orderOf(a)))
-      .map((match) => match.id),
+    data: data.sort((a, b) => compareNumbers(orderOf(b), orderOf(a))).map((match) => match.id),
   }));
 }
