@@ -1,5 +1,7 @@
 // The menu's table: seventeen competitions in seven country groups, then the version row.
 // Titles are read once, in the start language.
+import { createSelector } from 'reselect';
+
 import {
   SECTION_BUNDESLIGA,
   SECTION_C1,
@@ -19,7 +21,8 @@ import {
   SECTION_PREMIER_LEAGUE,
   SECTION_SERIE_A,
 } from '../config/sections';
-import { leagueGroupNames, strings } from '../kit/strings';
+import { leagueGroupNames, strings, teamLabels } from '../kit/strings';
+import { selectMyTeams } from '../store/team/selectors';
 
 export type MenuRow = { kind: 'competition'; sectionId: string } | { kind: 'version' };
 
@@ -55,3 +58,33 @@ export const MENU_TABLE: readonly MenuGroup[] = [
   { title: leagueGroupNames.netherland, data: competitions(SECTION_EREDIVISIE) },
   { title: strings.settings, data: [{ kind: 'version' }] },
 ];
+
+/** A followed team in the menu's "My teams"; a press opens its team page. */
+export interface TeamMenuRow {
+  kind: 'team';
+  teamKey: string;
+  name: string;
+}
+
+export interface MenuSection {
+  title: string;
+  data: readonly (MenuRow | TeamMenuRow)[];
+}
+
+/**
+ * The menu's groups: "My teams" with the followed teams in the order followed, then the menu
+ * table; with no team followed, the menu table itself.
+ */
+export function menuSections(
+  myTeams: readonly { key: string; name: string }[],
+): readonly MenuSection[] {
+  if (myTeams.length === 0) return MENU_TABLE;
+  const myTeamsGroup: MenuSection = {
+    title: teamLabels.myTeams,
+    data: myTeams.map(({ key, name }) => ({ kind: 'team', teamKey: key, name })),
+  };
+  return [myTeamsGroup, ...MENU_TABLE];
+}
+
+/** `menuSections` of the followed teams, the same object while they stay the same. */
+export const selectMenuSections = createSelector([selectMyTeams], menuSections);
