@@ -168,11 +168,16 @@ export function teamKeyOfName(name: string | null | undefined): string | null {
   return found;
 }
 
-/** The team page key of one side of a match (a Team reference). */
+/**
+ * The team page key of one side of a match (a Team reference). By its name first: a side the
+ * catalogue knows has the catalogue's display name, which leads to the same id, and a search
+ * over many matches then reads one text of each side rather than two.
+ */
 export function teamKeyOf(
   side: { id?: unknown; name?: unknown } | null | undefined,
 ): string | null {
   if (!side) return null;
-  if (typeof side.id === 'string' && catalogueTeams.has(side.id)) return side.id;
-  return teamKeyOfName(typeof side.name === 'string' ? side.name : null);
+  const key = typeof side.name === 'string' ? teamKeyOfName(side.name) : null;
+  if (key !== null) return key;
+  return typeof side.id === 'string' && catalogueTeams.has(side.id) ? side.id : null;
 }

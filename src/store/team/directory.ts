@@ -14,6 +14,8 @@ export interface TeamListing {
   readonly keys: readonly string[];
   /** Its stored matches, newest first. */
   readonly matchIds: readonly string[];
+  /** Their places in the directory's `newestFirst`. */
+  readonly ranks: readonly number[];
 }
 
 export interface TeamDirectory {
@@ -33,17 +35,45 @@ function orderRank(match: Match): number {
   return typeof order === 'number' && order === order ? order : -Infinity;
 }
 
+// The usual places, whole days and orders in these ranges, pack into one number with the
+// record's position (exact below 2^53), which sorts natively at a fraction of a comparator's
+// cost: the first search after a start pays for this sort.
+const DAY_NONE = 4095;
+const ORDER_SPAN = 0x8000;
+const POSITION_SPAN = 0x1000000;
+
+function packedOrder(days: readonly number[], orders: readonly number[]): number[] | null {
+  const count = days.length;
+  if (count >= POSITION_SPAN) return null;
+  const keys = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const day = days[i] === Infinity ? DAY_NONE : days[i];
+    if (!Number.isInteger(day) || day < 0 || day > DAY_NONE) return null;
+    const order = orders[i];
+    // 0 for the highest order; no order comes after every order.
+    let rank: number;
+    if (order === -Infinity) rank = 2 * ORDER_SPAN - 1;
+    else if (Number.isInteger(order) && order > -ORDER_SPAN && order < ORDER_SPAN)
+      rank = ORDER_SPAN - 1 - order;
+    else return null;
+    keys[i] = (day * 2 * ORDER_SPAN + rank) * POSITION_SPAN + i;
+  }
+  keys.sort();
+  const positions = new Array<number>(count);
+  for (let i = 0; i < count; i++) positions[i] = keys[i] % POSITION_SPAN;
+  return positions;
+}
+
 /**
- * Newest first as the lists draw them: the nearer day first (matches without a day last),
- * then the higher `order`; equal ones by id, so that the result does not depend on the map's
- * order.
+ * Positions newest first, as the lists draw matches: the nearer day first (Infinity: no day,
+ * last), then the higher order (-Infinity: none, last), then in the given order. (The
+ * difference of two endless values is NaN, which counts as equal.)
  */
-export function compareNewestFirst(a: Match, b: Match): number {
-  const day = dayRank(a) - dayRank(b);
-  if (day !== 0 && day === day) return day;
-  const order = orderRank(b) - orderRank(a);
-  if (order !== 0 && order === order) return order;
-  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+export function newestFirstOrder(days: readonly number[], orders: readonly number[]): number[] {
+  return (
+    packedOrder(days, orders) ??
+    days.map((_, i) => i).sort((a, b) => days[a] - days[b] || orders[b] - orders[a] || a - b)
+  );
 }
 
 interface Building {
@@ -52,6 +82,7 @@ interface Building {
   catalogue: CatalogueTeam | null;
   keys: string[];
   matchIds: string[];
+  ranks: number[];
 }
 
 export function buildTeamDirectory(matchMap: TextMap<Match> | null | undefined): TeamDirectory {
@@ -63,33 +94,57 @@ export function buildTeamDirectory(matchMap: TextMap<Match> | null | undefined):
       catalogue: team,
       keys: [...team.keys],
       matchIds: [],
+      ranks: [],
     });
   }
-  const matches: Match[] = [];
-  for (const id of Object.keys(matchMap ?? {})) {
+  // One pass over the records (10,000 of them are spread over a large heap, and each visit
+  // costs more than what is done there), the rest over these lists.
+  const ids: string[] = [];
+  const sides: (string | null)[] = [];
+  const names: unknown[] = [];
+  const days: number[] = [];
+  const orders: number[] = [];
+  for (const id in matchMap ?? {}) {
     const match = matchMap![id];
-    if (typeof match === 'object' && match !== null && (match.home || match.visitor))
-      matches.push(match);
+    if (typeof match !== 'object' || match === null) continue;
+    const { home, visitor } = match;
+    const homeKey = teamKeyOf(home);
+    const visitorKey = teamKeyOf(visitor);
+    if (homeKey === null && visitorKey === null) continue;
+    ids.push(match.id);
+    sides.push(homeKey, visitorKey);
+    names.push(home?.name, visitor?.name);
+    days.push(dayRank(match));
+    orders.push(orderRank(match));
   }
-  matches.sort(compareNewestFirst);
-  const newestFirst: string[] = [];
-  for (const match of matches) {
-    let listed = false;
-    for (const side of [match.home, match.visitor]) {
-      const key = teamKeyOf(side);
+  const newestFirst = new Array<string>(ids.length);
+  const positions = newestFirstOrder(days, orders);
+  for (let rank = 0; rank < positions.length; rank++) {
+    const position = positions[rank];
+    newestFirst[rank] = ids[position];
+    for (let side = 2 * position; side < 2 * position + 2; side++) {
+      const key = sides[side];
       if (key === null) continue;
       let team = building.get(key);
       if (team === undefined) {
         // Outside the catalogue a key is the search key of the name, shared by every spelling
         // that leads here; the newest match's spelling names the team.
-        team = { key, name: side!.name as string, catalogue: null, keys: [key], matchIds: [] };
+        team = {
+          key,
+          name: names[side] as string,
+          catalogue: null,
+          keys: [key],
+          matchIds: [],
+          ranks: [],
+        };
         building.set(key, team);
       }
       // A match of a team against itself is listed once.
-      if (team.matchIds[team.matchIds.length - 1] !== match.id) team.matchIds.push(match.id);
-      listed = true;
+      if (team.ranks[team.ranks.length - 1] !== rank) {
+        team.matchIds.push(ids[position]);
+        team.ranks.push(rank);
+      }
     }
-    if (listed) newestFirst.push(match.id);
   }
   return { teams: building, newestFirst };
 }

@@ -28,7 +28,7 @@ interface IndexedTeam {
   keys: readonly string[];
   words: readonly (readonly string[])[];
   /** Positions of its matches in `newestFirst`. */
-  ranks: Int32Array;
+  ranks: readonly number[];
 }
 
 export interface SearchIndex {
@@ -43,19 +43,15 @@ export const NO_RESULTS: SearchResults = Object.freeze({
 });
 
 export function buildSearchIndex(directory: TeamDirectory): SearchIndex {
-  const rankOf = new Map<string, number>();
-  directory.newestFirst.forEach((id, rank) => rankOf.set(id, rank));
   const teams: IndexedTeam[] = [];
   for (const team of directory.teams.values()) {
-    const ranks = new Int32Array(team.matchIds.length);
-    team.matchIds.forEach((id, i) => (ranks[i] = rankOf.get(id)!));
     teams.push({
       key: team.key,
       name: team.name,
       nameKey: searchKey(team.name),
       keys: team.keys,
       words: team.keys.map(keyWords),
-      ranks,
+      ranks: team.ranks,
     });
   }
   return { teams, newestFirst: directory.newestFirst };
