@@ -266,3 +266,13 @@ test('the player labels read in both languages, each its own text', () => {
     expect(vi.playerLabels[key]).not.toBe(en.playerLabels[key]);
   }
 });
+
+test('the team and search labels read in both languages, each its own text', () => {
+  expect([en.teamLabels.myTeams, vi.teamLabels.myTeams]).toEqual(['My teams', 'Đội của tôi']);
+  expect(en.formatString(en.teamLabels.tablePlace, 3)).toBe('Table place 3');
+  expect(vi.formatString(vi.teamLabels.tablePlace, 3)).toBe('Hạng 3 trên bảng xếp hạng');
+  for (const key of Object.keys(en.teamLabels) as (keyof typeof en.teamLabels)[]) {
+    expect(en.teamLabels[key]).not.toBe('');
+    expect(vi.teamLabels[key]).not.toBe(en.teamLabels[key]);
+  }
+});

@@ -1,7 +1,7 @@
 // Search keys of team names: the same key for every way of writing a name that a user would
 // type alike ("Nîmes", "NIMES", "nimes"; "Brighton & Hove Albion", "brighton hove albion"), and
 // the catalogue's teams found under every one of their names.
-import { TEAM_CONFIGS, type TeamEntry } from './catalogue';
+import { allTeams, TEAM_CONFIGS, type TeamEntry } from './catalogue';
 
 // Letters that carry their accent in themselves, so that decomposition leaves them as they are.
 const FOLDED_LETTERS: ReadonlyMap<string, string> = new Map([
@@ -124,7 +124,7 @@ function buildCatalogueTeams(): ReadonlyMap<string, CatalogueTeam> {
     for (const names of config.teams) {
       if (names.length < 2) continue;
       const keys = [...new Set(names.map(searchKey).filter((key) => key !== ''))];
-      teams.set(names[0], { entry: { id: names[0], name: names[1] }, leagueId: config.id, keys });
+      teams.set(names[0], { entry: allTeams[names[0]]!, leagueId: config.id, keys });
     }
   }
   return teams;

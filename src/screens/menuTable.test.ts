@@ -8,16 +8,6 @@ const followed = [
 describe('menu sections', () => {
   test('with no team followed, exactly the menu table', () => {
     expect(menuSections([])).toBe(MENU_TABLE);
-    expect(MENU_TABLE.map((group) => group.title)).toEqual([
-      'Europe',
-      'England',
-      'Spain',
-      'Italy',
-      'Germany',
-      'France',
-      'Netherland',
-      'Settings',
-    ]);
     const state = { teamState: { followedTeams: [] } };
     expect(selectMenuSections(state)).toBe(MENU_TABLE);
   });

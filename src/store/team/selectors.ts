@@ -10,7 +10,7 @@ import type { SectionState } from '../section/state';
 import { getEntry } from '../textMap';
 import { buildTeamDirectory } from './directory';
 import { buildSearchIndex, search } from './search';
-import type { FollowedTeam, TeamState } from './state';
+import { NONE_FOLLOWED, type FollowedTeam, type TeamState } from './state';
 
 /** The part of the root state these read. */
 export interface TeamsRootState {
@@ -39,7 +39,10 @@ export interface TeamPage {
 const selectMatchMap = (state: Pick<TeamsRootState, 'matchState'>) => state.matchState.matchMap;
 const selectSectionMap = (state: Pick<TeamsRootState, 'sectionState'>) =>
   state.sectionState.sectionMap;
-const selectFollowedTeams = (state: FollowedState) => state.teamState.followedTeams;
+// A state built without the field (by tests, or a slice restored by an older conversion)
+// follows no team.
+const selectFollowedTeams = (state: FollowedState) =>
+  state.teamState.followedTeams ?? NONE_FOLLOWED;
 
 /** Every team with a team page, and the stored matches newest first. */
 export const selectTeamDirectory = createSelector([selectMatchMap], buildTeamDirectory);

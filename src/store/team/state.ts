@@ -39,7 +39,7 @@ export interface StoredTeamState {
   followedTeams?: FollowedTeam[];
 }
 
-const NONE_FOLLOWED: readonly FollowedTeam[] = Object.freeze([]);
+export const NONE_FOLLOWED: readonly FollowedTeam[] = Object.freeze([]);
 
 export function createDefaultTeamState(): TeamState {
   return { allTeams, teamMap: emptyMap(), followedTeams: NONE_FOLLOWED };
@@ -71,14 +71,15 @@ function isKey(value: unknown): value is string {
 }
 
 function followTeam(state: TeamState, key: unknown, name: unknown): TeamState {
-  if (!isKey(key) || !isKey(name)) return state;
-  if (state.followedTeams.some((team) => team.key === key)) return state;
-  return { ...state, followedTeams: [...state.followedTeams, { key, name }] };
+  const followed = state.followedTeams ?? NONE_FOLLOWED;
+  if (!isKey(key) || !isKey(name) || followed.some((team) => team.key === key)) return state;
+  return { ...state, followedTeams: [...followed, { key, name }] };
 }
 
 function unfollowTeam(state: TeamState, key: unknown): TeamState {
-  const followedTeams = state.followedTeams.filter((team) => team.key !== key);
-  if (followedTeams.length === state.followedTeams.length) return state;
+  const followed = state.followedTeams ?? NONE_FOLLOWED;
+  const followedTeams = followed.filter((team) => team.key !== key);
+  if (followedTeams.length === followed.length) return state;
   return { ...state, followedTeams: followedTeams.length > 0 ? followedTeams : NONE_FOLLOWED };
 }
 
