@@ -287,3 +287,13 @@ test('the league views’ texts read in both languages, none empty', () => {
     expect(vi.leagueViewLabels[key]).not.toBe('');
   }
 });
+
+test('the team and search labels read in both languages, each its own text', () => {
+  expect([en.teamLabels.myTeams, vi.teamLabels.myTeams]).toEqual(['My teams', 'Đội của tôi']);
+  expect(en.formatString(en.teamLabels.tablePlace, 3)).toBe('Table place 3');
+  expect(vi.formatString(vi.teamLabels.tablePlace, 3)).toBe('Hạng 3 trên bảng xếp hạng');
+  for (const key of Object.keys(en.teamLabels) as (keyof typeof en.teamLabels)[]) {
+    expect(en.teamLabels[key]).not.toBe('');
+    expect(vi.teamLabels[key]).not.toBe(en.teamLabels[key]);
+  }
+});

@@ -125,6 +125,23 @@ const PLAYER_LABELS = {
   statistic: { en: 'Statistic', vi: 'Chỉ số' },
 } as const satisfies Bilingual<string>;
 
+// Team pages, followed teams and search: labels of our own, shown and spoken.
+const TEAM_LABELS = {
+  myTeams: { en: 'My teams', vi: 'Đội của tôi' },
+  search: { en: 'Search', vi: 'Tìm kiếm' },
+  searchLabel: { en: 'Search teams and matches', vi: 'Tìm đội bóng và trận đấu' },
+  searchPlaceholder: { en: 'Team name', vi: 'Tên đội bóng' },
+  clearSearch: { en: 'Clear search', vi: 'Xóa tìm kiếm' },
+  follow: { en: 'Follow', vi: 'Theo dõi' },
+  following: { en: 'Following', vi: 'Đang theo dõi' },
+  unfollow: { en: 'Unfollow', vi: 'Bỏ theo dõi' },
+  followed: { en: 'followed', vi: 'đang theo dõi' },
+  noResults: { en: 'No teams or matches found', vi: 'Không tìm thấy đội bóng hay trận đấu nào' },
+  teams: { en: 'Teams', vi: 'Đội bóng' },
+  matches: { en: 'Matches', vi: 'Trận đấu' },
+  tablePlace: { en: 'Table place {0}', vi: 'Hạng {0} trên bảng xếp hạng' },
+} as const satisfies Bilingual<string>;
+
 export type GeneralKey = keyof typeof GENERAL;
 export type SentenceKey = keyof typeof SENTENCES;
 export type LeagueNameKey = keyof typeof LEAGUE_NAMES;
@@ -184,6 +201,9 @@ const statisticTitles = inLanguage(STATISTIC_TITLES, language);
 
 /** Labels of the rating dialog's stars: `stars` names the row; read a star's through `getStarsLabel`. */
 export const ratingLabels = inLanguage(RATING_LABELS, language);
+
+/** Team pages, followed teams and search; `tablePlace` takes the place through `formatString`. */
+export const teamLabels = inLanguage(TEAM_LABELS, language);
 
 export const strings = tables.strings;
 export const sentences = tables.sentences;
