@@ -539,6 +539,60 @@ describe('packs of match records', () => {
   });
 });
 
+describe('near a full disk', () => {
+  /** 300 records written one by one (due for packing), with `room` bytes left after them. */
+  async function nearlyFull(room: number) {
+    const s = await fresh();
+    s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: realisticMatches(300) }));
+    await s.flush();
+    s.storage.setQuota(s.storage.bytesHeld + room);
+    return s;
+  }
+  const ids = Array.from({ length: 12 }, (_, i) => String(100000 + i * 20));
+
+  async function viewEach(s: TestStore) {
+    for (const id of ids) {
+      s.store.dispatch(viewMatch({ matchId: id }));
+      await s.flush().catch(() => undefined);
+    }
+  }
+  async function viewedAfterReload(s: TestStore) {
+    s.stop();
+    const after = await fresh({ storage: s.storage });
+    const { matchMap } = after.store.getState().matchState;
+    return ids.filter((id) => matchMap[id].viewed).length;
+  }
+
+  test('packing that does not fit stops; every small change after it lands', async () => {
+    const s = await nearlyFull(30_000);
+    await expect(s.compact()).rejects.toThrow('quota');
+    await viewEach(s);
+    expect(await viewedAfterReload(s)).toBe(12);
+  });
+
+  test('packing due while changes come: the changes land, the packing does not ride with them', async () => {
+    const s = await nearlyFull(30_000);
+    const packing = s.compact().catch(() => undefined);
+    await viewEach(s);
+    await packing;
+    await viewEach(s);
+    expect(await viewedAfterReload(s)).toBe(12);
+    // The records stored one by one are still valid: nothing of them was lost.
+    const after = await fresh({ storage: s.storage });
+    expect(Object.keys(after.store.getState().matchState.matchMap)).toHaveLength(300);
+  });
+
+  test('a large batch that does not fit never blocks a small one', async () => {
+    const s = await nearlyFull(30_000);
+    s.store.dispatch(
+      updateMatches({ sectionId: 'LALIGA', matches: realisticMatches(60, 1000), pageIndex: 0 }),
+    );
+    await expect(s.flush()).rejects.toThrow('quota');
+    await viewEach(s);
+    expect(await viewedAfterReload(s)).toBe(12);
+  });
+});
+
 describe('crash between writes', () => {
   test('a refresh cut short at any pair restores the old list or the new one, never a mix', async () => {
     const ids = (prefix: string, count: number) =>

@@ -223,6 +223,13 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   /** Packed maps: what storage holds, and the number the next pack gets. */
   const packed = new Map<string, { state: PackState; next: number }>();
   let compactRequested = false;
+  /**
+   * A packing batch failed (storage full, most likely): no packing starts by itself again in
+   * this run; the records stored one by one stay valid as they are.
+   */
+  let packingStopped = false;
+  /** The last write failed: its records wait in `retry`, and new changes go before them. */
+  let failedLast = false;
   /** Maps packed by the last batch. */
   let packedLast = 0;
   /** Another writer committed since this one last wrote or read. */
@@ -237,7 +244,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   const compactDelayMs = options.compactDelayMs ?? 5000;
 
   function scheduleCompaction() {
-    if (stopped || compactTimer !== null || compactRequested || !compactDue()) return;
+    if (stopped || packingStopped || compactTimer !== null || compactRequested || !compactDue())
+      return;
     compactTimer = setTimeout(() => {
       compactTimer = null;
       compactRequested = true;
@@ -441,19 +449,23 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   /**
    * Collects what changed since the last write and hands it over in one guarded batch. Gives
    * "refused" when another writer wrote since, the values replaced when the batch went at once
-   * over another writer's, and throws when it failed.
+   * over another writer's, and throws when it failed. Packing goes in a batch of its own, when
+   * nothing else is to be written. `holdBack`: the records of failed writes wait, so that a
+   * large batch that does not fit never keeps the changes since from landing.
    */
-  async function attempt(): Promise<'landed' | 'refused' | Map<string, string | null>> {
+  async function attempt(
+    holdBack = false,
+  ): Promise<'landed' | 'refused' | Map<string, string | null>> {
     const state = getState();
     const mark = options.mark?.() ?? 0;
     const out: Batch = { chunks: [], records: [], listed: [], removals: [] };
     const batch: EntryRef[] = [];
     const nextWritten: Record<string, unknown> = {};
     const nextBaselines = new Map<string, MapBaseline>();
-    let sliceChanged = retry.size > 0 || manifestRetry;
+    let sliceChanged = (!holdBack && retry.size > 0) || manifestRetry;
 
     const ids = new Map<PersistedSlice, Set<string>>();
-    for (const ref of retry.values()) {
+    for (const ref of holdBack ? [] : retry.values()) {
       let set = ids.get(ref.slice);
       if (!set) ids.set(ref.slice, (set = new Set()));
       set.add(ref.id);
@@ -474,7 +486,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.changed) set.add(id);
       for (const id of diff.removed) set.add(id);
     }
-    let compacting = compactRequested && compactDue();
+    let compacting = !sliceChanged && !holdBack && compactRequested && compactDue();
     if (!sliceChanged && !compacting) return 'landed';
 
     /** List baselines to take once the batch is handed over, and what they were before. */
@@ -541,7 +553,11 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     // From here on the current state counts as written; a failure puts its entries back.
     Object.assign(written, nextWritten);
     for (const [name, baseline] of nextBaselines) mapBaselines.set(name, baseline);
-    retry.clear();
+    if (holdBack) {
+      for (const ref of batch) retry.delete(entryKey(config.key, ref.slice.map!.tag, ref.id));
+    } else {
+      retry.clear();
+    }
     for (const [known, id, after] of nextLists) {
       if (after) known.set(id, after);
       else known.delete(id);
@@ -568,6 +584,12 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       if (replaced) stamp = nextStamp; // written over another writer's batch: put right next
     } finally {
       pendingStamp = null;
+      if (!landed && compacting) {
+        // Nothing but packing was in it: the records stay where they are, and packing waits
+        // for a request of its own rather than coming back with every write.
+        compactRequested = false;
+        if (!replaced) packingStopped = true;
+      }
       if (!landed) {
         // Refused or failed: written again from the state of the next write.
         for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
@@ -706,10 +728,21 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
 
   async function writeOnce(): Promise<void> {
     try {
-      for (let conflicts = 0; ; conflicts++) {
-        const outcome = await attempt();
-        if (outcome === 'landed') break;
-        if (conflicts >= MAX_CONFLICTS) throw new Error('storage keeps changing under the writer');
+      // After a failed write, the changes since go first, then those that failed.
+      let holdBack = failedLast && retry.size > 0;
+      for (let conflicts = 0; ; ) {
+        const outcome = await attempt(holdBack);
+        if (outcome === 'landed') {
+          if (holdBack) {
+            holdBack = false;
+            continue;
+          }
+          // Packing asked for while there were changes: it follows them, in its own batch.
+          if (compactRequested && compactDue()) continue;
+          break;
+        }
+        if (conflicts++ >= MAX_CONFLICTS)
+          throw new Error('storage keeps changing under the writer');
         if (outcome === 'refused') {
           await options.onConflict();
         } else {
@@ -719,7 +752,9 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
         stale = false;
       }
       nextRetryDelay = retryDelayMs;
+      failedLast = false;
     } catch (error) {
+      failedLast = true;
       scheduleRetry();
       throw error;
     }
@@ -777,6 +812,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     compactDue,
     async compact() {
       // Until nothing is left to pack, a batch of packs at a time.
+      packingStopped = false;
       for (let round = 0; !stopped && compactDue() && round < 1000; round++) {
         compactRequested = true;
         packedLast = 0;
