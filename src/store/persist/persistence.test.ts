@@ -539,6 +539,37 @@ describe('packs of match records', () => {
   });
 });
 
+describe('the stamp removed from outside', () => {
+  test('a packing round after it never brings older copies back', async () => {
+    const s = await fresh();
+    s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: realisticMatches(2300) }));
+    await s.flush();
+    await s.compact(); // 18 packs
+    s.storage.poke('Vardle/#', null);
+    // Records of the last packs: the ones a rewrite numbered from 0 again would leave behind.
+    const changed = Array.from({ length: 60 }, (_, i) => String(100000 + 2050 + i * 4));
+    for (const id of changed) {
+      s.store.dispatch(viewMatch({ matchId: id }));
+      s.store.dispatch(setResumeTime({ id, resumeTimeMs: 1000 }));
+    }
+    await s.flush();
+    // One packing round, and the page goes before the next.
+    const commit = s.storage.commit.bind(s.storage);
+    let rounds = 0;
+    s.storage.commit = (batch) =>
+      ++rounds > 1 ? Promise.reject(new Error('page gone')) : commit(batch);
+    await s.compact().catch(() => undefined);
+    s.stop();
+    s.storage.commit = commit;
+    const after = await fresh({ storage: s.storage });
+    const { matchMap } = after.store.getState().matchState;
+    expect(Object.keys(matchMap)).toHaveLength(2300);
+    expect(
+      changed.filter((id) => !matchMap[id].viewed || matchMap[id].resumeTimeMs !== 1000),
+    ).toEqual([]);
+  });
+});
+
 describe('near a full disk', () => {
   /** 300 records written one by one (due for packing), with `room` bytes left after them. */
   async function nearlyFull(room: number) {

@@ -139,13 +139,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     const current = getState();
     const wiped = replaced ? replaced.get(stampKey(config.key)) === null : result.stamp === null;
     if (wiped) {
-      // Storage lost what it held (site data cleared, storage evicted): write it all again.
+      // Storage lost what it held (site data cleared, storage evicted), or its stamp only
+      // (removed from outside): write it all again, numbering packs above any still there.
       writer.setBaseline(
         current,
         config.slices.filter((slice) => slice.map).map((slice) => slice.name),
         false,
         {},
         result.stamp,
+        result.packs,
       );
       return;
     }

@@ -303,6 +303,12 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       const state = packStates[slice.name] ?? { packs: new Map(), overlays: new Set<string>() };
       let next = 0;
       for (const number of state.packs.keys()) next = Math.max(next, number + 1);
+      if (unwrittenMaps.includes(slice.name)) {
+        // Every record is written on its own again, over its packed copy: the packs hold
+        // nothing live, and go at the next packing. New packs are numbered above them still,
+        // since a higher number wins on restore.
+        for (const pack of state.packs.values()) pack.live = [];
+      }
       packed.set(slice.name, { state, next });
     }
     for (const [name, known] of lists) {
