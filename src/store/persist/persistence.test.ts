@@ -757,6 +757,47 @@ describe('stored states that cannot be read', () => {
     },
   );
 
+  describe('a damaged pack', () => {
+    const garble = (text: string) => {
+      const at = text.indexOf('],"', text.length / 2);
+      return text.slice(0, at) + '}' + text.slice(at + 1);
+    };
+    test.each([
+      ['cut short', (text: string) => text.slice(0, Math.floor(text.length * 0.6)), 60],
+      ['with a bracket garbled', garble, 2],
+      ['not JSON at all', () => 'garbage', 128],
+    ])(
+      '%s loses the records it no longer holds, and is gone after the first write',
+      async (_, damage, most) => {
+        const base = await fresh();
+        base.store.dispatch(
+          updateMatches({ sectionId: 'EPL', matches: realisticMatches(300), pageIndex: 0 }),
+        );
+        await base.flush();
+        await base.compact(); // packs 0, 1 and 2
+        const data = base.storage.snapshot();
+        data.set('Vardle/p/1', damage(data.get('Vardle/p/1')!));
+        const s = await fresh({ storage: createMemoryStorage(data) });
+        const restored = s.store.getState();
+        const lost = Object.keys(base.store.getState().matchState.matchMap).filter(
+          (id) => !restored.matchState.matchMap[id],
+        );
+        expect(lost.length).toBeGreaterThan(0);
+        expect(lost.length).toBeLessThanOrEqual(most);
+        await s.flush();
+        expect(s.storage.snapshot().has('Vardle/p/1')).toBe(false);
+        // What was salvaged, and the list without the lost ids, are read back as they were.
+        const after = await restart(s);
+        expect(after.store.getState().matchState.matchMap).toEqual(restored.matchState.matchMap);
+        const stored = [...after.storage.snapshot()]
+          .filter(([key]) => key.startsWith('Vardle/s:'))
+          .flatMap(([, value]) => JSON.parse(value) as string[]);
+        expect(stored).toHaveLength(300 - lost.length);
+        expect(stored.filter((id) => lost.includes(id))).toEqual([]);
+      },
+    );
+  });
+
   test('one slice of the wrong type in the manifest loses only that slice', async () => {
     const { state } = await storedWith((data) => {
       const manifest = JSON.parse(data.get('Vardle')!);

@@ -218,6 +218,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     if (slice.map?.listField !== undefined) lists.set(slice.name, new Map());
   /** Entries of writes that failed, to be written again from the state of the next write. */
   const retry = new Map<string, EntryRef>();
+  /** Keys of damaged packs, removed with the batch that writes what was read of them. */
+  const damagedPacks: string[] = [];
   /** The stamp storage holds as far as this writer knows. */
   let stamp: string | null = null;
   /** Packed maps: what storage holds, and the number the next pack gets. */
@@ -300,9 +302,14 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     packed.clear();
     for (const slice of slices) {
       if (slice.map?.packTag === undefined) continue;
-      const state = packStates[slice.name] ?? { packs: new Map(), overlays: new Set<string>() };
+      const state = packStates[slice.name] ?? {
+        packs: new Map(),
+        overlays: new Set<string>(),
+        damaged: new Map(),
+      };
       let next = 0;
       for (const number of state.packs.keys()) next = Math.max(next, number + 1);
+      for (const number of state.damaged.keys()) next = Math.max(next, number + 1);
       if (unwrittenMaps.includes(slice.name)) {
         // Every record is written on its own again, over its packed copy: the packs hold
         // nothing live, and go at the next packing. New packs are numbered above them still,
@@ -324,6 +331,18 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       }
     }
     retry.clear();
+    damagedPacks.length = 0;
+    for (const slice of slices) {
+      const damaged = packed.get(slice.name)?.state.damaged;
+      if (!damaged) continue;
+      // What was read of a damaged pack goes under the records' own keys, and the pack goes,
+      // so that it is not read again at every start.
+      for (const [number, ids] of damaged) {
+        for (const id of ids) retry.set(entryKey(config.key, slice.map!.tag, id), { slice, id });
+        damagedPacks.push(entryKey(config.key, slice.map!.packTag!, String(number)));
+      }
+      damaged.clear();
+    }
     manifestRetry = false;
     stamp = storedStamp;
     // Without a readable manifest the next batch carries one, so that what is stored always
@@ -332,7 +351,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     stopped = false;
     stale = false;
     unwatchCommits ??= storage.watchCommits?.(onCommit) ?? null;
-    if (unwrittenMaps.length > 0 || writtenManifest === null) schedule();
+    if (unwrittenMaps.length > 0 || writtenManifest === null || damagedPacks.length > 0) schedule();
     scheduleCompaction();
   }
 
@@ -468,7 +487,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     const batch: EntryRef[] = [];
     const nextWritten: Record<string, unknown> = {};
     const nextBaselines = new Map<string, MapBaseline>();
-    let sliceChanged = (!holdBack && retry.size > 0) || manifestRetry;
+    const removeDamaged = holdBack ? [] : damagedPacks.splice(0);
+    let sliceChanged = (!holdBack && retry.size > 0) || manifestRetry || removeDamaged.length > 0;
 
     const ids = new Map<PersistedSlice, Set<string>>();
     for (const ref of holdBack ? [] : retry.values()) {
@@ -545,7 +565,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       packPairs.push(...made.pairs);
       packRemovals.push(...made.removals);
     }
-    out.removals.push(...packRemovals);
+    out.removals.push(...packRemovals, ...removeDamaged);
     const pairs = [...packPairs, ...out.chunks, ...out.records, ...out.listed];
     // A key written in this batch is never also removed by it.
     if (out.removals.length > 0) {
@@ -597,6 +617,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
         if (!replaced) packingStopped = true;
       }
       if (!landed) {
+        damagedPacks.push(...removeDamaged);
         // Refused or failed: written again from the state of the next write.
         for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
         // What landed of a record's list is unknown: store it anew next time, and remove every
@@ -736,7 +757,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     try {
       // After a failed write, the changes since go first, then those that failed.
       let holdBack = failedLast && retry.size > 0;
-      for (let conflicts = 0; ; ) {
+      for (let conflicts = 0; ;) {
         const outcome = await attempt(holdBack);
         if (outcome === 'landed') {
           if (holdBack) {
