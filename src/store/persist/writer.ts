@@ -82,7 +82,7 @@ export interface PersistenceWriter {
   sync(): Promise<void>;
   /** Whether enough records lie on their own, or packs hold enough overridden copies, to pack. */
   compactDue(): boolean;
-  /** Moves records stored on their own into packs (with any pending changes). */
+  /** Writes any pending changes, then moves records stored on their own into packs. */
   compact(): Promise<void>;
   /** Stops scheduling writes (pending ones are dropped). */
   stop(): void;
