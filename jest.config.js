@@ -9,7 +9,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!(m3u8-parser|@videojs|mux.js|global|expo/virtual)/)',
+        '/node_modules/(?!(m3u8-parser|@videojs|mux.js|global|expo/virtual|expo-sqlite)/)',
       ],
       testMatch: [
         `<rootDir>/src/{${logic.join(',')}}/**/*.test.ts`,
