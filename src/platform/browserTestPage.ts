@@ -42,7 +42,15 @@ export async function openVariantPage(
   const root = path.resolve(__dirname, '../..');
   const bundle = execFileSync(
     path.join(root, 'node_modules/.bin/esbuild'),
-    [entry, '--bundle', '--format=iife', `--global-name=${globalName}`, ...bundlerArgs],
+    // Test pages draw no artwork: image requires (the competition logos) bundle as nothing.
+    [
+      entry,
+      '--bundle',
+      '--format=iife',
+      `--global-name=${globalName}`,
+      '--loader:.png=empty',
+      ...bundlerArgs,
+    ],
     { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   const server = createServer((request, response) => {
