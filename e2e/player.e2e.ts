@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { addFault, clearFaultsAt, type FaultMode } from '../demo/control';
 import { buildDataSet, type DemoMatch } from '../demo/data';
 import { APP_URL, launch, PHONE } from './browser';
 
@@ -150,16 +151,12 @@ async function store<T>(page: Page, read: string): Promise<T> {
   ) as Promise<T>;
 }
 
-async function setFault(path: string, mode: string) {
-  const response = await fetch(
-    `${EMBED_ORIGIN}/__control/faults?site=embed&mode=${mode}&path=${encodeURIComponent(path)}`,
-    { method: 'POST' },
-  );
-  assert.ok(response.ok);
+async function setFault(path: string, mode: FaultMode) {
+  await addFault(EMBED_ORIGIN, { site: 'embed', path, mode });
 }
 
 async function clearFaults() {
-  await fetch(`${EMBED_ORIGIN}/__control/faults`, { method: 'DELETE' });
+  await clearFaultsAt(EMBED_ORIGIN);
 }
 
 function closePage(page: Page) {
