@@ -368,6 +368,53 @@ describe('notices and the tutorial', () => {
     await closePage(page);
   });
 
+  test('a segment that stalls shows the retry notice 30 s after the last progress', async () => {
+    const page = await openApp();
+    // Headers, then nothing: hls.js's own timeouts would take far longer than the player's rule.
+    await setFault(`/hls/${playable.id}/*seg_003*`, 'stall');
+    try {
+      await openPlayer(page, playable);
+      await playedPast(page, 1);
+      const retry = page.getByRole('button', { name: 'Retry' });
+      let position = -1;
+      let movedAt = Date.now();
+      while (!(await retry.isVisible())) {
+        const now = (await videoState(page))?.currentTime ?? position;
+        if (now !== position) {
+          position = now;
+          movedAt = Date.now();
+        }
+        assert.ok(Date.now() - movedAt < 40000, 'the notice came in time');
+        await page.waitForTimeout(250);
+      }
+      const waited = Date.now() - movedAt;
+      assert.ok(waited > 25000 && waited < 40000, `the notice came after ${waited} ms`);
+    } finally {
+      await clearFaults();
+    }
+    await closePage(page);
+  });
+
+  test('a huge media playlist shows the retry notice', async () => {
+    const page = await openApp();
+    // 400,000 entries, about 11 MB: past the size cap of every page and playlist.
+    const huge =
+      '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXT-X-PLAYLIST-TYPE:VOD\n' +
+      '#EXTINF:2.000000,\nseg_000.ts\n'.repeat(400000) +
+      '#EXT-X-ENDLIST\n';
+    await page.route(`${EMBED_ORIGIN}/hls/${playable.id}/*/index.m3u8`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/vnd.apple.mpegurl',
+        headers: { 'access-control-allow-origin': '*' },
+        body: huge,
+      }),
+    );
+    await openPlayer(page, playable);
+    await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 40000 });
+    await closePage(page);
+  });
+
   test('the first opening shows the tutorial; a tap after 3 seconds dismisses it for good', async () => {
     const page = await openApp({ tutorial: true });
     await openPlayer(page, playable);

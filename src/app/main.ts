@@ -2,6 +2,7 @@
 // since the store, the kit and the screens read the profile when they load.
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
+import { preloadSounds } from '../kit/sounds';
 import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
@@ -110,4 +111,5 @@ const startup = createStartup({
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
 
 startup.load();
+preloadSounds();
 installTestHooks();

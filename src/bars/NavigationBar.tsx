@@ -1,7 +1,7 @@
 // The bar on top of every tab stack: the title of the screen on top and, once a screen was
 // pushed, the back button. It follows its stack through the navigator's stack events.
 import { memo, useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PAGE_MENU } from '../config/constants';
 import { getLeagueName, strings } from '../kit/strings';
@@ -14,7 +14,7 @@ import {
   STATUS_BAR_HEIGHT,
   WHITE,
 } from '../kit/style';
-import { deviceProfile } from '../platform/deviceProfile';
+import { getCurrentShortSide } from '../platform/deviceProfile';
 import { BackButton } from './BackButton';
 import { getBarNavigation, type StackEventRecord } from './barNavigation';
 
@@ -69,9 +69,11 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
     };
   }, [componentId]);
 
+  // Drawn again when the window changes size, so the title stays centred in the column.
+  useWindowDimensions();
   const title = titleOf(state);
   return (
-    <View style={[styles.bar, { width: deviceProfile.screenWidth }]} testID="navigation-bar">
+    <View style={[styles.bar, { width: getCurrentShortSide() }]} testID="navigation-bar">
       <View style={styles.content}>
         {title !== null ? (
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
