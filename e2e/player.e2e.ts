@@ -411,7 +411,15 @@ describe('notices and the tutorial', () => {
       }),
     );
     await openPlayer(page, playable);
-    await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 40000 });
+    const retry = page.getByRole('button', { name: 'Retry' });
+    const started = Date.now();
+    while (!(await retry.isVisible())) {
+      // Refused before hls.js parses it: the video never learns the playlist's length.
+      const duration = (await videoState(page))?.duration ?? NaN;
+      assert.ok(!(duration > 60), `the playlist was read (${duration} s)`);
+      assert.ok(Date.now() - started < 40000, 'the notice came in time');
+      await page.waitForTimeout(250);
+    }
     await closePage(page);
   });
 
