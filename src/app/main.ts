@@ -2,6 +2,7 @@
 // since the store, the kit and the screens read the profile when they load.
 import { Provider } from 'react-redux';
 import type { ScreenTitle } from '../kit/BasePage';
+import { preloadSounds } from '../kit/sounds';
 import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
@@ -103,4 +104,5 @@ const startup = createStartup({
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
 
 startup.load();
+preloadSounds();
 installTestHooks();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -9,8 +10,10 @@ import { NavigationBar } from './NavigationBar';
 import { createTestNavigation } from './testNavigation';
 
 // The platform decides the back icon; each test picks one.
+let mockShortSide = 390;
 jest.mock('../platform/deviceProfile', () => ({
   deviceProfile: { isAndroid: false, isIos: true, hasNotch: false, screenWidth: 390 },
+  getCurrentShortSide: () => mockShortSide,
 }));
 const mockProfile = (
   jest.requireMock('../platform/deviceProfile') as {
@@ -110,4 +113,18 @@ test('a removed bar stops listening', () => {
   expect(nav.listenerCounts()[0]).toBe(1);
   unmount();
   expect(nav.listenerCounts()[0]).toBe(0);
+});
+
+test('after the window changes size the bar takes the new width', () => {
+  render(<NavigationBar componentId={BAR} />);
+  const width = () => StyleSheet.flatten(screen.getByTestId('navigation-bar').props.style).width;
+  expect(width()).toBe(390);
+  mockShortSide = 360;
+  act(() =>
+    Dimensions.set({
+      window: { width: 360, height: 800, scale: 2, fontScale: 1 },
+      screen: { width: 360, height: 800, scale: 2, fontScale: 1 },
+    }),
+  );
+  expect(width()).toBe(360);
 });

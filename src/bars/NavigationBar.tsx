@@ -1,7 +1,7 @@
 // The bar on top of every tab stack: the title of the screen on top and, once a screen was
 // pushed, the back button. It follows its stack through the navigator's stack events.
 import { memo, useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   BLACK,
@@ -12,7 +12,7 @@ import {
   useSafeSpace,
   WHITE,
 } from '../kit/style';
-import { deviceProfile } from '../platform/deviceProfile';
+import { getCurrentShortSide } from '../platform/deviceProfile';
 import { BackButton } from './BackButton';
 import { getBarNavigation, type StackEventRecord } from './barNavigation';
 
@@ -67,6 +67,8 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
     };
   }, [componentId]);
 
+  // Drawn again when the window changes size, so the title stays centred in the column.
+  useWindowDimensions();
   const { top } = useSafeSpace();
   const title = titleOf(state);
   return (
@@ -74,7 +76,7 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
       style={[
         styles.bar,
         {
-          width: deviceProfile.screenWidth,
+          width: getCurrentShortSide(),
           height: NAVIGATION_BAR_HEIGHT + top,
           paddingTop: top + PADDING_V,
         },

@@ -48,3 +48,9 @@ export const TIME_DAY = 24 * TIME_HOUR;
 
 /** In a browser wider than a phone, the app keeps a column this wide, centred on black. */
 export const WEB_COLUMN_MAX_WIDTH = 430;
+
+/**
+ * Far above any real page or playlist (list pages are about 150 KB); a larger answer is
+ * refused, by the app's own fetches and by the web player's playlist reads alike.
+ */
+export const MAX_PAGE_BYTES = 8 * 1024 * 1024;

@@ -4,7 +4,7 @@
 import { LIVE_SCORES_ORIGIN } from '../config/settings';
 import { attrsOf, parseHtml, queryAll, queryOne, textOf, type HtmlElement } from '../source/html';
 import { fetchHtlm, refineTeamName } from '../source/page';
-import { isHttpUrl } from '../source/safeUrl';
+import { isHttpUrl } from '../platform/safeUrl';
 import {
   BALL_POSSESSION,
   CORNER_KICKS,

@@ -167,6 +167,26 @@ describe('failure', () => {
     expect(onPlaybackError).toHaveBeenCalledTimes(1);
   });
 
+  // The video layer's buffering report may be answered by one more progress tick and never be
+  // sent again while the video waits: the rule counts from the last progress alone.
+  test.each([
+    ['a buffering report answered by a tick', [{ isBuffering: true }]],
+    ['a buffering report and its end', [{ isBuffering: true }, { isBuffering: false }]],
+    ['no buffering report at all', []],
+  ])('%s: the failure comes 30 s after the last progress', (_name, reports) => {
+    const onPlaybackError = jest.fn();
+    renderView({ onPlaybackError });
+    load(24);
+    progress(1);
+    for (const report of reports) act(() => video.props!.onBuffer(report));
+    act(() => jest.advanceTimersByTime(5000));
+    progress(1.25);
+    act(() => jest.advanceTimersByTime(STALL_TIMEOUT - 1));
+    expect(onPlaybackError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onPlaybackError).toHaveBeenCalledTimes(1);
+  });
+
   test('a paused view does not count as stalled; an error is reported at once', () => {
     const onPlaybackError = jest.fn();
     const { view } = renderView({ onPlaybackError });

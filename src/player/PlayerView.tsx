@@ -18,7 +18,7 @@ import { VideoSurface } from './VideoSurface';
 export const POSTER_FADE_OUT_DURATION = 500;
 /** The poster fades back in over what is left of the video once this little is left. */
 export const POSTER_FADE_IN_WINDOW = 2000;
-/** Buffering this long without any progress counts as a failed playback. */
+/** This long without any progress while meant to play counts as a failed playback. */
 export const STALL_TIMEOUT = 30000;
 
 const useNativeDriver = animatesNatively;
@@ -48,7 +48,7 @@ export interface PlayerViewProps {
   onFinishPlayerTutorial?: () => void;
   onShowControls?: () => void;
   onRequestFullScreen?: () => void;
-  /** Playback failed, or buffered for STALL_TIMEOUT without progress. */
+  /** Playback failed, or went STALL_TIMEOUT without progress while meant to play. */
   onPlaybackError?: () => void;
 }
 
@@ -91,6 +91,7 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
   readonly controls = createRef<VideoControls>();
   private unsubscribeAppState: (() => void) | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stallPosition: number | null = null;
 
   override componentDidMount(): void {
     this._isMounted = true;
@@ -117,14 +118,13 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
     return this.props.ratio && this.props.ratio > 0 ? this.props.ratio : RATIO_WIDE;
   }
 
-  // A stall is loading while meant to play, with no progress for STALL_TIMEOUT.
-  private watchStall(restart = false) {
-    const watching = this.state.loading && !this.state.paused && !this.props.isEnd;
-    if (!watching) {
+  // Meant to play, yet no progress for STALL_TIMEOUT: a failed playback, whatever the video
+  // layer has said about buffering (a progress tick may have answered its last report).
+  private watchStall() {
+    if (this.state.paused || this.props.isEnd) {
       this.clearStall();
       return;
     }
-    if (restart) this.clearStall();
     if (this.stallTimer === null) {
       this.stallTimer = setTimeout(() => {
         this.stallTimer = null;
@@ -179,8 +179,14 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
   };
 
   private onProgress = (event: { currentTime?: number }) => {
-    if (this._underSeeking) return;
     const position = seconds(event?.currentTime) * 1000;
+    // The last move of the playhead, a slider drag's included, starts the stall delay anew.
+    if (position !== this.stallPosition) {
+      this.stallPosition = position;
+      this.clearStall();
+      this.watchStall();
+    }
+    if (this._underSeeking) return;
     const { duration, posterHidden } = this.state;
     if (typeof duration === 'number' && duration > 0 && posterHidden) {
       const remaining = duration - position;
@@ -194,7 +200,6 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
         }).start();
       }
     }
-    if (position !== this.state.progress) this.watchStall(true);
     this.setState({ progress: position, loading: false });
     if (typeof duration === 'number' && duration > 0 && position < duration) {
       this.props.onProgress?.(position);

@@ -14,7 +14,7 @@ import {
   toDuration,
   writeSite,
 } from './page';
-import { isHttpUrl } from './safeUrl';
+import { isHttpUrl } from '../platform/safeUrl';
 import { startTestServer, type TestServer } from './testServer';
 
 let cacheDir: string;

@@ -2,15 +2,15 @@
 import { sha1 } from '@noble/hashes/sha1';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
+import { MAX_PAGE_BYTES } from '../config/constants';
 import { cacheFolderPath, readText, writeText } from '../platform/fs';
-import { httpUrlOrNull } from './safeUrl';
+import { httpUrlOrNull } from '../platform/safeUrl';
 
 /** A request with no answer for this long fails, as the phones' HTTP clients do by default. */
 export const FETCH_TIMEOUT_MS = 30000;
 /** No page or playlist takes longer than this in all, however steadily it trickles in. */
 export const FETCH_DEADLINE_MS = 120000;
-/** Far above any real page (list pages are about 150 KB); a larger answer is refused. */
-export const MAX_PAGE_BYTES = 8 * 1024 * 1024;
+export { MAX_PAGE_BYTES };
 
 /** Limits of one fetch; a bare number is the idle limit. */
 export interface FetchLimits {
