@@ -78,6 +78,8 @@ export interface StartupServices {
   addConnectionListener(listener: ConnectionListener): unknown;
   addAppStateListener(listener: AppStateListener): unknown;
   flushPersistence(): Promise<unknown>;
+  /** The launch check of the downloads against their files (an asynchronous action). */
+  checkDownloads?(): unknown;
 }
 
 export interface Startup {
@@ -141,6 +143,9 @@ export function createStartup(services: StartupServices): Startup {
         buildRootLayout();
       }
       services.dispatch(services.appStart(services.currentAppState?.() ?? null));
+      if (services.checkDownloads) {
+        Promise.resolve(services.dispatch(services.checkDownloads())).catch(() => {});
+      }
       initializeAds();
       services.enableAnalytics();
     });

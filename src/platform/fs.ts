@@ -54,33 +54,38 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
   idleMs = DOWNLOAD_IDLE_MS,
+  cancel,
 ) => {
-  return withIdleLimit(idleMs, async (signal, alive) => {
-    const response = await fetch(url, { signal });
-    if (!response.ok) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(`Download failed with status ${response.status}`);
-    }
-    await makeParentFolder(path);
-    if (response.body === null) {
-      // A success without a body (204) is an empty file, as in the other variants.
-      await fsp.writeFile(path, new Uint8Array(0));
+  return withIdleLimit(
+    idleMs,
+    async (signal, alive) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      await makeParentFolder(path);
+      if (response.body === null) {
+        // A success without a body (204) is an empty file, as in the other variants.
+        await fsp.writeFile(path, new Uint8Array(0));
+        return path;
+      }
+      // The idle timer restarts with every piece, so a slow but live download completes.
+      const keepAlive = new Transform({
+        transform(chunk, _encoding, done) {
+          alive();
+          done(null, chunk);
+        },
+      });
+      await pipeline(
+        Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
+        keepAlive,
+        createWriteStream(path),
+      );
       return path;
-    }
-    // The idle timer restarts with every piece, so a slow but live download completes.
-    const keepAlive = new Transform({
-      transform(chunk, _encoding, done) {
-        alive();
-        done(null, chunk);
-      },
-    });
-    await pipeline(
-      Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
-      keepAlive,
-      createWriteStream(path),
-    );
-    return path;
-  });
+    },
+    cancel,
+  );
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
@@ -101,4 +106,33 @@ export const remove: FileSystemLayer['remove'] = async (path) => {
 
 export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
   await fsp.mkdir(path, { recursive: true });
+};
+
+export const fileSize: FileSystemLayer['fileSize'] = async (path) => {
+  try {
+    const stats = await fsp.stat(path);
+    return stats.isFile() ? stats.size : null;
+  } catch {
+    return null;
+  }
+};
+
+export const listFolder: FileSystemLayer['listFolder'] = async (path) => {
+  try {
+    return await fsp.readdir(path);
+  } catch {
+    return [];
+  }
+};
+
+export const readBytes: FileSystemLayer['readBytes'] = async (path, start, end) => {
+  const handle = await fsp.open(path, 'r');
+  try {
+    const last = end ?? (await handle.stat()).size;
+    const buffer = Buffer.alloc(Math.max(0, last - start));
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead).slice().buffer;
+  } finally {
+    await handle.close();
+  }
 };

@@ -8,6 +8,7 @@
 import Hls, { type ErrorData } from 'hls.js/light';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
+import { localVideoConfig } from './localVideoLoader.web';
 import type { VideoPlayerComponent, VideoPlayerHandle, VideoPlayerProps } from './video.types';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -145,7 +146,8 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
       latest.current.onLoadStart?.();
       let hls: Hls | null = null;
       if (Hls.isSupported()) {
-        hls = new Hls({ enableWorker: true });
+        // A downloaded video is read from the device by a loader of its own.
+        hls = new Hls({ enableWorker: true, ...localVideoConfig(uri) });
         hls.on(Hls.Events.ERROR, (_event, data) => {
           // hls.js retries what it can by itself; a fatal error is where it gave up.
           if (data.fatal) fail(hlsErrorText(data));
