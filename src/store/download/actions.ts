@@ -25,6 +25,7 @@ import {
   SET_DOWNLOAD_PROGRESS,
   UPDATE_DOWNLOAD,
   type Download,
+  type DownloadFailure,
   type DownloadProgress,
   type DownloadState,
 } from './state';
@@ -131,7 +132,10 @@ async function runDownload(
   let done = 0;
   let total = 0;
   let info: VideoInfo | null = null;
-  const stopped = (failure: 'noSpace' | 'failed' | 'cancelled'): DownloadOutcome => {
+  // Set once the download has stopped; segments still under way at a failure land after it.
+  let stop: DownloadFailure | null = null;
+  const stopped = (failure: DownloadFailure): DownloadOutcome => {
+    stop = failure;
     dispatch(setProgress(matchId, { done, total, running: false, failure }));
     return failure;
   };
@@ -169,7 +173,14 @@ async function runDownload(
         },
         onChunk: () => {
           done += 1;
-          dispatch(setProgress(matchId, { done, total, running: true }));
+          dispatch(
+            setProgress(
+              matchId,
+              stop === null
+                ? { done, total, running: true }
+                : { done, total, running: false, failure: stop },
+            ),
+          );
         },
         onJoined: async (segmentBytes) => {
           if (info === null) return;
