@@ -164,7 +164,7 @@ const PLAYER_LABELS = {
 
 // Watching offline: the download button, the downloads list and its menu row.
 const DOWNLOAD_LABELS = {
-  downloads: { en: 'Downloads', vi: 'Đã tải xuống' },
+  downloads: { en: 'Downloads', vi: 'Video đã tải' },
   download: { en: 'Download', vi: 'Tải xuống' },
   downloading: { en: 'Downloading {0}%', vi: 'Đang tải xuống {0}%' },
   cancelDownloadQuestion: { en: 'Cancel download?', vi: 'Hủy tải xuống?' },

@@ -12,7 +12,7 @@ import Hls, {
   type LoaderStats,
 } from 'hls.js/light';
 
-import { readBytes } from './fs';
+import { readBytes } from './fs.web';
 
 export const LOCAL_VIDEO_SCHEME = 'vardle-local:';
 
