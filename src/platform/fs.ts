@@ -1,9 +1,7 @@
 // Node variant of the file system layer (Node tools, tests, benchmarks).
-import { createReadStream, createWriteStream, promises as fsp } from 'node:fs';
+import { promises as fsp } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { Readable, Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import type { FileSystemLayer } from './fs.types';
 import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
@@ -70,29 +68,51 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
         await fsp.writeFile(path, new Uint8Array(0));
         return path;
       }
-      // The idle timer restarts with every piece, so a slow but live download completes.
-      const keepAlive = new Transform({
-        transform(chunk, _encoding, done) {
+      // Each piece is written as it comes, and the idle timer restarts with it, so a slow but
+      // live download completes. A plain loop: a stream pipeline costs more than a segment's
+      // transfer on a fast connection.
+      const file = await fsp.open(path, 'w');
+      try {
+        for await (const piece of response.body as AsyncIterable<Uint8Array>) {
           alive();
-          done(null, chunk);
-        },
-      });
-      await pipeline(
-        Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
-        keepAlive,
-        createWriteStream(path),
-      );
+          await file.write(piece);
+        }
+      } finally {
+        await file.close();
+      }
       return path;
     },
     cancel,
   );
 };
 
+// Appends copy through this one buffer, so a join allocates nothing per chunk. Appends run
+// one after another (the join waits for each), but two joins may overlap: each then takes a
+// buffer of its own.
+const APPEND_SLICE_BYTES = 1 << 20;
+let spareBuffer: Buffer | null = null;
+
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
   // A missing source must fail before the target is created.
-  await fsp.access(sourcePath);
-  await makeParentFolder(targetPath);
-  await pipeline(createReadStream(sourcePath), createWriteStream(targetPath, { flags: 'a' }));
+  const source = await fsp.open(sourcePath, 'r');
+  const buffer = spareBuffer ?? Buffer.allocUnsafe(APPEND_SLICE_BYTES);
+  spareBuffer = null;
+  try {
+    await makeParentFolder(targetPath);
+    const target = await fsp.open(targetPath, 'a');
+    try {
+      for (;;) {
+        const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
+        if (bytesRead === 0) break;
+        await target.write(buffer, 0, bytesRead);
+      }
+    } finally {
+      await target.close();
+    }
+  } finally {
+    spareBuffer = buffer;
+    await source.close();
+  }
 };
 
 export const remove: FileSystemLayer['remove'] = async (path) => {

@@ -202,7 +202,12 @@ async function downloadMatch(
   if (base === null) return null;
 
   const videoPath = getMatchVideoFilePath(matchId);
-  if (await exists(videoPath)) return videoPath;
+  if (await exists(videoPath)) {
+    // The first chunk goes only once the whole video is joined: beside it the video is a join
+    // cut short, to be made again.
+    if (!(await exists(getMatchVideoDownloadingChunkPath(matchId, 0)))) return videoPath;
+    await remove(videoPath);
+  }
 
   const { status, text } = await fetchPage(address);
   // An error page is no playlist: the download fails as if the playlist could not be fetched.
@@ -215,17 +220,80 @@ async function downloadMatch(
   }
   if (segments.length === 0) return null;
   await options.prepare?.(segments);
+  return downloadAndJoin(matchId, base, segments, videoPath, options);
+}
 
-  const chunkPaths = await downloadChunks(
-    matchId,
-    base,
-    segments.map((segment) => segment.uri),
-    options,
-  );
-  const onJoined = options.onJoined;
-  // Sizes are taken before the join, which removes the chunks.
-  const sizes = onJoined ? await Promise.all(chunkPaths.map(fileSize)) : [];
-  const joined = await appendChunks(chunkPaths, videoPath, options.signal);
-  if (joined !== null && onJoined) await onJoined(sizes.map((size) => size ?? 0));
-  return joined;
+/**
+ * The chunks downloaded in parallel and appended in playlist order as they land: chunk i is
+ * appended once it and every chunk before it are in, each append after the one before, so
+ * that the join ends soon after the last segment arrives instead of starting then.
+ */
+async function downloadAndJoin(
+  matchId: string,
+  base: string,
+  segments: MediaSegment[],
+  videoPath: string,
+  options: DownloadOptions,
+): Promise<string | null> {
+  const { signal, onJoined } = options;
+  const count = segments.length;
+  const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
+  const landed = new Array<boolean>(count).fill(false);
+  const sizes = new Array<number>(count).fill(0);
+  let nextToJoin = 0;
+  let joining: Promise<void> = Promise.resolve();
+  let joinFailure: { error: unknown } | null = null;
+  // Set when the download has failed: segments still under way then land as chunks only.
+  let stopped = false;
+  const joinLanded = () => {
+    while (!stopped && nextToJoin < count && landed[nextToJoin]) {
+      const chunkPath = chunkPaths[nextToJoin];
+      const index = nextToJoin++;
+      // After a failed append the rest are skipped: the chain stays rejected.
+      joining = joining.then(async () => {
+        try {
+          if (signal?.aborted) throw abortError();
+          if (onJoined) sizes[index] = (await fileSize(chunkPath)) ?? 0;
+          await appendFile(chunkPath, videoPath);
+        } catch (error) {
+          joinFailure ??= { error };
+          throw error;
+        }
+      });
+      // Read at the end; until then a failure here must not count as unhandled.
+      joining.catch(() => undefined);
+    }
+  };
+
+  try {
+    await downloadChunks(
+      matchId,
+      base,
+      segments.map((segment) => segment.uri),
+      {
+        signal,
+        onChunk: (index) => {
+          landed[index] = true;
+          options.onChunk?.(index);
+          joinLanded();
+        },
+      },
+    );
+    await joining;
+  } catch (error) {
+    stopped = true;
+    await joining.catch(() => undefined);
+    // A half-joined file would pass for a finished video; the chunks stay for the next call.
+    await remove(videoPath).catch(() => undefined);
+    const failure = joinFailure as { error: unknown } | null;
+    if (failure === null) throw error; // a segment failed (or the download was cancelled)
+    if (isCancelled(failure.error)) throw failure.error;
+    if (isNoSpaceFailure(failure.error)) throw new NoSpaceError();
+    return null;
+  }
+  for (const chunkPath of chunkPaths) {
+    remove(chunkPath).catch(() => undefined);
+  }
+  if (onJoined) await onJoined(sizes);
+  return videoPath;
 }
