@@ -139,6 +139,26 @@ describe('downloadMatchApi', () => {
     expect(server.count()).toBe(before);
   });
 
+  test('takes a video beside its first chunk for a join cut short, and joins it again', async () => {
+    const site = servePlaylist();
+    nodeFs.mkdirSync(getMatchFolderPath('cut'), { recursive: true });
+    nodeFs.writeFileSync(getMatchVideoDownloadingChunkPath('cut', 0), segment(0));
+    nodeFs.writeFileSync(getMatchVideoFilePath('cut'), segment(0).subarray(0, 100));
+    const videoPath = await downloadMatchApi({ matchId: 'cut', url: site.url });
+    expect(site.count('/seg-0.ts')).toBe(0);
+    expect(nodeFs.readFileSync(videoPath!)).toEqual(
+      Buffer.concat([segment(0), segment(1), segment(2)]),
+    );
+  });
+
+  test('a segment that fails after others were joined leaves no video, only chunks', async () => {
+    const site = servePlaylist({ '/seg-2.ts': { pieces: ['x'], interval: 0, status: 500 } });
+    await expect(downloadMatchApi({ matchId: 'late', url: site.url })).rejects.toThrow();
+    await settle();
+    expect(nodeFs.existsSync(getMatchVideoFilePath('late'))).toBe(false);
+    expect(chunkNames('late')).toEqual(['downloading.0', 'downloading.1']);
+  });
+
   test('reuses a chunk left by an earlier attempt', async () => {
     const site = servePlaylist();
     const leftOver = Buffer.from('chunk one from before');
