@@ -13,6 +13,7 @@ import {
   videoCacheFolderPath,
 } from './download';
 import { sha1Hex } from './page';
+import { chunkNames } from './videoCacheTesting';
 import { startTestServer, type TestServer } from './testServer';
 
 const media = nodeFs.readFileSync(path.join(__dirname, 'fixtures', 'download-media.m3u8'), 'utf8');
@@ -59,14 +60,6 @@ function servePlaylist(
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
-
-const chunkNames = (matchId: string) =>
-  nodeFs.existsSync(getMatchFolderPath(matchId))
-    ? nodeFs
-        .readdirSync(getMatchFolderPath(matchId))
-        .filter((n) => n.startsWith('downloading.'))
-        .sort()
-    : [];
 
 describe('video cache paths', () => {
   test('a match folder per match id, with the video and its chunks inside', () => {

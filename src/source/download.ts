@@ -119,24 +119,21 @@ export async function downloadChunks(
 
 /**
  * The chunks appended one after the other; the video path, or null when an append fails.
- * Fails with a NoSpaceError when an append fails because the device is full, and with an
- * "AbortError" when the signal stops it; the partly joined file is removed in every case.
+ * Fails with a NoSpaceError when an append fails because the device is full; the partly
+ * joined file is removed in either case.
  */
 export async function appendChunks(
   chunkPaths: string[],
   videoPath: string,
-  signal?: AbortSignal,
 ): Promise<string | null> {
   try {
     for (const chunkPath of chunkPaths) {
-      if (signal?.aborted) throw abortError();
       await appendFile(chunkPath, videoPath);
     }
   } catch (error) {
     // A half-joined file would pass for a finished video on the next call; the chunks stay,
     // so the next call joins them again.
     await remove(videoPath).catch(() => undefined);
-    if (isCancelled(error)) throw error;
     if (isNoSpaceFailure(error)) throw new NoSpaceError();
     return null;
   }
@@ -184,11 +181,6 @@ export function downloadMatchApi(
   });
   downloading.set(matchId, download);
   return download;
-}
-
-/** Whether a download of the match is under way in this process. */
-export function isDownloading(matchId: string): boolean {
-  return downloading.has(matchId);
 }
 
 async function downloadMatch(

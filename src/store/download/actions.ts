@@ -115,7 +115,8 @@ async function runDownload(
     url: format.url,
     bytes: 0,
     finished: false,
-    time: Date.now(),
+    // A retry keeps the entry's place in the list.
+    time: earlier?.time ?? Date.now(),
   };
   // A finished file stays what it is: the entry keeps the quality it was downloaded at.
   const finishedEarlier =

@@ -3,7 +3,6 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import * as fs from '../../platform/fs';
-import { setFreeBytesForTests } from '../../platform/storageSpace';
 import {
   getMatchFolderPath,
   getMatchVideoDownloadingChunkPath,
@@ -12,6 +11,7 @@ import {
 import { getDownloadedVideoSource, readVideoInfo, writeVideoInfo } from '../../source/offline';
 import { writeSite } from '../../source/page';
 import { startTestServer, type TestRoute, type TestServer } from '../../source/testServer';
+import { chunkNames } from '../../source/videoCacheTesting';
 import { createTestStore } from '../app/testStore';
 import { createDefaultMatch } from '../match/state';
 import { UPDATE_MATCHES } from '../section/state';
@@ -19,6 +19,13 @@ import { cancelDownload, deleteDownload, retryDownload, startDownload } from './
 import { checkDownloads } from './check';
 import { selectDownload, selectDownloadedBytes, selectDownloadList } from './selectors';
 import { ADD_DOWNLOAD, type Download } from './state';
+
+// The free space the platform reports; null: it does not say.
+let mockFreeBytes: number | null = null;
+jest.mock('../../platform/storageSpace', () => ({
+  freeBytes: async () => mockFreeBytes,
+  keepFiles: async () => true,
+}));
 
 // Binary segment bodies, so the join is checked byte for byte.
 const segment = (index: number) =>
@@ -56,7 +63,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  setFreeBytesForTests(null);
+  mockFreeBytes = null;
   jest.restoreAllMocks();
 });
 
@@ -95,14 +102,6 @@ function newCase(routes: Record<string, TestRoute> = {}, playlist = media()) {
     start: () => store.dispatch(startDownload({ matchId, format })),
   };
 }
-
-const chunkNames = (matchId: string) =>
-  nodeFs.existsSync(getMatchFolderPath(matchId))
-    ? nodeFs
-        .readdirSync(getMatchFolderPath(matchId))
-        .filter((n) => n.startsWith('downloading.'))
-        .sort()
-    : [];
 
 /** Waits for what the download does not wait for (the removal of joined chunks). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -232,7 +231,7 @@ describe('space', () => {
         : media().replace(/(seg-\d\.ts)/g, '#EXT-X-BYTERANGE:5000\n$1');
     const c = newCase({}, playlist);
     await writeSite(c.master, master('480p/index.m3u8'));
-    setFreeBytesForTests(free);
+    mockFreeBytes = free;
     await expect(c.start()).resolves.toBe(expected);
     if (expected === 'noSpace') {
       expect(c.count('/480p/seg-0.ts')).toBe(0);
@@ -243,7 +242,7 @@ describe('space', () => {
 
   test('an unknown size or free space does not hold the download back', async () => {
     const c = newCase();
-    setFreeBytesForTests(10);
+    mockFreeBytes = 10;
     await expect(c.start()).resolves.toBe('done');
   });
 
