@@ -1,6 +1,7 @@
 // Match video download against the demo's largest variant: the whole download (playlist,
 // segments in parallel into chunks, join file to file) against one plain fetch of the same
-// bytes as a single file from the same server; and the heap the join takes for a 20 MB video.
+// bytes as a single file from the same server (and, to show what the request count alone
+// costs, the same requests read into memory); and the heap the join takes for a 20 MB video.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,8 +47,15 @@ async function downloadAgainstPlainFetch(folder: string): Promise<void> {
     const whole = `${origin}/whole.ts`;
     const plainPath = join(folder, 'plain.ts');
 
+    const segmentUrls: string[] = [];
+    const media = await (await fetch(playlist)).text();
+    for (const line of media.split('\n')) {
+      if (line.trim() !== '' && !line.startsWith('#')) segmentUrls.push(`${origin}/${line.trim()}`);
+    }
     const downloads: number[] = [];
     const plains: number[] = [];
+    // The same requests with no file at all: what the request count alone costs.
+    const requestsOnly: number[] = [];
     let bytes = 0;
     // Taken in turns, after one warm-up of each, so that both see the same machine load.
     for (let run = -1; run < RUNS; run++) {
@@ -65,9 +73,14 @@ async function downloadAgainstPlainFetch(folder: string): Promise<void> {
       await downloadToFile(whole, plainPath);
       const plainMs = performance.now() - started;
       if ((await fileSize(plainPath)) !== bytes) throw new Error('the plain fetch differs in size');
+      started = performance.now();
+      await (await fetch(playlist)).text();
+      await Promise.all(segmentUrls.map(async (url) => (await fetch(url)).arrayBuffer()));
+      const requestsMs = performance.now() - started;
       if (run >= 0) {
         downloads.push(downloadMs);
         plains.push(plainMs);
+        requestsOnly.push(requestsMs);
       }
     }
     const ratio = median(downloads) / median(plains);
@@ -76,6 +89,11 @@ async function downloadAgainstPlainFetch(folder: string): Promise<void> {
         `median ${median(downloads).toFixed(1)} ms against one plain fetch ` +
         `${median(plains).toFixed(1)} ms: ${ratio.toFixed(2)}x ` +
         `[goal <= ${LIMIT_RATIO}x: ${ratio <= LIMIT_RATIO ? 'met' : 'MISSED'}]`,
+    );
+    console.log(
+      `  the playlist and ${segmentUrls.length} segments fetched into memory, no files: ` +
+        `median ${median(requestsOnly).toFixed(1)} ms ` +
+        `(${(median(requestsOnly) / median(plains)).toFixed(2)}x the plain fetch)`,
     );
   } finally {
     await demo.close();

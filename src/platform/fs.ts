@@ -15,6 +15,17 @@ export const setCacheFolderForTests: FileSystemLayer['setCacheFolderForTests'] =
   cacheFolderOverride = path !== null && path !== '' ? path.replace(/\/+$/, '') : null;
 };
 
+/** Opens a file for writing, making its folder only when it is missing (one call less). */
+async function openForWriting(path: string, flags: 'w' | 'a') {
+  try {
+    return await fsp.open(path, flags);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    await makeParentFolder(path);
+    return fsp.open(path, flags);
+  }
+}
+
 async function makeParentFolder(path: string): Promise<void> {
   await fsp.mkdir(nodePath.dirname(path), { recursive: true });
 }
@@ -62,8 +73,8 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
         await response.body?.cancel().catch(() => undefined);
         throw new Error(`Download failed with status ${response.status}`);
       }
-      await makeParentFolder(path);
       if (response.body === null) {
+        await makeParentFolder(path);
         // A success without a body (204) is an empty file, as in the other variants.
         await fsp.writeFile(path, new Uint8Array(0));
         return path;
@@ -71,7 +82,7 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
       // Each piece is written as it comes, and the idle timer restarts with it, so a slow but
       // live download completes. A plain loop: a stream pipeline costs more than a segment's
       // transfer on a fast connection.
-      const file = await fsp.open(path, 'w');
+      const file = await openForWriting(path, 'w');
       try {
         for await (const piece of response.body as AsyncIterable<Uint8Array>) {
           alive();
@@ -98,13 +109,13 @@ export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targ
   const buffer = spareBuffer ?? Buffer.allocUnsafe(APPEND_SLICE_BYTES);
   spareBuffer = null;
   try {
-    await makeParentFolder(targetPath);
-    const target = await fsp.open(targetPath, 'a');
+    const target = await openForWriting(targetPath, 'a');
     try {
       for (;;) {
         const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
-        if (bytesRead === 0) break;
-        await target.write(buffer, 0, bytesRead);
+        if (bytesRead > 0) await target.write(buffer, 0, bytesRead);
+        // A file gives a full read except at its end.
+        if (bytesRead < buffer.length) break;
       }
     } finally {
       await target.close();
