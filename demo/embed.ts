@@ -102,7 +102,8 @@ export function masterPlaylist(match: DemoMatch, media: Media): string {
   return lines.join('\n') + '\n';
 }
 
-const HLS_PATH = /^(\/cdn2)?\/hls\/(\d+)\/(?:(master\.m3u8)|(\d+p)\/(index\.m3u8|seg_\d{3}\.ts))$/;
+const HLS_PATH =
+  /^(\/cdn2)?\/hls\/(\d+)\/(?:(master\.m3u8)|(\d+p)\/(index\.m3u8|seg_\d{3}\.ts|whole\.ts))$/;
 
 let hlsScript: Buffer | null = null;
 function hlsJs(): Buffer | null {
@@ -192,6 +193,19 @@ export function embedSite(ctx: SiteContext, media: Media, path: string): Reply {
     }
     if (file === 'index.m3u8') {
       return { status: 200, type: M3U8, body: media.playlists[renditionName] };
+    }
+    if (file === 'whole.ts') {
+      // Every segment in one answer: the benchmark's measure of one plain fetch of the video.
+      const segments = media.segments[renditionName] ?? [];
+      return {
+        status: 200,
+        type: 'video/mp2t',
+        body: Buffer.concat(
+          segments.map((name) =>
+            readFileSync(join(media.dir, renditionName, name.replace(/\.ts$/, '.m2t'))),
+          ),
+        ),
+      };
     }
     if (!media.segments[renditionName]?.includes(file)) {
       return { status: 404, type: 'text/plain', body: 'Not Found' };

@@ -11,6 +11,7 @@ import { registerBackgroundTask } from '../platform/backgroundTask';
 import { addConnectionListener, fetchConnection } from '../platform/connectivity';
 import { syncUpdates } from '../platform/updates';
 import { appStart, changeAppState, changeNetworkType } from '../store/app/actions';
+import { checkDownloads } from '../store/download/check';
 import { setScreenNavigator } from '../store/navigation/navigator';
 import { flushPersistence, restoreStore, store } from '../store/store';
 import {
@@ -99,6 +100,7 @@ const startup = createStartup({
   addConnectionListener,
   addAppStateListener,
   flushPersistence,
+  checkDownloads: () => store.dispatch(checkDownloads()),
 });
 
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;

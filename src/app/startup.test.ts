@@ -88,6 +88,16 @@ describe('start-up', () => {
     expect(s.log).toContain('dispatch "appStart background"');
   });
 
+  test('the downloads are checked against their files after the restore, after the session start', () => {
+    const s = services();
+    createStartup({ ...s.fake, checkDownloads: () => s.fake.dispatch('checkDownloads') }).load();
+    s.launch();
+    expect(s.log).not.toContain('dispatch "checkDownloads"');
+    s.restore();
+    const at = s.log.indexOf('dispatch "checkDownloads"');
+    expect(at).toBeGreaterThan(s.log.indexOf('dispatch "appStart"'));
+  });
+
   test('loading registers the task, starts the update check and the screens, then waits', () => {
     const s = services();
     createStartup(s.fake).load();

@@ -80,6 +80,8 @@ export interface StartupServices<Action = unknown> {
   addConnectionListener(listener: ConnectionListener): unknown;
   addAppStateListener(listener: AppStateListener): unknown;
   flushPersistence(): Promise<unknown>;
+  /** Starts the launch check of the downloads against their files. */
+  checkDownloads?(): unknown;
 }
 
 export interface Startup {
@@ -143,6 +145,7 @@ export function createStartup<Action>(services: StartupServices<Action>): Startu
         buildRootLayout();
       }
       services.dispatch(services.appStart(services.currentAppState?.() ?? null));
+      if (services.checkDownloads) Promise.resolve(services.checkDownloads()).catch(() => {});
       initializeAds();
       services.enableAnalytics();
     });

@@ -297,3 +297,36 @@ test('the team and search labels read in both languages, each its own text', () 
     expect(vi.teamLabels[key]).not.toBe(en.teamLabels[key]);
   }
 });
+
+describe('download labels', () => {
+  test.each([
+    ['downloads', 'Downloads', 'Video đã tải'],
+    ['download', 'Download', 'Tải xuống'],
+    ['downloading', 'Downloading {0}%', 'Đang tải xuống {0}%'],
+    ['cancelDownloadQuestion', 'Cancel download?', 'Hủy tải xuống?'],
+    ['downloaded', 'Downloaded', 'Đã tải xuống'],
+    ['delete', 'Delete', 'Xóa'],
+    ['deleteDownloadQuestion', 'Delete this download?', 'Xóa bản tải xuống này?'],
+    ['notEnoughSpace', 'Not enough space', 'Không đủ dung lượng'],
+    ['downloadFailed', 'Download failed', 'Tải xuống thất bại'],
+    ['retry', 'Retry', 'Thử lại'],
+    ['totalSize', 'Total: {0}', 'Tổng dung lượng: {0}'],
+  ] as const)('%s reads %p and %p', (key, english, vietnamese) => {
+    expect(en.downloadLabels[key]).toBe(english);
+    expect(vi.downloadLabels[key]).toBe(vietnamese);
+  });
+
+  test.each([
+    [0, '0 B', '0 B'],
+    [NaN, '0 B', '0 B'],
+    [1023, '1023 B', '1023 B'],
+    [1536, '1.5 KB', '1,5 KB'],
+    [20 * 1024 * 1024, '20 MB', '20 MB'],
+    [9.94 * 1024 * 1024, '9.9 MB', '9,9 MB'],
+    [1.25 * 1024 ** 3, '1.25 GB', '1,25 GB'],
+  ])('%p bytes read %p and %p', (bytes, english, vietnamese) => {
+    expect(en.formatBytes(bytes, 'en')).toBe(english);
+    expect(en.formatBytes(bytes, 'vi')).toBe(vietnamese);
+    expect(vi.formatBytes(bytes)).toBe(vietnamese);
+  });
+});

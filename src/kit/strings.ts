@@ -142,6 +142,29 @@ const TEAM_LABELS = {
   tablePlace: { en: 'Table place {0}', vi: 'Hạng {0} trên bảng xếp hạng' },
 } as const satisfies Bilingual<string>;
 
+// Watching offline: the download button, the downloads list and its menu row.
+const DOWNLOAD_LABELS = {
+  downloads: { en: 'Downloads', vi: 'Video đã tải' },
+  download: { en: 'Download', vi: 'Tải xuống' },
+  downloading: { en: 'Downloading {0}%', vi: 'Đang tải xuống {0}%' },
+  cancelDownloadQuestion: { en: 'Cancel download?', vi: 'Hủy tải xuống?' },
+  cancelDownload: { en: 'Cancel download', vi: 'Hủy tải xuống' },
+  downloaded: { en: 'Downloaded', vi: 'Đã tải xuống' },
+  delete: { en: 'Delete', vi: 'Xóa' },
+  deleteDownloadQuestion: { en: 'Delete this download?', vi: 'Xóa bản tải xuống này?' },
+  notEnoughSpace: { en: 'Not enough space', vi: 'Không đủ dung lượng' },
+  downloadFailed: { en: 'Download failed', vi: 'Tải xuống thất bại' },
+  retry: { en: 'Retry', vi: 'Thử lại' },
+  keep: { en: 'Keep', vi: 'Giữ lại' },
+  totalSize: { en: 'Total: {0}', vi: 'Tổng dung lượng: {0}' },
+  downloadCount: { en: '{0} downloads', vi: '{0} bản tải xuống' },
+  noDownloads: { en: 'No downloads yet', vi: 'Chưa có bản tải xuống nào' },
+  bytes: { en: '{0} B', vi: '{0} B' },
+  kilobytes: { en: '{0} KB', vi: '{0} KB' },
+  megabytes: { en: '{0} MB', vi: '{0} MB' },
+  gigabytes: { en: '{0} GB', vi: '{0} GB' },
+} as const satisfies Bilingual<string>;
+
 export type GeneralKey = keyof typeof GENERAL;
 export type SentenceKey = keyof typeof SENTENCES;
 export type LeagueNameKey = keyof typeof LEAGUE_NAMES;
@@ -150,6 +173,7 @@ export type TimeTextKey = keyof typeof TIME_TEXT;
 export type AccessibilityLabelKey = keyof typeof ACCESSIBILITY_LABELS;
 type StatisticTitleKey = keyof typeof STATISTIC_TITLES;
 export type PlayerLabelKey = keyof typeof PLAYER_LABELS;
+export type DownloadLabelKey = keyof typeof DOWNLOAD_LABELS;
 
 export interface Tutorials {
   readonly videoPlayerTutorial: Table<keyof typeof VIDEO_PLAYER_TUTORIAL>;
@@ -165,6 +189,7 @@ export interface StringTables {
   readonly tutorials: Tutorials;
   readonly playerLabels: Table<PlayerLabelKey>;
   readonly accessibilityLabels: Table<AccessibilityLabelKey>;
+  readonly downloadLabels: Table<DownloadLabelKey>;
 }
 
 function inLanguage<K extends string>(table: Bilingual<K>, language: Language): Table<K> {
@@ -184,6 +209,7 @@ export function tablesFor(language: Language): StringTables {
     tutorials: Object.freeze({ videoPlayerTutorial: Object.freeze({ ...VIDEO_PLAYER_TUTORIAL }) }),
     playerLabels: inLanguage(PLAYER_LABELS, language),
     accessibilityLabels: inLanguage(ACCESSIBILITY_LABELS, language),
+    downloadLabels: inLanguage(DOWNLOAD_LABELS, language),
   });
 }
 
@@ -213,6 +239,7 @@ export const timeText = tables.timeText;
 export const tutorials = tables.tutorials;
 export const playerLabels = tables.playerLabels;
 export const accessibilityLabels = tables.accessibilityLabels;
+export const downloadLabels = tables.downloadLabels;
 
 /**
  * Replaces each "{n}" by the n-th value, as text. Values are inserted literally ("$&" in a value
@@ -318,3 +345,27 @@ export type LeagueViewLabelKey = keyof typeof LEAGUE_VIEW_LABELS;
 
 /** Texts of the table and results views of a competition's list. */
 export const leagueViewLabels: Table<LeagueViewLabelKey> = inLanguage(LEAGUE_VIEW_LABELS, language);
+
+const BYTE_UNITS = [
+  ['gigabytes', 1024 ** 3],
+  ['megabytes', 1024 ** 2],
+  ['kilobytes', 1024],
+] as const;
+
+const DECIMAL_MARK: { readonly [key in Language]: string } = { en: '.', vi: ',' };
+
+/**
+ * A size in bytes as the downloads show it: "512 B", "1.5 KB", "20 MB", "1.25 GB" (binary
+ * units; one decimal below 10 of a unit, two in gigabytes), with the language's decimal mark.
+ */
+export function formatBytes(bytes: number, inLanguage: Language = language): string {
+  const value = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  for (const [key, unit] of BYTE_UNITS) {
+    if (value < unit) continue;
+    const amount = value / unit;
+    const digits = key === 'gigabytes' ? 2 : amount < 10 ? 1 : 0;
+    const text = String(Number(amount.toFixed(digits))).replace('.', DECIMAL_MARK[inLanguage]);
+    return formatString(DOWNLOAD_LABELS[key][inLanguage], text);
+  }
+  return formatString(DOWNLOAD_LABELS.bytes[inLanguage], Math.round(value));
+}

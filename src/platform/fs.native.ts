@@ -59,19 +59,24 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
   idleMs = DOWNLOAD_IDLE_MS,
+  cancel,
 ) => {
   const file = fileAt(path);
   makeParentFolder(file);
-  return withIdleLimit(idleMs, async (signal, alive) => {
-    // Rejects on a status outside 200-299; idempotent replaces a file left at the path. Every
-    // progress report restarts the idle timer, so a slow but live download completes.
-    await File.downloadFileAsync(url, new File(path), {
-      idempotent: true,
-      signal,
-      onProgress: alive,
-    });
-    return path;
-  });
+  return withIdleLimit(
+    idleMs,
+    async (signal, alive) => {
+      // Rejects on a status outside 200-299; idempotent replaces a file left at the path. Every
+      // progress report restarts the idle timer, so a slow but live download completes.
+      await File.downloadFileAsync(url, new File(path), {
+        idempotent: true,
+        signal,
+        onProgress: alive,
+      });
+      return path;
+    },
+    cancel,
+  );
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
@@ -113,4 +118,38 @@ export const remove: FileSystemLayer['remove'] = async (path) => {
 
 export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
   folderAt(path).create({ intermediates: true, idempotent: true });
+};
+
+export const fileSize: FileSystemLayer['fileSize'] = async (path) => {
+  try {
+    const file = fileAt(path);
+    return file.exists ? (file.size ?? 0) : null;
+  } catch {
+    return null;
+  }
+};
+
+export const listFolder: FileSystemLayer['listFolder'] = async (path) => {
+  try {
+    const folder = folderAt(path);
+    if (!folder.exists) return [];
+    const entries = folder.list() as unknown as { uri: string }[];
+    return entries.map((entry) =>
+      decodeURIComponent(entry.uri.replace(/\/+$/, '').split('/').pop() ?? ''),
+    );
+  } catch {
+    return [];
+  }
+};
+
+export const readBytes: FileSystemLayer['readBytes'] = async (path, start, end) => {
+  const file = fileAt(path);
+  const reader = file.open(FileMode.ReadOnly);
+  try {
+    reader.offset = start;
+    const last = Math.min(end ?? file.size ?? 0, file.size ?? 0);
+    return reader.readBytes(Math.max(0, last - start)).slice().buffer;
+  } finally {
+    reader.close();
+  }
 };

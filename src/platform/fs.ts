@@ -1,9 +1,7 @@
 // Node variant of the file system layer (Node tools, tests, benchmarks).
-import { createReadStream, createWriteStream, promises as fsp } from 'node:fs';
+import { promises as fsp } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { Readable, Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import type { FileSystemLayer } from './fs.types';
 import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
@@ -16,6 +14,17 @@ export const cacheFolderPath: FileSystemLayer['cacheFolderPath'] = () =>
 export const setCacheFolderForTests: FileSystemLayer['setCacheFolderForTests'] = (path) => {
   cacheFolderOverride = path !== null && path !== '' ? path.replace(/\/+$/, '') : null;
 };
+
+/** Opens a file for writing, making its folder only when it is missing (one call less). */
+async function openForWriting(path: string, flags: 'w' | 'a') {
+  try {
+    return await fsp.open(path, flags);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    await makeParentFolder(path);
+    return fsp.open(path, flags);
+  }
+}
 
 async function makeParentFolder(path: string): Promise<void> {
   await fsp.mkdir(nodePath.dirname(path), { recursive: true });
@@ -54,40 +63,67 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
   idleMs = DOWNLOAD_IDLE_MS,
+  cancel,
 ) => {
-  return withIdleLimit(idleMs, async (signal, alive) => {
-    const response = await fetch(url, { signal });
-    if (!response.ok) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(`Download failed with status ${response.status}`);
-    }
-    await makeParentFolder(path);
-    if (response.body === null) {
-      // A success without a body (204) is an empty file, as in the other variants.
-      await fsp.writeFile(path, new Uint8Array(0));
+  return withIdleLimit(
+    idleMs,
+    async (signal, alive) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      if (response.body === null) {
+        await makeParentFolder(path);
+        // A success without a body (204) is an empty file, as in the other variants.
+        await fsp.writeFile(path, new Uint8Array(0));
+        return path;
+      }
+      // Each piece is written as it comes, and the idle timer restarts with it, so a slow but
+      // live download completes. A plain loop: a stream pipeline costs more than a segment's
+      // transfer on a fast connection.
+      const file = await openForWriting(path, 'w');
+      try {
+        for await (const piece of response.body as AsyncIterable<Uint8Array>) {
+          alive();
+          await file.write(piece);
+        }
+      } finally {
+        await file.close();
+      }
       return path;
-    }
-    // The idle timer restarts with every piece, so a slow but live download completes.
-    const keepAlive = new Transform({
-      transform(chunk, _encoding, done) {
-        alive();
-        done(null, chunk);
-      },
-    });
-    await pipeline(
-      Readable.fromWeb(response.body as import('node:stream/web').ReadableStream<Uint8Array>),
-      keepAlive,
-      createWriteStream(path),
-    );
-    return path;
-  });
+    },
+    cancel,
+  );
 };
+
+// Appends copy through this one buffer, so a join allocates nothing per chunk. Appends run
+// one after another (the join waits for each), but two joins may overlap: each then takes a
+// buffer of its own.
+const APPEND_SLICE_BYTES = 1 << 20;
+let spareBuffer: Buffer | null = null;
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
   // A missing source must fail before the target is created.
-  await fsp.access(sourcePath);
-  await makeParentFolder(targetPath);
-  await pipeline(createReadStream(sourcePath), createWriteStream(targetPath, { flags: 'a' }));
+  const source = await fsp.open(sourcePath, 'r');
+  const buffer = spareBuffer ?? Buffer.allocUnsafe(APPEND_SLICE_BYTES);
+  spareBuffer = null;
+  try {
+    const target = await openForWriting(targetPath, 'a');
+    try {
+      for (;;) {
+        const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
+        if (bytesRead > 0) await target.write(buffer, 0, bytesRead);
+        // A file gives a full read except at its end.
+        if (bytesRead < buffer.length) break;
+      }
+    } finally {
+      await target.close();
+    }
+  } finally {
+    spareBuffer = buffer;
+    await source.close();
+  }
 };
 
 export const remove: FileSystemLayer['remove'] = async (path) => {
@@ -101,4 +137,33 @@ export const remove: FileSystemLayer['remove'] = async (path) => {
 
 export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
   await fsp.mkdir(path, { recursive: true });
+};
+
+export const fileSize: FileSystemLayer['fileSize'] = async (path) => {
+  try {
+    const stats = await fsp.stat(path);
+    return stats.isFile() ? stats.size : null;
+  } catch {
+    return null;
+  }
+};
+
+export const listFolder: FileSystemLayer['listFolder'] = async (path) => {
+  try {
+    return await fsp.readdir(path);
+  } catch {
+    return [];
+  }
+};
+
+export const readBytes: FileSystemLayer['readBytes'] = async (path, start, end) => {
+  const handle = await fsp.open(path, 'r');
+  try {
+    const last = end ?? (await handle.stat()).size;
+    const buffer = Buffer.alloc(Math.max(0, last - start));
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, bytesRead).slice().buffer;
+  } finally {
+    await handle.close();
+  }
 };

@@ -16,9 +16,15 @@ export interface FileSystemLayer {
    * One GET of the address with the body written straight into the file (missing folders are
    * created); gives the path back. Fails on a network failure, a status outside 200-299, or
    * when nothing arrives for `idleMs` (30 s when not given), before the answer or within its
-   * body.
+   * body. An abort of `signal` stops it, and it fails with an error named "AbortError".
    */
-  downloadToFile(url: string, path: string, idleMs?: number): Promise<string>;
+  downloadToFile(url: string, path: string, idleMs?: number, signal?: AbortSignal): Promise<string>;
+  /** Bytes `start` up to `end` (excluded, or the file's end) of a file; fails when unreadable. */
+  readBytes(path: string, start: number, end?: number): Promise<ArrayBuffer>;
+  /** The size in bytes of the file at the path; null when there is no file; never fails. */
+  fileSize(path: string): Promise<number | null>;
+  /** The names of the entries of a folder; none when it is missing; never fails. */
+  listFolder(path: string): Promise<string[]>;
   /**
    * Appends the whole content of one file to another, creating the target when missing,
    * without holding the source in memory.

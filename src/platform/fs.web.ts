@@ -90,29 +90,34 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
   idleMs = DOWNLOAD_IDLE_MS,
+  cancel,
 ) => {
-  return withIdleLimit(idleMs, async (signal, alive) => {
-    const response = await fetch(url, { signal });
-    if (!response.ok) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(`Download failed with status ${response.status}`);
-    }
-    const writable = await (await fileHandle(path, true)).createWritable();
-    if (response.body === null) {
-      await writable.close();
+  return withIdleLimit(
+    idleMs,
+    async (signal, alive) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      const writable = await (await fileHandle(path, true)).createWritable();
+      if (response.body === null) {
+        await writable.close();
+        return path;
+      }
+      // The idle timer restarts with every piece, so a slow but live download completes; the
+      // abort errors the body, and pipeTo then aborts the file.
+      const keepAlive = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, stream) {
+          alive();
+          stream.enqueue(chunk);
+        },
+      });
+      await response.body.pipeThrough(keepAlive).pipeTo(writable);
       return path;
-    }
-    // The idle timer restarts with every piece, so a slow but live download completes; the
-    // abort errors the body, and pipeTo then aborts the file.
-    const keepAlive = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, stream) {
-        alive();
-        stream.enqueue(chunk);
-      },
-    });
-    await response.body.pipeThrough(keepAlive).pipeTo(writable);
-    return path;
-  });
+    },
+    cancel,
+  );
 };
 
 export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
@@ -144,4 +149,31 @@ export const remove: FileSystemLayer['remove'] = async (path) => {
 
 export const makeFolder: FileSystemLayer['makeFolder'] = async (path) => {
   await folderHandle(partsOf(path), true);
+};
+
+export const fileSize: FileSystemLayer['fileSize'] = async (path) => {
+  try {
+    return (await (await fileHandle(path, false)).getFile()).size;
+  } catch {
+    return null;
+  }
+};
+
+export const listFolder: FileSystemLayer['listFolder'] = async (path) => {
+  try {
+    const folder = await folderHandle(partsOf(path), false);
+    const names: string[] = [];
+    // The async iteration of a folder's names; the DOM typings of some setups lack it.
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  } catch {
+    return [];
+  }
+};
+
+export const readBytes: FileSystemLayer['readBytes'] = async (path, start, end) => {
+  const file = await (await fileHandle(path, false)).getFile();
+  return file.slice(start, end).arrayBuffer();
 };

@@ -3,17 +3,29 @@
 /** A download that receives nothing for this long fails, as a page fetch does. */
 export const DOWNLOAD_IDLE_MS = 30000;
 
+/** The failure of a download stopped through its caller's signal. */
+export function abortError(): Error {
+  const error = new Error('The download was cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
 /**
  * Runs `download` with a signal that aborts once `idleMs` pass without a call of `alive`, which
- * the download makes for every piece it receives; past the limit it fails as a time-out.
+ * the download makes for every piece it receives; past the limit it fails as a time-out. The
+ * caller's `cancel` signal aborts it too, and it then fails with an "AbortError".
  */
 export async function withIdleLimit<T>(
   idleMs: number,
   download: (signal: AbortSignal, alive: () => void) => Promise<T>,
+  cancel?: AbortSignal,
 ): Promise<T> {
+  if (cancel?.aborted) throw abortError();
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener('abort', onCancel);
   const alive = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
@@ -25,9 +37,11 @@ export async function withIdleLimit<T>(
   try {
     return await download(controller.signal, alive);
   } catch (error) {
+    if (cancel?.aborted) throw abortError();
     if (timedOut) throw new TypeError('Network request timed out');
     throw error;
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
   }
 }

@@ -9,6 +9,7 @@ import Hls, { type ErrorData } from 'hls.js/light';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
 import { guardedHlsLoader, onPage } from './hlsLoader';
+import { isLocalVideoAddress, withLocalVideos } from './localVideoLoader.web';
 import { isHttpUrl } from './safeUrl';
 import type { VideoPlayerComponent, VideoPlayerHandle, VideoPlayerProps } from './video.types';
 
@@ -45,8 +46,12 @@ function applyRate(video: HTMLVideoElement, rate: number): void {
 }
 
 /** The one place hls.js is set up: every address it loads passes the guard. */
-function createHls(): Hls {
-  return new Hls({ enableWorker: true, loader: guardedHlsLoader(Hls.DefaultConfig.loader) });
+function createHls(uri: string): Hls {
+  const guarded = guardedHlsLoader(Hls.DefaultConfig.loader);
+  // A downloaded video is read from the device by a loader of its own; every other load stays
+  // guarded.
+  const loader = isLocalVideoAddress(uri) ? withLocalVideos(guarded) : guarded;
+  return new Hls({ enableWorker: true, loader });
 }
 
 function hlsErrorText(data: ErrorData): string {
@@ -153,10 +158,10 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
 
       latest.current.onLoadStart?.();
       let hls: Hls | null = null;
-      if (!isHttpUrl(onPage(uri))) {
+      if (!isHttpUrl(onPage(uri)) && !isLocalVideoAddress(uri)) {
         fail('not an http(s) address');
       } else if (Hls.isSupported()) {
-        hls = createHls();
+        hls = createHls(uri);
         hls.on(Hls.Events.ERROR, (_event, data) => {
           // hls.js retries what it can by itself; a fatal error is where it gave up.
           if (data.fatal) fail(hlsErrorText(data));

@@ -13,6 +13,7 @@ import {
   videoCacheFolderPath,
 } from './download';
 import { sha1Hex } from './page';
+import { chunkNames } from './videoCacheTesting';
 import { startTestServer, type TestServer } from './testServer';
 
 const media = nodeFs.readFileSync(path.join(__dirname, 'fixtures', 'download-media.m3u8'), 'utf8');
@@ -59,14 +60,6 @@ function servePlaylist(
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
-
-const chunkNames = (matchId: string) =>
-  nodeFs.existsSync(getMatchFolderPath(matchId))
-    ? nodeFs
-        .readdirSync(getMatchFolderPath(matchId))
-        .filter((n) => n.startsWith('downloading.'))
-        .sort()
-    : [];
 
 describe('video cache paths', () => {
   test('a match folder per match id, with the video and its chunks inside', () => {
@@ -137,6 +130,26 @@ describe('downloadMatchApi', () => {
     const before = server.count();
     expect(await downloadMatchApi({ matchId: 'm1', url: site.url })).toBe(videoPath);
     expect(server.count()).toBe(before);
+  });
+
+  test('takes a video beside its first chunk for a join cut short, and joins it again', async () => {
+    const site = servePlaylist();
+    nodeFs.mkdirSync(getMatchFolderPath('cut'), { recursive: true });
+    nodeFs.writeFileSync(getMatchVideoDownloadingChunkPath('cut', 0), segment(0));
+    nodeFs.writeFileSync(getMatchVideoFilePath('cut'), segment(0).subarray(0, 100));
+    const videoPath = await downloadMatchApi({ matchId: 'cut', url: site.url });
+    expect(site.count('/seg-0.ts')).toBe(0);
+    expect(nodeFs.readFileSync(videoPath!)).toEqual(
+      Buffer.concat([segment(0), segment(1), segment(2)]),
+    );
+  });
+
+  test('a segment that fails after others were joined leaves no video, only chunks', async () => {
+    const site = servePlaylist({ '/seg-2.ts': { pieces: ['x'], interval: 0, status: 500 } });
+    await expect(downloadMatchApi({ matchId: 'late', url: site.url })).rejects.toThrow();
+    await settle();
+    expect(nodeFs.existsSync(getMatchVideoFilePath('late'))).toBe(false);
+    expect(chunkNames('late')).toEqual(['downloading.0', 'downloading.1']);
   });
 
   test('reuses a chunk left by an earlier attempt', async () => {

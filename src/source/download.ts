@@ -1,8 +1,16 @@
 // Match video download: every segment of a media playlist into its chunk file, in parallel,
 // then the chunks joined in playlist order into one transport-stream file.
-import { appendFile, cacheFolderPath, downloadToFile, exists, remove } from '../platform/fs';
+import {
+  appendFile,
+  cacheFolderPath,
+  downloadToFile,
+  exists,
+  fileSize,
+  remove,
+} from '../platform/fs';
+import { abortError } from '../platform/idleLimit';
 import { FETCH_TIMEOUT_MS, fetchPage, isSuccessStatus, sha1Hex } from './page';
-import { folderOf, readSegments } from './playlist';
+import { folderOf, readMediaSegments, type MediaSegment } from './playlist';
 import { httpUrlOrNull } from '../platform/safeUrl';
 
 /** The video cache folder, under the cache folder the file system layer reports. */
@@ -40,30 +48,80 @@ export function formalizeFilePath<T extends string | null | undefined>(path: T):
   return `file://${path}` as T;
 }
 
-/** Every segment into its chunk file; chunks left by an earlier attempt are reused. */
-export function downloadChunks(
-  matchId: string,
-  base: string,
-  segments: string[],
-): Promise<string[]> {
-  return Promise.all(
-    segments.map(async (uri, index) => {
-      const chunkPath = getMatchVideoDownloadingChunkPath(matchId, index);
-      if (await exists(chunkPath)) return chunkPath;
-      try {
-        const address = httpUrlOrNull(`${base}/${uri}`);
-        if (address === null) throw new TypeError('Network request failed: not an http(s) address');
-        // A segment that stalls fails like a network failure, as a page fetch does.
-        return await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS);
-      } catch (error) {
-        await remove(chunkPath).catch(() => undefined);
-        throw error;
-      }
-    }),
+/** A write refused because the device (or the browser's quota) is full. */
+export function isNoSpaceFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NoSpaceError' ||
+    code === 'ENOSPC' ||
+    (typeof message === 'string' && /no space left|not enough (free )?space|ENOSPC/i.test(message))
   );
 }
 
-/** The chunks appended one after the other; the video path, or null when an append fails. */
+/** The join failed because the device is full; the partly joined file has been removed. */
+export class NoSpaceError extends Error {
+  constructor() {
+    super('Not enough space for the video file');
+    this.name = 'NoSpaceError';
+  }
+}
+
+/** A cancelled download: what its caller's signal stopped. */
+export function isCancelled(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+export interface ChunkOptions {
+  /** Stops every segment download under way; their chunk files are removed. */
+  signal?: AbortSignal;
+  /** A segment has its chunk, fetched or found from an earlier attempt. */
+  onChunk?: (index: number) => void;
+}
+
+/** Every segment into its chunk file; chunks left by an earlier attempt are reused. */
+export async function downloadChunks(
+  matchId: string,
+  base: string,
+  segments: string[],
+  { signal, onChunk }: ChunkOptions = {},
+): Promise<string[]> {
+  const chunks = segments.map(async (uri, index) => {
+    const chunkPath = getMatchVideoDownloadingChunkPath(matchId, index);
+    if (await exists(chunkPath)) {
+      onChunk?.(index);
+      return chunkPath;
+    }
+    try {
+      if (signal?.aborted) throw abortError();
+      const address = httpUrlOrNull(`${base}/${uri}`);
+      if (address === null) throw new TypeError('Network request failed: not an http(s) address');
+      // A segment that stalls fails like a network failure, as a page fetch does.
+      await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS, signal);
+      onChunk?.(index);
+      return chunkPath;
+    } catch (error) {
+      // A chunk cut short must not pass for a whole one on the next attempt.
+      await remove(chunkPath).catch(() => undefined);
+      throw error;
+    }
+  });
+  try {
+    return await Promise.all(chunks);
+  } catch (error) {
+    if (!signal?.aborted) throw error;
+    // A cancel ends once every cut chunk is gone, so a retry right after finds none of them.
+    await Promise.allSettled(chunks);
+    throw abortError();
+  }
+}
+
+/**
+ * The chunks appended one after the other; the video path, or null when an append fails.
+ * Fails with a NoSpaceError when an append fails because the device is full; the partly
+ * joined file is removed in either case.
+ */
 export async function appendChunks(
   chunkPaths: string[],
   videoPath: string,
@@ -72,16 +130,27 @@ export async function appendChunks(
     for (const chunkPath of chunkPaths) {
       await appendFile(chunkPath, videoPath);
     }
-  } catch {
+  } catch (error) {
     // A half-joined file would pass for a finished video on the next call; the chunks stay,
     // so the next call joins them again.
     await remove(videoPath).catch(() => undefined);
+    if (isNoSpaceFailure(error)) throw new NoSpaceError();
     return null;
   }
   for (const chunkPath of chunkPaths) {
     remove(chunkPath).catch(() => undefined);
   }
   return videoPath;
+}
+
+export interface DownloadOptions extends ChunkOptions {
+  /**
+   * Called with the playlist's segments before any is fetched (not for a finished video); a
+   * rejection ends the download with that failure, before any chunk is written.
+   */
+  prepare?: (segments: MediaSegment[]) => Promise<void> | void;
+  /** The video has been joined: the byte size of each segment, in playlist order. */
+  onJoined?: (segmentBytes: number[]) => Promise<void> | void;
 }
 
 // Downloads under way, by match id: a second request for a match shares the first one's result
@@ -94,17 +163,20 @@ const downloading = new Map<string, Promise<string | null>>();
  * cannot be fetched. A request for a match that is being downloaded gives that download's
  * result.
  */
-export function downloadMatchApi({
-  matchId,
-  url,
-}: {
-  matchId?: string | null;
-  url?: string | null;
-}): Promise<string | null> {
+export function downloadMatchApi(
+  {
+    matchId,
+    url,
+  }: {
+    matchId?: string | null;
+    url?: string | null;
+  },
+  options: DownloadOptions = {},
+): Promise<string | null> {
   if (typeof matchId !== 'string' || matchId === '') return Promise.resolve(null);
   const running = downloading.get(matchId);
   if (running !== undefined) return running;
-  const download = downloadMatch(matchId, url).finally(() => {
+  const download = downloadMatch(matchId, url, options).finally(() => {
     downloading.delete(matchId);
   });
   downloading.set(matchId, download);
@@ -114,6 +186,7 @@ export function downloadMatchApi({
 async function downloadMatch(
   matchId: string,
   url: string | null | undefined,
+  options: DownloadOptions,
 ): Promise<string | null> {
   const address = httpUrlOrNull(url);
   if (address === null) return null;
@@ -121,19 +194,98 @@ async function downloadMatch(
   if (base === null) return null;
 
   const videoPath = getMatchVideoFilePath(matchId);
-  if (await exists(videoPath)) return videoPath;
+  if (await exists(videoPath)) {
+    // The first chunk goes only once the whole video is joined: beside it the video is a join
+    // cut short, to be made again.
+    if (!(await exists(getMatchVideoDownloadingChunkPath(matchId, 0)))) return videoPath;
+    await remove(videoPath);
+  }
 
   const { status, text } = await fetchPage(address);
   // An error page is no playlist: the download fails as if the playlist could not be fetched.
   if (!isSuccessStatus(status)) throw new Error(`Playlist request failed with status ${status}`);
-  let segments: string[];
+  let segments: MediaSegment[];
   try {
-    segments = readSegments(text);
+    segments = readMediaSegments(text);
   } catch {
     return null;
   }
   if (segments.length === 0) return null;
+  await options.prepare?.(segments);
+  return downloadAndJoin(matchId, base, segments, videoPath, options);
+}
 
-  const chunkPaths = await downloadChunks(matchId, base, segments);
-  return appendChunks(chunkPaths, videoPath);
+/**
+ * The chunks downloaded in parallel and appended in playlist order as they land: chunk i is
+ * appended once it and every chunk before it are in, each append after the one before, so
+ * that the join ends soon after the last segment arrives instead of starting then.
+ */
+async function downloadAndJoin(
+  matchId: string,
+  base: string,
+  segments: MediaSegment[],
+  videoPath: string,
+  options: DownloadOptions,
+): Promise<string | null> {
+  const { signal, onJoined } = options;
+  const count = segments.length;
+  const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
+  const landed = new Array<boolean>(count).fill(false);
+  const sizes = new Array<number>(count).fill(0);
+  let nextToJoin = 0;
+  let joining: Promise<void> = Promise.resolve();
+  let joinFailure: { error: unknown } | null = null;
+  // Set when the download has failed: segments still under way then land as chunks only.
+  let stopped = false;
+  const joinLanded = () => {
+    while (!stopped && nextToJoin < count && landed[nextToJoin]) {
+      const chunkPath = chunkPaths[nextToJoin];
+      const index = nextToJoin++;
+      // After a failed append the rest are skipped: the chain stays rejected.
+      joining = joining.then(async () => {
+        try {
+          if (signal?.aborted) throw abortError();
+          if (onJoined) sizes[index] = (await fileSize(chunkPath)) ?? 0;
+          await appendFile(chunkPath, videoPath);
+        } catch (error) {
+          joinFailure ??= { error };
+          throw error;
+        }
+      });
+      // Read at the end; until then a failure here must not count as unhandled.
+      joining.catch(() => undefined);
+    }
+  };
+
+  try {
+    await downloadChunks(
+      matchId,
+      base,
+      segments.map((segment) => segment.uri),
+      {
+        signal,
+        onChunk: (index) => {
+          landed[index] = true;
+          options.onChunk?.(index);
+          joinLanded();
+        },
+      },
+    );
+    await joining;
+  } catch (error) {
+    stopped = true;
+    await joining.catch(() => undefined);
+    // A half-joined file would pass for a finished video; the chunks stay for the next call.
+    await remove(videoPath).catch(() => undefined);
+    const failure = joinFailure as { error: unknown } | null;
+    if (failure === null) throw error; // a segment failed (or the download was cancelled)
+    if (isCancelled(failure.error)) throw failure.error;
+    if (isNoSpaceFailure(failure.error)) throw new NoSpaceError();
+    return null;
+  }
+  for (const chunkPath of chunkPaths) {
+    remove(chunkPath).catch(() => undefined);
+  }
+  if (onJoined) await onJoined(sizes);
+  return videoPath;
 }

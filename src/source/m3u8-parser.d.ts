@@ -6,6 +6,8 @@ declare module 'm3u8-parser' {
   }
   export interface M3u8Segment {
     uri?: string;
+    duration?: number;
+    byterange?: { length?: number; offset?: number };
   }
   export interface M3u8Manifest {
     playlists?: M3u8Variant[];

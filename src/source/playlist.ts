@@ -5,6 +5,15 @@ export interface PlaylistVariant {
   uri: string;
   width?: number;
   height?: number;
+  /** Bits per second: AVERAGE-BANDWIDTH when given, else BANDWIDTH; read when asked for. */
+  bandwidth?: number;
+}
+
+/** One media segment: its URI as written, seconds of video, and its bytes when a range says. */
+export interface MediaSegment {
+  uri: string;
+  duration: number;
+  byteLength?: number;
 }
 
 // The playlist parser reads attribute lists in time that grows with the square of a line's
@@ -30,16 +39,29 @@ function withoutOverlongTags(text: string): string {
   return kept.join('\n');
 }
 
-/** Segment URIs of a media playlist, as written. Can fail. */
-export function readSegments(text: string): string[] {
+/** The segments of a media playlist, URIs as written. Can fail. */
+export function readMediaSegments(text: string): MediaSegment[] {
   const parser = new Parser();
   parser.push(withoutOverlongTags(text));
   parser.end();
-  const segments: string[] = [];
+  const segments: MediaSegment[] = [];
   for (const segment of parser.manifest?.segments ?? []) {
-    if (typeof segment?.uri === 'string') segments.push(segment.uri);
+    if (typeof segment?.uri !== 'string') continue;
+    const duration = Number(segment.duration);
+    const entry: MediaSegment = {
+      uri: segment.uri,
+      duration: Number.isFinite(duration) && duration > 0 ? duration : 0,
+    };
+    const length = Number(segment.byterange?.length);
+    if (Number.isInteger(length) && length >= 0) entry.byteLength = length;
+    segments.push(entry);
   }
   return segments;
+}
+
+/** Segment URIs of a media playlist, as written. Can fail. */
+export function readSegments(text: string): string[] {
+  return readMediaSegments(text).map((segment) => segment.uri);
 }
 
 const STREAM_INF = '#EXT-X-STREAM-INF:';
@@ -50,7 +72,10 @@ const STREAM_INF = '#EXT-X-STREAM-INF:';
  * that attribute only, so every variant that names a URI and a RESOLUTION is found whatever
  * else the playlist holds. Linear in the text.
  */
-export function readVariants(text: string): PlaylistVariant[] {
+export function readVariants(
+  text: string,
+  { bandwidth: withBandwidth = false }: { bandwidth?: boolean } = {},
+): PlaylistVariant[] {
   const variants: PlaylistVariant[] = [];
   let pending: PlaylistVariant | null = null;
   const n = text.length;
@@ -71,6 +96,14 @@ export function readVariants(text: string): PlaylistVariant[] {
     }
     if (line.startsWith(STREAM_INF)) {
       pending = { uri: '' };
+      if (withBandwidth) {
+        const bandwidth = Number(
+          attributeValue(line, STREAM_INF.length, 'AVERAGE-BANDWIDTH') ??
+            attributeValue(line, STREAM_INF.length, 'BANDWIDTH') ??
+            NaN,
+        );
+        if (Number.isFinite(bandwidth) && bandwidth > 0) pending.bandwidth = bandwidth;
+      }
       const resolution = attributeValue(line, STREAM_INF.length, 'RESOLUTION');
       if (resolution !== null) {
         const [width, height] = resolution.split('x');

@@ -1,5 +1,5 @@
-// The one store of the application: seven slices, asynchronous actions, and persistence of
-// five of them under "Vardle".
+// The one store of the application: eight slices, asynchronous actions, and persistence of
+// six of them under "Vardle".
 import {
   applyMiddleware,
   combineReducers,
@@ -12,6 +12,7 @@ import { getStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
 import * as ads from './ads/state';
 import * as app from './app/state';
+import * as download from './download/state';
 import { hasOwn } from './textMap';
 import * as log from './log/state';
 import * as match from './match/state';
@@ -29,6 +30,7 @@ const rootReducer = combineReducers({
   navigationState: navigation.reducer,
   adState: ads.reducer,
   logState: log.reducer,
+  downloadState: download.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -71,6 +73,8 @@ export const persistConfig: PersistConfig = {
       fromStored: team.fromStored,
     },
     { name: 'logState' },
+    // Small (one entry per download), so it sits in the manifest.
+    { name: 'downloadState', toStored: download.toStored, fromStored: download.fromStored },
   ],
 };
 

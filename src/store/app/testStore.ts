@@ -1,4 +1,4 @@
-// Test helpers for the slices: a store of the seven slices with asynchronous actions and no
+// Test helpers for the slices: a store of the eight slices with asynchronous actions and no
 // persistence, and a recording dispatch over a stubbed state.
 import {
   applyMiddleware,
@@ -9,6 +9,7 @@ import {
 import { thunk } from 'redux-thunk';
 
 import { reducer as adState } from '../ads/state';
+import { reducer as downloadState } from '../download/state';
 import { reducer as logState } from '../log/state';
 import { reducer as matchState } from '../match/state';
 import { reducer as navigationState } from '../navigation/state';
@@ -24,6 +25,7 @@ const testRootReducer = combineReducers({
   navigationState,
   adState,
   logState,
+  downloadState,
 });
 
 export type TestRootState = ReturnType<typeof testRootReducer>;
