@@ -5,6 +5,7 @@ export const PAGE_MATCH_LIST = 'PAGE_MATCH_LIST';
 export const PAGE_PLAYER = 'PAGE_PLAYER';
 export const PAGE_MENU = 'PAGE_MENU';
 export const APP_RATING_PAGE = 'APP_RATING_PAGE';
+export const PAGE_DOWNLOADS = 'PAGE_DOWNLOADS';
 export const NAVIGATION_BAR_COMPONENT = 'NAVIGATION_BAR_COMPONENT';
 export const TAB_BAR_COMPONENT = 'TAB_BAR_COMPONENT';
 
@@ -14,9 +15,11 @@ export const TAB_BAR_COMPONENT = 'TAB_BAR_COMPONENT';
  */
 export interface ScreenParamList {
   [PAGE_MATCH_LIST]: { sectionId?: string };
-  [PAGE_PLAYER]: { id: string };
+  /** `downloaded`: play the match's downloaded file instead of its streams. */
+  [PAGE_PLAYER]: { id: string; downloaded?: boolean };
   [PAGE_MENU]: NoInputs;
   [APP_RATING_PAGE]: NoInputs;
+  [PAGE_DOWNLOADS]: NoInputs;
   [NAVIGATION_BAR_COMPONENT]: NoInputs;
   [TAB_BAR_COMPONENT]: { tabMode?: string };
 }

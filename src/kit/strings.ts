@@ -159,6 +159,10 @@ const DOWNLOAD_LABELS = {
   totalSize: { en: 'Total: {0}', vi: 'Tổng dung lượng: {0}' },
   downloadCount: { en: '{0} downloads', vi: '{0} bản tải xuống' },
   noDownloads: { en: 'No downloads yet', vi: 'Chưa có bản tải xuống nào' },
+  downloadMissing: {
+    en: 'This download is no longer on the device',
+    vi: 'Bản tải xuống này không còn trên thiết bị',
+  },
   bytes: { en: '{0} B', vi: '{0} B' },
   kilobytes: { en: '{0} KB', vi: '{0} KB' },
   megabytes: { en: '{0} MB', vi: '{0} MB' },

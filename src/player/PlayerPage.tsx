@@ -21,7 +21,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import type { PAGE_PLAYER, ScreenProps } from '../config/constants';
 import { __TEST_APP_RATING__ } from '../config/settings';
 import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
-import { playerLabels, sentences, strings } from '../kit/strings';
+import { Notice } from '../kit/Notice';
+import { downloadLabels, playerLabels, sentences, strings } from '../kit/strings';
 import {
   BORDER_RADIUS_MEDIUM,
   BODY1_TEXT,
@@ -56,6 +57,8 @@ import { addWholeWindowListener, setDrawsWholeWindow } from '../platform/wholeWi
 import { addHardwareBackListener } from '../platform/hardwareBack';
 import { playerAnimatesNatively } from '../platform/capabilities';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
+import { getDownloadedVideoSource } from '../source/offline';
+import { DownloadButton } from './DownloadButton';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
 import { PlayerView } from './PlayerView';
 import { chooseQuality, fullScreenOfOrientation, shouldAskForRating } from './rules';
@@ -86,6 +89,8 @@ export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_
   changePlayerTutorial: (done: boolean) => void;
   openAppRatingPage: () => void;
   dismissModal: (componentId: string) => void;
+  /** Width ÷ height of a downloaded match's video, when known. */
+  downloadRatio?: number;
 }
 
 interface PlayerPageState {
@@ -102,6 +107,8 @@ interface PlayerPageState {
    * phone-width column, or the whole window while the full-screen layout has it.
    */
   windowWidth: number;
+  /** A downloaded match's file as the video plays it: absent until found, null when missing. */
+  localUri?: string | null;
 }
 
 export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
@@ -129,7 +136,8 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   override onCreate(): void {
     const { match, id } = this.props;
-    if (match && match.link) this.props.loadMatch(id, match.link);
+    if (this.props.downloaded) this.findDownloadedVideo();
+    else if (match && match.link) this.props.loadMatch(id, match.link);
     this.subscriptions.push(addOrientationListener(this.onOrientationChange));
     void getOrientation().then((orientation) => {
       if (this._isMounted) this.onOrientationChange(orientation);
@@ -143,6 +151,15 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.dimensionSubscription = Dimensions.addEventListener('change', () =>
       this.setState({ windowWidth: getCurrentScreenWidth() }),
     );
+  }
+
+  /** A downloaded match plays from its file: nothing is loaded from the network. */
+  private findDownloadedVideo() {
+    void getDownloadedVideoSource(this.props.id)
+      .catch(() => null)
+      .then((source) => {
+        if (this._isMounted) this.setState({ localUri: source?.uri ?? null });
+      });
   }
 
   override onDidUpdate(_: Readonly<PlayerPageProps>, prevState: Readonly<PlayerPageState>): void {
@@ -414,11 +431,34 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
           >
             <AntDesign name="close" size={24} color={WHITE} />
           </Pressable>
+          {this.renderDownloadButton()}
         </View>
         <View style={styles.topBarPart} pointerEvents="none" />
         <View style={styles.topBarPart} pointerEvents="none" />
       </Animated.View>
     );
+  }
+
+  private renderDownloadButton(): ReactNode {
+    const { match, downloaded } = this.props;
+    if (downloaded || !match) return null;
+    const choice = chooseQuality(match.formats, this.props.hdMode);
+    if (!choice?.format.url) return null;
+    return (
+      <DownloadButton matchId={match.id} format={choice.format} onNotice={this.onDownloadNotice} />
+    );
+  }
+
+  private onDownloadNotice = () => this.showTopBar(false);
+
+  /** What plays: the chosen stream, or a downloaded match's file in its one quality. */
+  private playedChoice(match: Match): ReturnType<typeof chooseQuality> {
+    if (this.state.stopPlayer) return null;
+    if (!this.props.downloaded) return chooseQuality(match.formats, this.props.hdMode);
+    const { localUri } = this.state;
+    if (!localUri) return null;
+    const format = { url: localUri, width: 0, height: 0, ratio: this.props.downloadRatio ?? 0 };
+    return { format, hdMode: 'none' };
   }
 
   private renderLoading(): ReactNode {
@@ -463,10 +503,20 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     );
   }
 
-  private renderContent(width: number): ReactNode {
-    const { match } = this.props;
-    if (!match) return null;
-    const choice = this.state.stopPlayer ? null : chooseQuality(match.formats, this.props.hdMode);
+  private renderMissingDownload(): ReactNode {
+    return (
+      <View style={[FILL_FULL_CENTER_ALL, styles.black]} testID="player-download-missing">
+        <Notice
+          message={downloadLabels.downloadMissing}
+          onRetry={this.close}
+          actionLabel={strings.back}
+        />
+      </View>
+    );
+  }
+
+  private renderContent(match: Match, width: number): ReactNode {
+    const choice = this.playedChoice(match);
     if (choice && choice.format.url) {
       if (this.state.playbackFailed) return this.renderFailed();
       const { format } = choice;
@@ -518,15 +568,18 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   }
 
   override render(): ReactNode {
-    const { match, id } = this.props;
+    const { id, downloaded } = this.props;
+    // A downloaded video plays without its record, and after the site has removed it.
+    const match = this.props.match ?? (downloaded ? { id } : undefined);
     if (!match) return this.renderLoading();
-    if (match.errorCode) return this.renderRemoved();
+    if (match.errorCode && !downloaded) return this.renderRemoved();
+    if (downloaded && this.state.localUri === null) return this.renderMissingDownload();
 
     const { short, long } = this.sides;
     const { fullScreen, windowWidth } = this.state;
     // In a browser the window may be narrower than the screen: the video stays inside it.
     const width = Math.min(fullScreen ? long : short, windowWidth);
-    const content = this.renderContent(width);
+    const content = this.renderContent(match, width);
     if (content === null) return this.renderLoading();
 
     const distance = this.dragCloseDistance;

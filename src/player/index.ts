@@ -5,15 +5,26 @@ import { selectPlayerSettings } from '../store/app/selectors';
 import { connectScreen } from '../store/hooks';
 import { play, setEndMatchVideo, setResumeTime } from '../store/match/actions';
 import { loadMatch } from '../store/match/loadMatch';
+import type { Download } from '../store/download/state';
 import { selectMatch } from '../store/match/selectors';
+import { getEntry } from '../store/textMap';
 import { openAppRatingPage } from '../store/navigation/actions';
 import { getScreenNavigator } from '../store/navigation/navigator';
 import type { AppDispatch, RootState } from '../store/store';
 import { PlayerPage } from './PlayerPage';
 
-function mapPlayerStateToProps(state: RootState, own: { id?: string }) {
+function ratioOf(download: Download | undefined): number | undefined {
+  return download && download.width > 0 && download.height > 0
+    ? download.width / download.height
+    : undefined;
+}
+
+function mapPlayerStateToProps(state: RootState, own: { id?: string; downloaded?: boolean }) {
   return {
     match: selectMatch(state, own.id),
+    downloadRatio: own.downloaded
+      ? ratioOf(getEntry(state.downloadState.downloadMap, own.id))
+      : undefined,
     ...selectPlayerSettings(state),
     isAppFan: selectIsAppFan(state),
   };

@@ -33,6 +33,8 @@ export function addPlayerKeyListener(listener: PlayerKeyListener): () => void {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const key = Object.prototype.hasOwnProperty.call(KEYS, event.key) ? KEYS[event.key] : undefined;
     if (!key || handledByTarget(event, key)) return;
+    // A dialog over the player has the keys (its Escape closes the dialog, not the player).
+    if (document.querySelector('[aria-modal="true"][role="dialog"]')) return;
     if (listener(key)) event.preventDefault();
   };
   document.addEventListener('keydown', onKeyDown);

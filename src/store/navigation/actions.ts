@@ -1,6 +1,11 @@
 // Moving between screens: the tab in front, opening a match, a competition's list and the
 // rating screen.
-import { APP_RATING_PAGE, PAGE_MATCH_LIST, PAGE_PLAYER } from '../../config/constants';
+import {
+  APP_RATING_PAGE,
+  PAGE_DOWNLOADS,
+  PAGE_MATCH_LIST,
+  PAGE_PLAYER,
+} from '../../config/constants';
 import { logEvent } from '../../platform/analytics';
 import { showInterstitial, type AdRoot } from '../ads/controller';
 import { getEntry } from '../textMap';
@@ -82,5 +87,26 @@ export function openAppRatingPage(): SliceThunk<void> {
     name: APP_RATING_PAGE,
     options: { backgroundColor: 'transparent', presentation: 'fade' },
   });
+  return doNothing;
+}
+
+/** Pushes the downloads list onto the stack of the tab in front. */
+export function openDownloads(): SliceThunk<void> {
+  getScreenNavigator().push({ name: PAGE_DOWNLOADS, options: { backgroundColor: 'black' } });
+  return doNothing;
+}
+
+/**
+ * Plays a downloaded match from its file, in the player. No interstitial and no counting: the
+ * match was opened when it was downloaded, and a device without network loads no ad.
+ */
+export function openDownloadedMatch(matchId: string): SliceThunk<void> {
+  if (hasText(matchId)) {
+    getScreenNavigator().showModal({
+      name: PAGE_PLAYER,
+      passProps: { id: matchId, downloaded: true },
+      options: { backgroundColor: 'transparent', presentation: 'light-box' },
+    });
+  }
   return doNothing;
 }
