@@ -17,6 +17,7 @@ import { flushPersistence, restoreStore, store } from '../store/store';
 import {
   APP_RATING_PAGE,
   NAVIGATION_BAR_COMPONENT,
+  PAGE_DOWNLOADS,
   PAGE_MATCH_LIST,
   PAGE_MENU,
   PAGE_PLAYER,
@@ -32,6 +33,7 @@ import { MenuScreen } from '../screens/Menu';
 import { AndroidTabBarView, Navigation, type RegisteredScreen } from './navigation';
 import { AD_APP_ID } from '../config/settings';
 import { AppRatingScreen } from '../screens/AppRating';
+import { DownloadsScreen } from '../screens/Downloads';
 import { createStartup } from './startup';
 import { PlayerScreen } from '../player';
 import { installTestHooks } from './testHooks';
@@ -42,6 +44,7 @@ const SCREENS: RegisteredScreen[] = [
   { name: PAGE_PLAYER, component: PlayerScreen },
   { name: PAGE_MENU, component: MenuScreen },
   { name: APP_RATING_PAGE, component: AppRatingScreen },
+  { name: PAGE_DOWNLOADS, component: DownloadsScreen },
   { name: NAVIGATION_BAR_COMPONENT, component: NavigationBar },
   { name: TAB_BAR_COMPONENT, component: TabBar },
 ];

@@ -41,6 +41,7 @@ export interface TestState {
   appState: Record<string, unknown>;
   matchState: { matchMap: Record<string, unknown>; totalViewedMatches: number };
   teamState: { allTeams: Record<string, unknown> };
+  downloadState: { downloadMap: Record<string, unknown>; progressMap: Record<string, unknown> };
 }
 
 export function baseState(): TestState {
@@ -49,6 +50,7 @@ export function baseState(): TestState {
     appState: { firstInstallTime: Date.now(), muted: false, hdMode: true, playerTutorial: true },
     matchState: { matchMap: {}, totalViewedMatches: 0 },
     teamState: { allTeams: {} },
+    downloadState: { downloadMap: {}, progressMap: {} },
   };
 }
 

@@ -29,6 +29,7 @@ import {
   useListFooterHeight,
   WHITE_30,
 } from '../../kit/style';
+import { DownloadsRow } from './DownloadsRow';
 import { LOGOS } from './logos';
 import { MENU_TABLE, type MenuGroup, type MenuRow } from './menuTable';
 
@@ -112,6 +113,7 @@ export class MenuPage extends BasePage<MenuPageProps> {
           keyExtractor={keyExtractor}
           renderItem={this.renderItem}
           renderSectionHeader={GroupHeader}
+          ListHeaderComponent={DownloadsRow}
           ListFooterComponent={Footer}
           stickySectionHeadersEnabled={false}
           // Seventeen rows with their headers (the list counts each header as an item, and a
