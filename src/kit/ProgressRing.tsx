@@ -41,7 +41,12 @@ export const ProgressRing = memo(function ProgressRing({
           <View
             style={[
               styles.turner,
-              { left: -half, width: size, height: size, transform: [{ rotate: `${firstTurn}deg` }] },
+              {
+                left: -half,
+                width: size,
+                height: size,
+                transform: [{ rotate: `${firstTurn}deg` }],
+              },
             ]}
           >
             {/* The left half ring: hidden in the right window until turned into it. */}

@@ -158,6 +158,7 @@ const DOWNLOAD_LABELS = {
   keep: { en: 'Keep', vi: 'Giữ lại' },
   totalSize: { en: 'Total: {0}', vi: 'Tổng dung lượng: {0}' },
   downloadCount: { en: '{0} downloads', vi: '{0} bản tải xuống' },
+  oneDownload: { en: '1 download', vi: '1 bản tải xuống' },
   noDownloads: { en: 'No downloads yet', vi: 'Chưa có bản tải xuống nào' },
   downloadMissing: {
     en: 'This download is no longer on the device',
@@ -357,6 +358,13 @@ const BYTE_UNITS = [
 ] as const;
 
 const DECIMAL_MARK: { readonly [key in Language]: string } = { en: '.', vi: ',' };
+
+/** "1 download", "3 downloads". */
+export function downloadCountLabel(count: number): string {
+  return count === 1
+    ? downloadLabels.oneDownload
+    : formatString(downloadLabels.downloadCount, count);
+}
 
 /**
  * A size in bytes as the downloads show it: "512 B", "1.5 KB", "20 MB", "1.25 GB" (binary

@@ -6,8 +6,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressRing } from '../../kit/ProgressRing';
-import { downloadLabels, formatBytes, formatString, getDaysAgo } from '../../kit/strings';
 import {
+  downloadCountLabel,
+  downloadLabels,
+  formatBytes,
+  formatString,
+  getDaysAgo,
+} from '../../kit/strings';
+import {
+  ACCENT,
   CAPTION_TEXT,
   HIT_SLOP,
   MARGIN_H,
@@ -45,7 +52,8 @@ export function detailsOf(item: DownloadItem, leagueName: string | undefined): s
   const day = getDaysAgo(match?.daysAgo);
   if (day !== '') parts.push(day);
   if (download.height > 0) parts.push(`${download.height}p`);
-  if (download.bytes > 0) parts.push(formatBytes(download.bytes));
+  // Before the end the entry holds only the size expected.
+  if (download.finished && download.bytes > 0) parts.push(formatBytes(download.bytes));
   return parts;
 }
 
@@ -99,7 +107,10 @@ export const DownloadRow = memo(function DownloadRow({
             </Text>
           ) : null}
           {status !== null ? (
-            <Text numberOfLines={1} style={[styles.details, styles.status]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.details, stopped ? styles.stopped : styles.status]}
+            >
               {status}
             </Text>
           ) : null}
@@ -134,7 +145,7 @@ export const DownloadRow = memo(function DownloadRow({
 export function TotalLine({ bytes, count }: { bytes: number; count: number }) {
   return (
     <View style={styles.total}>
-      <Text style={styles.totalText}>{formatString(downloadLabels.downloadCount, count)}</Text>
+      <Text style={styles.totalText}>{downloadCountLabel(count)}</Text>
       <Text style={styles.totalText} testID="downloads-total">
         {formatString(downloadLabels.totalSize, formatBytes(bytes))}
       </Text>
@@ -165,6 +176,7 @@ const styles = StyleSheet.create({
   teams: { ...SUBTITLE1_TEXT, color: TEXT_WHITE_PRIMARY },
   details: { ...CAPTION_TEXT, color: TEXT_WHITE_SECONDARY, marginTop: 2 },
   status: { color: PRIMARY },
+  stopped: { color: ACCENT },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   total: {
     flexDirection: 'row',

@@ -18,4 +18,7 @@ function mapDownloadsDispatch(dispatch: AppDispatch) {
   };
 }
 
-export const DownloadsScreen = connectScreen(mapDownloadsState, mapDownloadsDispatch)(DownloadsPage);
+export const DownloadsScreen = connectScreen(
+  mapDownloadsState,
+  mapDownloadsDispatch,
+)(DownloadsPage);

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { downloadLabels, formatString } from '../../kit/strings';
+import { downloadCountLabel, downloadLabels } from '../../kit/strings';
 import {
   BODY1_TEXT,
   MARGIN_H,
@@ -27,7 +27,7 @@ export const DownloadsRow = memo(function DownloadsRow() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${downloadLabels.downloads}, ${formatString(downloadLabels.downloadCount, count)}`}
+      accessibilityLabel={`${downloadLabels.downloads}, ${downloadCountLabel(count)}`}
       onPress={open}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="menu-downloads"
