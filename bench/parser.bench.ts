@@ -113,11 +113,13 @@ export function listPages(): void {
       3,
     ),
   );
-  const largeRun = { time: { ours3000: median(largeRuns.map((r) => r.time.ours3000)) } };
   const scales = largeRuns.map((r) => r.ratioToFirst.ours3000);
   const otherLarge = measure({ htmlparser2_3000: () => parseDocument(page3000) }, 3, 4);
   const small = smallRun.time;
-  const large = { ...largeRun.time, ...otherLarge.time };
+  const large = {
+    ours3000: median(largeRuns.map((r) => r.time.ours3000)),
+    htmlparser2_3000: otherLarge.time.htmlparser2_3000,
+  };
   console.log('List page parser (median ms; getHomePageMatches = parse + extraction):');
   console.log(
     `  300 matches, ${fixed(page300.length / 1024, 1)} KB: getHomePageMatches ${fixed(small.ours300, 3)}` +
