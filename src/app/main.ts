@@ -36,8 +36,14 @@ import { AD_APP_ID } from '../config/settings';
 import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
 import { createStartup } from './startup';
 import { mapPlayerDispatchToProps, mapPlayerStateToProps } from '../player/binding';
-import { PlayerPage } from '../player/PlayerPage';
 import { installTestHooks } from './testHooks';
+import { lazyScreen } from './lazyScreen';
+
+// The player (hls.js with it) loads on its first opening, or ahead once the list is idle.
+const LazyPlayerPage = lazyScreen(
+  () => import('../player/PlayerPage').then((module) => module.PlayerPage),
+  ({ componentId }) => Navigation.dismissModal(componentId),
+);
 
 const SCREENS: [string, () => ComponentType<any>][] = [
   [
@@ -46,7 +52,7 @@ const SCREENS: [string, () => ComponentType<any>][] = [
   ],
   [
     PAGE_PLAYER,
-    () => connectNavigation(mapPlayerStateToProps, mapPlayerDispatchToProps)(PlayerPage),
+    () => connectNavigation(mapPlayerStateToProps, mapPlayerDispatchToProps)(LazyPlayerPage),
   ],
   [PAGE_MENU, () => connectNavigation(null, menuPageActions)(MenuPage)],
   [APP_RATING_PAGE, () => connectNavigation(null, appRatingActions)(AppRatingPage)],
@@ -92,7 +98,10 @@ const startup = createStartup({
   isAndroid: () => deviceProfile.isAndroid,
   prepareTabIcons: loadIcons,
   navigationBarHeight: NAVIGATION_BAR_HEIGHT,
-  setRoot: (layout) => Navigation.setRoot(layout),
+  setRoot: (layout) => {
+    Navigation.setRoot(layout);
+    LazyPlayerPage.prefetchWhenIdle();
+  },
   dispatch: (action) => store.dispatch(action as never),
   appStart,
   currentAppState,
