@@ -3,7 +3,7 @@
 // top action bar, opens the statistics at the end, handles the hardware back button and (on
 // iOS) closing by a vertical drag, saves the resume position, and may ask for a rating after
 // it closes.
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { AntDesign } from '../kit/icons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
