@@ -38,10 +38,15 @@ import { createStartup } from './startup';
 import { mapPlayerDispatchToProps, mapPlayerStateToProps } from '../player/binding';
 import { installTestHooks } from './testHooks';
 import { lazyScreen } from './lazyScreen';
+import { loadStreamReader } from '../store/match/loadMatch';
 
-// The player (hls.js with it) loads on its first opening, or ahead once the list is idle.
+// The player (hls.js with it) loads on its first opening, or ahead once the list is idle,
+// together with the stream reader the opening needs first.
 const LazyPlayerPage = lazyScreen(
-  () => import('../player/PlayerPage').then((module) => module.PlayerPage),
+  () =>
+    Promise.all([import('../player/PlayerPage'), loadStreamReader()]).then(
+      ([module]) => module.PlayerPage,
+    ),
   ({ componentId }) => Navigation.dismissModal(componentId),
 );
 

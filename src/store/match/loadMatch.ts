@@ -8,11 +8,16 @@ import {
   type ResultSide,
   type StatisticMap,
 } from '../../leagues/liveScores';
-import { getMatchStreamApi } from '../../source/stream';
 import { getEntry } from '../textMap';
 import type { AppDispatch, AppThunk } from '../store';
 import { updateMatchInfo } from './actions';
 import type { Match, MatchPatch, MatchStatistic, TeamReference } from './state';
+
+/**
+ * The stream reader, with its playlist and settings parsers: loaded with the first match
+ * opened (or ahead, once the list is idle) rather than in the first bundle.
+ */
+export const loadStreamReader = () => import('../../source/stream');
 
 function sameScore(a: unknown, b: unknown): boolean {
   const x = typeof a === 'number' ? a : parseInt(String(a), 10);
@@ -102,6 +107,7 @@ export function loadMatch(id: string, link?: string): AppThunk<Promise<void>> {
       const allTeams: TeamMap = state.teamState.allTeams;
       const match: Partial<Match> = getEntry(state.matchState.matchMap, id) ?? { link };
 
+      const { getMatchStreamApi } = await loadStreamReader();
       const streams = await getMatchStreamApi(match);
 
       try {
