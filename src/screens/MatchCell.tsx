@@ -22,6 +22,7 @@ import {
 } from '../kit/style';
 import type { LeagueEntry, LeagueMap } from '../leagues/catalogue';
 import type { Match, MatchState, TeamReference } from '../store/match/state';
+import { loadMatch } from '../store/match/loadMatch';
 import { viewMatch } from '../store/navigation/actions';
 import type { SectionState } from '../store/section/state';
 import { getEntry, type TextMap } from '../store/textMap';
@@ -96,6 +97,12 @@ export const MatchCell = memo(function MatchCell({
   const onPress = useCallback(() => {
     dispatch(viewMatch({ matchId }) as never);
   }, [dispatch, matchId]);
+  // Streams not stored yet: asked for as the finger comes down, so the player opened by the
+  // press finds them under way.
+  const link = match?.formats?.length ? undefined : match?.link;
+  const onPressIn = useCallback(() => {
+    if (link) dispatch(loadMatch(matchId, link) as never);
+  }, [dispatch, matchId, link]);
 
   const style = [styles.cell, bordered && styles.bordered];
   const data = { matchId };
@@ -121,6 +128,7 @@ export const MatchCell = memo(function MatchCell({
   return (
     <PressTarget
       onPress={onPress}
+      onPressIn={onPressIn}
       accessibilityLabel={label}
       style={style}
       testID="match-cell"
