@@ -48,7 +48,7 @@ export function lazyScreen(
   };
 
   const Lazy = forwardRef<unknown, { componentId: string }>(function Lazy(props, ref) {
-    const [, setShown] = useState<AnyScreen | null>(loaded);
+    const [, setShown] = useState<AnyScreen | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (loaded || failed) return;
