@@ -8,11 +8,10 @@ import { playerLabels } from '../kit/strings';
 import {
   BLACK,
   BODY1_TEXT,
-  BORDER_RADIUS_MEDIUM,
   FILL_FULL,
   FILL_FULL_CENTER_ALL,
   H6_TEXT,
-  TEXT_WHITE_HINT_DISABLE,
+  NOTICE_BUTTON,
   TEXT_WHITE_PRIMARY,
   WHITE,
 } from '../kit/style';
@@ -95,16 +94,7 @@ const styles = StyleSheet.create({
   black: { backgroundColor: BLACK },
   notice: { paddingHorizontal: 32 },
   text: { color: TEXT_WHITE_PRIMARY, textAlign: 'center', lineHeight: 22 },
-  button: {
-    marginTop: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: BORDER_RADIUS_MEDIUM,
-    borderWidth: 1,
-    borderColor: TEXT_WHITE_HINT_DISABLE,
-    minWidth: 120,
-    alignItems: 'center',
-  },
+  button: NOTICE_BUTTON,
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   buttonText: { color: WHITE },
 });
