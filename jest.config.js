@@ -9,12 +9,13 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!(m3u8-parser|@videojs|mux.js|global|expo/virtual)/)',
+        '/node_modules/(?!(m3u8-parser|@videojs|mux.js|global|expo/virtual|expo-sqlite)/)',
       ],
       testMatch: [
         `<rootDir>/src/{${logic.join(',')}}/**/*.test.ts`,
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/serve.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
     },

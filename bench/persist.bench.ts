@@ -6,7 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { VIEW_MATCH } from '../src/store/match/state';
-import { viewMatch } from '../src/store/navigation/actions';
+import { openMatch } from '../src/store/navigation/actions';
 import { createMemoryStorage, type MemoryStorage } from '../src/platform/memoryStorage';
 import { matchId, realisticMatches } from '../src/store/persist/fixtures/matches';
 import { UPDATE_MATCHES } from '../src/store/section/state';
@@ -109,7 +109,7 @@ async function measure(count: number) {
   app = await restored(storage);
   const { store, persistence } = app;
   storage.resetStats();
-  store.dispatch(viewMatch({ matchId: matchId(count - 1) }));
+  store.dispatch(openMatch({ matchId: matchId(count - 1) }));
   await new Promise((resolve) => setTimeout(resolve, 1100));
   await persistence.flush();
   const openingBytes = storage.stats.bytesWritten;
@@ -162,8 +162,8 @@ export async function run(): Promise<void> {
     const atGoal = count === 10000;
     console.log(
       `${r.count} matches stored (${r.storedMB.toFixed(1)} MB in ${r.keys} keys)\n` +
-        `  bytes written for one viewMatch: ${r.openingBytes} B in ${r.openingPairs} entries` +
-        ` (the count alone: ${r.countBytes} B)${atGoal ? `  ${goal('bytes for one viewMatch', r.openingBytes, 4096, ' B')}` : ''}\n` +
+        `  bytes written for one openMatch: ${r.openingBytes} B in ${r.openingPairs} entries` +
+        ` (the count alone: ${r.countBytes} B)${atGoal ? `  ${goal('bytes for one openMatch', r.openingBytes, 4096, ' B')}` : ''}\n` +
         `  VIEW_MATCH dispatch ${r.dispatchMs.toFixed(3)} ms, persistence adds ${r.persistMs.toFixed(3)} ms` +
         `: ratio ${r.persistRatio.toFixed(2)}x${atGoal ? `  ${goal('persistence against the dispatch', r.persistRatio, 1)}` : ''}\n` +
         `  restore ${r.restoreMs.toFixed(1)} ms, JSON.parse of the same state ${r.parseMs.toFixed(1)} ms` +

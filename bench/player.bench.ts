@@ -240,7 +240,7 @@ async function heapOf(page: Page): Promise<HeapFigures> {
 }
 
 async function openAndClose(page: Page): Promise<number> {
-  await page.evaluate((id) => (window as any).__vardleTest.viewMatch(id), match!.id);
+  await page.evaluate((id) => (window as any).__vardleTest.openMatch(id), match!.id);
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
     return video !== null && video.currentTime > 0.5;

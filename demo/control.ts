@@ -104,17 +104,53 @@ export class Controls {
   }
 }
 
-/** A fault from the query of a control request; throws on a bad one. */
-export function faultFromQuery(query: URLSearchParams): Fault {
-  const mode = query.get('mode') as FaultMode;
-  const path = query.get('path') ?? '';
-  const site = query.get('site');
-  const ms = query.get('ms');
-  const times = query.get('times');
-  if (site && !SITE_NAMES.includes(site as SiteName)) throw new Error(`unknown site ${site}`);
-  const fault: Fault = { path, mode };
-  if (site) fault.site = site as SiteName;
-  if (ms !== null) fault.ms = Math.max(0, Number(ms) || 0);
-  if (times !== null) fault.times = Math.max(1, Number(times) || 1);
+/** A fault from the JSON body of a control request; throws on a bad one. */
+export function faultFromJson(value: unknown): Fault {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('a fault is a JSON object');
+  }
+  const { path, mode, site, ms, times } = value as Record<string, unknown>;
+  if (typeof path !== 'string') throw new Error('fault needs a path');
+  if (site !== undefined && !SITE_NAMES.includes(site as SiteName)) {
+    throw new Error(`unknown site ${String(site)}`);
+  }
+  const fault: Fault = { path, mode: mode as FaultMode };
+  if (site !== undefined) fault.site = site as SiteName;
+  if (ms !== undefined) fault.ms = Math.max(0, Number(ms) || 0);
+  if (times !== undefined) fault.times = Math.max(1, Number(times) || 1);
   return fault;
+}
+
+// The controls over HTTP, for tests and benchmarks in another process. Every call is a POST
+// or DELETE with a JSON body: a page of another site cannot send one without asking first,
+// and the controls never say yes to that.
+
+async function send(origin: string, name: string, method: 'POST' | 'DELETE', body: unknown) {
+  const response = await fetch(`${origin.replace(/\/$/, '')}/__control/${name}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) throw new Error(`control ${name}: ${answer.error ?? response.status}`);
+  return answer;
+}
+
+/** Adds a fault on the demo at `origin` (any of its sites); answers the faults now set. */
+export async function addFault(origin: string, fault: Fault): Promise<Fault[]> {
+  return (await send(origin, 'faults', 'POST', fault)).faults;
+}
+
+export async function clearFaultsAt(origin: string): Promise<void> {
+  await send(origin, 'faults', 'DELETE', {});
+}
+
+/** The request log; `reset` empties it after reading. */
+export async function readLog(origin: string, reset = false): Promise<LoggedRequest[]> {
+  return (await send(origin, 'log', reset ? 'DELETE' : 'POST', {})).requests;
+}
+
+/** Faults and log cleared. */
+export async function resetControls(origin: string): Promise<void> {
+  await send(origin, 'reset', 'POST', {});
 }

@@ -99,6 +99,8 @@ export interface DataSet {
   matches: DemoMatch[];
   byId: Map<string, DemoMatch>;
   byPid: Map<string, DemoMatch>;
+  /** Finished fixtures that the highlights site never posted: results without a highlight. */
+  unposted: DemoMatch[];
   postponed: PostponedFixture[];
   competitions: Competition[];
 }
@@ -678,6 +680,136 @@ function fixturesOf(seed: string, competition: Competition, day: number): Fixtur
 interface Draft {
   competition: Competition;
   match: Omit<DemoMatch, 'id' | 'pid'>;
+  /** The early kick-off of the day (see earlyFixtureOf): never one of the live matches. */
+  early?: boolean;
+}
+
+/**
+ * One played fixture. `timing` fixes when it was played: "evening" matches the day before they
+ * are posted, "afternoon" ones the same day; without it the seed decides.
+ */
+function draftOf(
+  rng: Random,
+  competition: Competition,
+  [homeNames, visitorNames]: Fixture,
+  day: number,
+  daysAgo: number,
+  timing?: 'evening' | 'afternoon',
+): Draft {
+  const edge = strength(competition, homeNames) - strength(competition, visitorNames) + 0.1;
+  const home: Side = { ...homeNames, score: goals(rng, edge) };
+  const visitor: Side = { ...visitorNames, score: goals(rng, -edge) };
+  if (competition.cup && home.score === visitor.score && rng() < 0.6) {
+    const [h, v] = SHOOTOUTS[int(rng, 0, SHOOTOUTS.length - 1)];
+    home.penalties = h;
+    visitor.penalties = v;
+  }
+  // Evening matches are posted the next day; afternoon ones the same day. Today's list
+  // holds last night's matches, plus the odd one still being played.
+  const eveningDraw = rng() < 0.6; // drawn every day, so the sequence stays the same
+  const evening = timing ? timing === 'evening' : daysAgo === 0 || eveningDraw;
+  const kickoffs = evening ? KICKOFFS_EVENING : KICKOFFS_AFTERNOON;
+  const kickoff = kickoffs[int(rng, 0, kickoffs.length - 1)];
+  const leagueName =
+    competition.siteNames.length > 1 && rng() < 0.15
+      ? competition.siteNames[1]
+      : competition.siteNames[0];
+  const title = titleOf(home, visitor);
+  return {
+    competition,
+    match: {
+      competition,
+      leagueName,
+      day,
+      daysAgo,
+      playedDaysAgo: evening ? daysAgo + 1 : daysAgo,
+      kickoff,
+      home,
+      visitor,
+      title,
+      slug: slugOf(`${home.site} vs ${visitor.site}`),
+      live: false,
+      stream: streamVariant(rng),
+      retiredHost: rng() < 0.35,
+      statistics: statisticsOf(rng, home, visitor),
+    },
+  };
+}
+
+// ---- the Premier League's extra fixtures ------------------------------------------------------
+// So that its results page shows every case a results view has, each day: an early kick-off
+// played and posted the same day (today's is a result of today with a highlight), and every
+// other day a fixture the highlights site never posts (a result without a highlight).
+
+const PREMIER = COMPETITIONS.find((competition) => competition.sectionId === 'EPL')!;
+
+/** Pairings of the regular fixtures from two days before to two days after. */
+function pairsAround(seed: string, day: number): Set<string> {
+  return new Set(
+    [-2, -1, 0, 1, 2].flatMap((offset) => fixturesOf(seed, PREMIER, day + offset).map(pairKey)),
+  );
+}
+
+/** Two sides from `homes` and `visitors` that play no other fixture that day and never met lately. */
+function freeFixture(
+  rng: Random,
+  homes: TeamNames[],
+  busy: Set<TeamNames>,
+  pairs: Set<string>,
+): Fixture | null {
+  for (const home of shuffle(rng, homes)) {
+    if (busy.has(home)) continue;
+    for (const visitor of shuffle(rng, PREMIER.teams)) {
+      if (visitor === home || busy.has(visitor) || pairs.has(pairKey([home, visitor]))) continue;
+      return [home, visitor];
+    }
+  }
+  return null;
+}
+
+/**
+ * The early kick-off of a day. Its home side is from the teams of the day's parity, so two
+ * days in a row never give the same fixture: a highlight recognises its own result.
+ */
+function earlyFixtureOf(seed: string, day: number): Fixture | null {
+  const rng = random(`${seed}|${PREMIER.sectionId}|${day}|early`);
+  const homes = PREMIER.teams.filter((_, index) => index % 2 === ((day % 2) + 2) % 2);
+  const busy = new Set(fixturesOf(seed, PREMIER, day).flat());
+  return freeFixture(rng, homes, busy, pairsAround(seed, day));
+}
+
+/** The fixture of a day (every other day) that the highlights site never posts. */
+function unpostedFixtureOf(seed: string, day: number): Fixture | null {
+  if (day % 2 !== 0) return null;
+  const rng = random(`${seed}|${PREMIER.sectionId}|${day}|unposted`);
+  const early = earlyFixtureOf(seed, day);
+  const busy = new Set([...fixturesOf(seed, PREMIER, day).flat(), ...(early ?? [])]);
+  const pairs = pairsAround(seed, day);
+  for (let offset = -2; offset <= 2; offset++) {
+    const nearby = earlyFixtureOf(seed, day + offset);
+    if (nearby) pairs.add(pairKey(nearby));
+  }
+  return freeFixture(rng, PREMIER.teams, busy, pairs);
+}
+
+function earlyDraft(seed: string, day: number, today: number): Draft | null {
+  const fixture = earlyFixtureOf(seed, day);
+  if (!fixture) return null;
+  const rng = random(`${seed}|${PREMIER.sectionId}|${day}|early match`);
+  return { ...draftOf(rng, PREMIER, fixture, day, today - day, 'afternoon'), early: true };
+}
+
+/** Results without a highlight: the unposted fixtures of the results page's days. */
+function unpostedMatches(seed: string, today: number): DemoMatch[] {
+  const matches: DemoMatch[] = [];
+  for (let day = today - RESULT_DAYS; day < today; day++) {
+    const fixture = unpostedFixtureOf(seed, day);
+    if (!fixture) continue;
+    const rng = random(`${seed}|${PREMIER.sectionId}|${day}|unposted match`);
+    const { match } = draftOf(rng, PREMIER, fixture, day, today - day, 'afternoon');
+    matches.push({ ...match, id: '', pid: `7${day}` });
+  }
+  return matches;
 }
 
 function draftDay(seed: string, day: number, today: number): Draft[] {
@@ -689,46 +821,9 @@ function draftDay(seed: string, day: number, today: number): Draft[] {
     const recent = new Set(
       [1, 2].flatMap((back) => fixturesOf(seed, competition, day - back).map(pairKey)),
     );
-    for (const [homeNames, visitorNames] of fixturesOf(seed, competition, day)) {
-      if (recent.has(pairKey([homeNames, visitorNames]))) continue;
-      const edge = strength(competition, homeNames) - strength(competition, visitorNames) + 0.1;
-      const home: Side = { ...homeNames, score: goals(rng, edge) };
-      const visitor: Side = { ...visitorNames, score: goals(rng, -edge) };
-      if (competition.cup && home.score === visitor.score && rng() < 0.6) {
-        const [h, v] = SHOOTOUTS[int(rng, 0, SHOOTOUTS.length - 1)];
-        home.penalties = h;
-        visitor.penalties = v;
-      }
-      // Evening matches are posted the next day; afternoon ones the same day. Today's list
-      // holds last night's matches, plus the odd one still being played.
-      const eveningDraw = rng() < 0.6; // drawn every day, so the sequence stays the same
-      const evening = daysAgo === 0 || eveningDraw;
-      const kickoffs = evening ? KICKOFFS_EVENING : KICKOFFS_AFTERNOON;
-      const kickoff = kickoffs[int(rng, 0, kickoffs.length - 1)];
-      const leagueName =
-        competition.siteNames.length > 1 && rng() < 0.15
-          ? competition.siteNames[1]
-          : competition.siteNames[0];
-      const title = titleOf(home, visitor);
-      drafts.push({
-        competition,
-        match: {
-          competition,
-          leagueName,
-          day,
-          daysAgo,
-          playedDaysAgo: evening ? daysAgo + 1 : daysAgo,
-          kickoff,
-          home,
-          visitor,
-          title,
-          slug: slugOf(`${home.site} vs ${visitor.site}`),
-          live: false,
-          stream: streamVariant(rng),
-          retiredHost: rng() < 0.35,
-          statistics: statisticsOf(rng, home, visitor),
-        },
-      });
+    for (const fixture of fixturesOf(seed, competition, day)) {
+      if (recent.has(pairKey(fixture))) continue;
+      drafts.push(draftOf(rng, competition, fixture, day, daysAgo));
     }
     // Now and then a round-up of the competition's goals, which names no fixture.
     if (competition.idp !== null && !competition.cup && rng() < 0.12) {
@@ -755,6 +850,8 @@ function draftDay(seed: string, day: number, today: number): Draft[] {
     }
   }
   const ordered = shuffle(random(`${seed}|order|${day}`), drafts);
+  const early = earlyDraft(seed, day, today);
+  if (early) ordered.push(early);
   if (daysAgo === 0) {
     // A few of today's fixtures are being played now: newest on the site, kicked off today.
     const rng = random(`${seed}|live|${day}`);
@@ -763,7 +860,7 @@ function draftDay(seed: string, day: number, today: number): Draft[] {
     for (const competition of COMPETITIONS) {
       if (!liveCompetitions.has(competition.sectionId) && rng() > 0.15) continue;
       const index = ordered.findIndex(
-        (draft) => draft.competition === competition && draft.match.home !== null,
+        (draft) => draft.competition === competition && draft.match.home !== null && !draft.early,
       );
       if (index < 0) continue;
       const [draft] = ordered.splice(index, 1);
@@ -805,14 +902,16 @@ export function buildDataSet(seed = DEFAULT_SEED, now: Date = new Date()): DataS
   ensureShootout(matches);
   matches.reverse(); // newest first
   const byId = new Map(matches.map((match) => [match.id, match]));
+  const unposted = unpostedMatches(seed, today);
   const byPid = new Map<string, DemoMatch>();
-  for (const match of matches) if (match.pid) byPid.set(match.pid, match);
+  for (const match of [...matches, ...unposted]) if (match.pid) byPid.set(match.pid, match);
   return {
     seed,
     today,
     matches,
     byId,
     byPid,
+    unposted,
     postponed: postponedFixtures(seed, today),
     competitions: COMPETITIONS,
   };
@@ -860,7 +959,7 @@ export function listOf(data: DataSet, competition: Competition | null): DemoMatc
 
 /** The results a live-scores results page lists: finished matches of the last seven days. */
 export function resultsOf(data: DataSet, competition: Competition): DemoMatch[] {
-  return data.matches
+  return [...data.matches, ...data.unposted]
     .filter(
       (match) =>
         match.competition === competition &&
@@ -872,7 +971,7 @@ export function resultsOf(data: DataSet, competition: Competition): DemoMatch[] 
       (a, b) =>
         (a.playedDaysAgo ?? 0) - (b.playedDaysAgo ?? 0) ||
         b.kickoff.localeCompare(a.kickoff) ||
-        Number(b.id) - Number(a.id),
+        Number(b.id || b.pid) - Number(a.id || a.pid),
     );
 }
 
@@ -923,7 +1022,7 @@ export function tableOf(data: DataSet, competition: Competition): TableRow[] {
       record(order[i].scores, goals(rng, edge), order[i + 1].scores, goals(rng, -edge));
     }
   }
-  for (const match of data.matches) {
+  for (const match of [...data.matches, ...data.unposted]) {
     if (match.competition !== competition || match.live || !match.home || !match.visitor) continue;
     record(match.home.scores, match.home.score, match.visitor.scores, match.visitor.score);
   }

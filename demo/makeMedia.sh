@@ -20,8 +20,8 @@ for candidate in \
 done
 
 # name width height video-kbps
-for spec in "240p 426 240 70" "360p 640 360 110" "480p 854 480 160"; do
-  set -- $spec
+for rendition in "240p 426 240 70" "360p 640 360 110" "480p 854 480 160"; do
+  set -- $rendition
   name=$1; w=$2; h=$3; kbps=$4
   dir="$out/$name"
   rm -rf "$dir"; mkdir -p "$dir"

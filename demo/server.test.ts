@@ -1,6 +1,15 @@
 // The demo process itself: ports, CORS, paths, playlists and segments, faults and the log.
 import { request } from 'node:http';
-import { buildDataSet, COMPETITIONS, HISTORY_DAYS, listOf, localDay, type DemoMatch } from './data';
+import { addFault, clearFaultsAt, readLog, resetControls, type FaultMode } from './control';
+import {
+  buildDataSet,
+  COMPETITIONS,
+  HISTORY_DAYS,
+  listOf,
+  localDay,
+  resultsOf,
+  type DemoMatch,
+} from './data';
 import { masterPath } from './embed';
 import { HOME_PAGE_SIZE, matchHref, SECTION_PAGE_SIZE } from './highlights';
 import { startDemo, type RunningDemo } from './server';
@@ -24,8 +33,13 @@ interface Got {
 
 /** One request; rejects on a reset or a cut connection. */
 function get(url: string, method = 'GET'): Promise<Got> {
+  return send(url, method);
+}
+
+function send(url: string, method: string, type?: string, body?: string): Promise<Got> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, agent: false }, (res) => {
+    const headers = type ? { 'Content-Type': type } : undefined;
+    const req = request(url, { method, agent: false, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
@@ -36,7 +50,7 @@ function get(url: string, method = 'GET'): Promise<Got> {
       });
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -94,6 +108,34 @@ describe('the data set', () => {
     expect(shootout?.title).toMatch(/^.+ \(\d+\) \d+ - \d+ \(\d+\) .+$/);
     expect(data.matches.some((m) => m.home === null)).toBe(true);
     expect(data.matches.some((m) => m.competition.idp === null)).toBe(true);
+  });
+
+  test('the Premier League results page shows every case of a results view, any day', () => {
+    const epl = COMPETITIONS.find((c) => c.sectionId === 'EPL')!;
+    for (let day = 0; day < 40; day++) {
+      const data = buildDataSet('s1', new Date(2026, 2, 1 + day, 10, 0));
+      const results = resultsOf(data, epl);
+      const posted = (m: DemoMatch) => data.byId.get(m.id) === m;
+      // A result of today that has a highlight, results with and without one, and a fixture
+      // called off.
+      expect(results.some((m) => m.playedDaysAgo === 0 && posted(m))).toBe(true);
+      expect(results.some((m) => m.playedDaysAgo! > 0 && posted(m))).toBe(true);
+      expect(results.some((m) => !posted(m))).toBe(true);
+      expect(data.postponed.some((fixture) => fixture.competition === epl)).toBe(true);
+      // Every result has its own statistics page.
+      expect(results.every((m) => m.pid && data.byPid.get(m.pid) === m)).toBe(true);
+    }
+  });
+
+  test('a result without a highlight keeps its teams and score as the days move on', () => {
+    const epl = COMPETITIONS.find((c) => c.sectionId === 'EPL')!;
+    const describe = (m: DemoMatch) =>
+      `${m.pid} ${m.home!.scores} ${m.home!.score}-${m.visitor!.score} ${m.visitor!.scores}`;
+    const today = buildDataSet('s1', now).unposted.filter((m) => m.playedDaysAgo! < 7);
+    const tomorrow = buildDataSet('s1', new Date(2026, 2, 29, 10, 0));
+    expect(today.length).toBeGreaterThan(0);
+    expect(today.every((m) => m.competition === epl && m.id === '')).toBe(true);
+    expect(tomorrow.unposted.map(describe)).toEqual(expect.arrayContaining(today.map(describe)));
   });
 
   test('names teams differently on the two sites where the catalogue knows both names', () => {
@@ -259,17 +301,50 @@ describe('faults and the request log', () => {
     expect(demo.requests().at(-1)).toMatchObject({ fault: 'stall', status: 0 });
   });
 
-  test('the same controls over HTTP on any port', async () => {
-    const set = await get(`${live()}/__control/faults?path=/hls/*&mode=500&site=embed`, 'POST');
-    expect(JSON.parse(set.text).faults).toEqual([{ path: '/hls/*', mode: '500', site: 'embed' }]);
+  test('the same controls over HTTP on any port, through the client', async () => {
+    const faults = await addFault(live(), { path: '/hls/*', mode: '500', site: 'embed' });
+    expect(faults).toEqual([{ path: '/hls/*', mode: '500', site: 'embed' }]);
     const match = firstMatch((m) => m.stream === 'standard');
     expect((await get(embed() + masterPath(match))).status).toBe(500);
-    const log = JSON.parse((await get(`${home()}__control/log`)).text);
-    expect(log.requests.at(-1)).toMatchObject({ site: 'embed', status: 500, fault: '500' });
-    const bad = await get(`${home()}__control/faults?path=/x&mode=explode`);
-    expect(bad.status).toBe(400);
-    await get(`${embed()}/__control/reset`, 'POST');
+    expect((await readLog(home())).at(-1)).toMatchObject({
+      site: 'embed',
+      status: 500,
+      fault: '500',
+    });
+    await expect(addFault(home(), { path: '/x', mode: 'explode' as FaultMode })).rejects.toThrow(
+      /unknown fault mode/,
+    );
+    await clearFaultsAt(embed());
     expect(demo.faults()).toEqual([]);
+    expect(await readLog(home(), true)).not.toEqual([]);
     expect(demo.requests()).toEqual([]);
+    demo.setFault({ path: '/', mode: '500' });
+    await resetControls(embed());
+    expect(demo.faults()).toEqual([]);
+  });
+
+  // A page of another site may send a GET, or a POST of a form or plain text, without asking
+  // first; none of them may change a fault, and no answer of the controls is readable by it.
+  test.each([
+    ['GET', '/__control/faults?path=/&mode=500', undefined, undefined, 405],
+    ['GET', '/__control/log', undefined, undefined, 405],
+    ['HEAD', '/__control/reset', undefined, undefined, 405],
+    ['OPTIONS', '/__control/faults', undefined, undefined, 405],
+    ['POST', '/__control/faults', 'text/plain', '{"path":"/","mode":"500"}', 415],
+    ['POST', '/__control/faults', 'application/x-www-form-urlencoded', 'path=/&mode=500', 415],
+    ['POST', '/__control/faults', 'application/json', '{"path":"/",', 400],
+    ['POST', '/__control/faults', 'application/json', '"/"', 400],
+  ])('refuses %s %s (%s)', async (method, path, type, body, status) => {
+    demo.setFault({ path: '/keep', mode: 'delay' });
+    const got = await send(home() + path.slice(1), method, type, body);
+    expect(got.status).toBe(status);
+    expect(got.headers['access-control-allow-origin']).toBeUndefined();
+    expect(demo.faults()).toEqual([{ path: '/keep', mode: 'delay' }]);
+  });
+
+  test('a control answer carries no CORS header', async () => {
+    const got = await send(`${home()}__control/log`, 'POST', 'application/json', '{}');
+    expect(got.status).toBe(200);
+    expect(got.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -1,13 +1,13 @@
 // The demo sites in one process: the highlights site, the live-scores site, the embed player
 // host and its retired name, each on its own loopback port, all over one data set. Every
 // answer carries CORS headers so the web app on its own port can read pages, playlists and
-// segments. Tests steer faults and read the request log through /__control/ on any port, or
-// through the returned handle.
+// segments (the test controls excepted). Tests steer faults and read the request log through
+// /__control/ on any port, or through the returned handle.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import {
   Controls,
-  faultFromQuery,
+  faultFromJson,
   SITE_NAMES,
   type Fault,
   type LoggedRequest,
@@ -71,7 +71,7 @@ export interface RunningDemo {
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
   'Access-Control-Allow-Headers': '*',
   'Access-Control-Max-Age': '600',
 };
@@ -79,9 +79,22 @@ const CORS = {
 const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>\n';
 
-function json(res: ServerResponse, status: number, value: unknown) {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(value));
+const MAX_CONTROL_BODY = 64 * 1024;
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
 }
 
 function listen(server: Server, host: string, port: number): Promise<number> {
@@ -137,25 +150,46 @@ export async function startDemo(options: DemoOptions): Promise<RunningDemo> {
     }
   }
 
-  function control(path: string, query: URLSearchParams, method: string, res: ServerResponse) {
+  // Test controls: POST or DELETE with a JSON body only, and no CORS headers, so no other
+  // site's page can change faults or read the log (its preflight is never answered yes).
+  async function control(path: string, method: string, req: IncomingMessage, res: ServerResponse) {
+    const answer = (status: number, value: unknown, headers: Record<string, string> = {}) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+      res.end(JSON.stringify(value));
+    };
+    if (method !== 'POST' && method !== 'DELETE') {
+      req.resume();
+      return answer(405, { error: 'POST or DELETE' }, { Allow: 'POST, DELETE' });
+    }
+    const type = req.headers['content-type'] ?? '';
+    if (!/^application\/json\s*(;|$)/i.test(type)) {
+      req.resume();
+      return answer(415, { error: 'the body must be JSON' });
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse((await readBody(req, MAX_CONTROL_BODY)) || 'null');
+    } catch (error) {
+      return answer(400, { error: String((error as Error).message ?? error) });
+    }
     try {
       if (path === '/__control/faults') {
-        if (method === 'DELETE' || query.has('clear')) controls.clearFaults();
-        else if (query.has('path') || query.has('mode')) controls.setFault(faultFromQuery(query));
-        return json(res, 200, { faults: controls.listFaults() });
+        if (method === 'DELETE') controls.clearFaults();
+        else controls.setFault(faultFromJson(body));
+        return answer(200, { faults: controls.listFaults() });
       }
       if (path === '/__control/reset') {
         controls.reset();
-        return json(res, 200, { ok: true });
+        return answer(200, { ok: true });
       }
       if (path === '/__control/log') {
         const requests = controls.requests();
-        if (method === 'DELETE' || query.has('reset')) controls.resetLog();
-        return json(res, 200, { requests });
+        if (method === 'DELETE') controls.resetLog();
+        return answer(200, { requests });
       }
-      return json(res, 404, { error: 'unknown control' });
+      return answer(404, { error: 'unknown control' });
     } catch (error) {
-      return json(res, 400, { error: String((error as Error).message ?? error) });
+      return answer(400, { error: String((error as Error).message ?? error) });
     }
   }
 
@@ -172,12 +206,12 @@ export async function startDemo(options: DemoOptions): Promise<RunningDemo> {
       res.end('Bad Request');
       return;
     }
+    if (path.startsWith('/__control/')) return control(path, method, req, res);
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();
       return;
     }
-    if (path.startsWith('/__control/')) return control(path, query, method, res);
 
     const entry = controls.record({ site, method, path: raw, status: 0, at: Date.now() });
     res.on('finish', () => (entry.status = res.statusCode));

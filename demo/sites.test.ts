@@ -204,14 +204,8 @@ describe('live scores', () => {
   test.each(withTable.map((c) => [c.sectionId, c]))('the %s table', async (_id, league) => {
     const entry = catalogue.allLeagues[(league as Competition).sectionId];
     const rows = await liveScores.getLiveTable(entry?.liveTableUrl);
-    expect(rows).toEqual(
-      tableOf(demo.data(), league as Competition).map(({ name, rank, played, points }) => ({
-        name,
-        rank,
-        played,
-        points,
-      })),
-    );
+    // All ten cells: won, drawn, lost and goals too.
+    expect(rows).toEqual(tableOf(demo.data(), league as Competition));
     // Every name of a catalogued league's table is a catalogue team.
     if ((league as Competition).sectionId !== 'SECTION_LIGUE_1') {
       for (const row of rows ?? []) expect(catalogue.allTeams[row.name]).toBeDefined();
@@ -230,7 +224,7 @@ describe('live scores', () => {
         expected.map((m) => [
           { name: m.home!.scores, score: m.home!.score },
           { name: m.visitor!.scores, score: m.visitor!.score },
-          m.playedDaysAgo! > 0 ? m.playedDaysAgo : undefined,
+          m.playedDaysAgo,
         ]),
       );
       results.forEach((result, index) =>

@@ -5,6 +5,14 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  addFault,
+  clearFaultsAt,
+  readLog,
+  resetControls,
+  type Fault,
+  type FaultMode,
+} from '../demo/control';
 import { APP_URL, launch } from './browser';
 
 const HOME_URL = process.env.E2E_HOME_URL ?? 'http://127.0.0.1:18701/';
@@ -18,25 +26,17 @@ after(async () => {
   await browser?.close();
 });
 afterEach(async () => {
-  await control('reset');
+  await resetControls(HOME_URL);
 });
 
-/** The demo sites' test controls (faults, request log). */
-async function control(path: string, method = 'GET'): Promise<unknown> {
-  const response = await fetch(`${HOME_URL}__control/${path}`, { method });
-  return response.headers.get('content-type')?.includes('json') ? response.json() : null;
-}
-
-async function fault(path: string, mode: string, extra = '') {
-  await control(
-    `faults?site=highlights&path=${encodeURIComponent(path)}&mode=${mode}${extra}`,
-    'POST',
-  );
+async function fault(path: string, mode: FaultMode, extra: Partial<Fault> = {}) {
+  await addFault(HOME_URL, { site: 'highlights', path, mode, ...extra });
 }
 
 async function requestedPaths(): Promise<string[]> {
-  const log = (await control('log')) as { requests: { site: string; path: string }[] };
-  return log.requests.filter((request) => request.site === 'highlights').map((r) => r.path);
+  return (await readLog(HOME_URL))
+    .filter((request) => request.site === 'highlights')
+    .map((r) => r.path);
 }
 
 interface Watched {
@@ -218,7 +218,7 @@ test('a finger scrolls the list and pulls it down to refresh, with the indicator
   const { page, errors } = await openApp();
   const list = listOf(page, '~');
   await cellsOf(list).first().waitFor();
-  await control('log?reset', 'GET');
+  await readLog(HOME_URL, true);
   const scroller = list.locator('[data-testid="match-list"]');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -238,7 +238,7 @@ test('a finger scrolls the list and pulls it down to refresh, with the indicator
     }
     node.scrollTop = 0;
   });
-  await fault('/', 'delay', '&ms=1500&times=1');
+  await fault('/', 'delay', { ms: 1500, times: 1 });
   await swipe(page, x, box.y + 60, box.y + 400);
   const indicator = list.locator('[data-testid="pull-indicator"][aria-busy="true"]');
   await indicator.waitFor({ timeout: 1000 });
@@ -246,7 +246,7 @@ test('a finger scrolls the list and pulls it down to refresh, with the indicator
   assert.ok((await requestedPaths()).includes('/'), 'the first page was loaded again');
 
   // A mouse pulls too.
-  await control('log?reset');
+  await readLog(HOME_URL, true);
   await pullDown(page, list);
   await list
     .locator('[data-testid="pull-indicator"]')
@@ -377,7 +377,7 @@ test('the menu lists 17 competitions in 7 groups and the version; a row pushes i
 });
 
 test('a first start without answers shows a spinner, and then a list that a pull refreshes', async () => {
-  await fault('/', 'stall', '&ms=2000&times=1');
+  await fault('/', 'stall', { ms: 2000, times: 1 });
   const { page, errors } = await openApp();
   const list = listOf(page, '~');
   await list.getByRole('progressbar', { name: 'Loading' }).waitFor();
@@ -386,14 +386,13 @@ test('a first start without answers shows a spinner, and then a list that a pull
   await list
     .getByRole('progressbar', { name: 'Loading' })
     .waitFor({ state: 'detached', timeout: 10000 });
-  await control('log?reset');
+  await readLog(HOME_URL, true);
   await pullDown(page, list);
-  await page.waitForFunction(async (url) => {
-    const log = await (await fetch(`${url}__control/log`)).json();
-    return log.requests.some(
-      (r: { path: string; status: number }) => r.path === '/' && r.status === 200,
-    );
-  }, HOME_URL);
+  for (const started = Date.now(); ; await new Promise((resolve) => setTimeout(resolve, 100))) {
+    const log = await readLog(HOME_URL);
+    if (log.some((r) => r.path === '/' && r.status === 200)) break;
+    assert.ok(Date.now() - started < 30000, 'the first page was asked for again');
+  }
   await cellsOf(list).first().waitFor({ timeout: 7000 });
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -406,14 +405,15 @@ test('after a reload with the sites stalled, the stored list shows at once', asy
   const shown = await cellsOf(list).count();
   // Give the store time to write what it holds.
   await page.waitForTimeout(1500);
-  await fault('/', 'stall', '&ms=30000');
-  await control('log?reset');
+  await fault('/', 'stall', { ms: 30000 });
+  await readLog(HOME_URL, true);
   await page.reload();
   await cellsOf(list).first().waitFor({ timeout: 5000 });
   assert.ok((await cellsOf(list).count()) >= Math.min(shown, 10));
   // The list came from the store: the site has answered nothing since the reload.
-  const log = (await control('log')) as { requests: { site: string; status: number }[] };
-  const answered = log.requests.filter((r) => r.site === 'highlights' && r.status !== 0);
+  const answered = (await readLog(HOME_URL)).filter(
+    (r) => r.site === 'highlights' && r.status !== 0,
+  );
   assert.deepEqual(answered, []);
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -427,8 +427,8 @@ test('with the sites failing, the lists keep what they had and nothing throws', 
   const had = await cellsOf(list).count();
   await page.waitForTimeout(1500);
 
-  for (const mode of ['500', 'reset', 'truncate']) {
-    await control('faults?clear', 'GET');
+  for (const mode of ['500', 'reset', 'truncate'] as const) {
+    await clearFaultsAt(HOME_URL);
     await fault('/', mode);
     if (mode === '500') {
       // A restart and further pages while every page answers 500.

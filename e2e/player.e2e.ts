@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { addFault, clearFaultsAt, type FaultMode } from '../demo/control';
 import { buildDataSet, type DemoMatch } from '../demo/data';
 import { APP_URL, launch, PHONE } from './browser';
 
@@ -76,7 +77,7 @@ async function openPlayer(page: Page, match: DemoMatch): Promise<void> {
   await page.evaluate((id) => {
     const hook = (window as any).__vardleTest;
     if (!hook.getState().matchState.matchMap[id]) throw new Error(`match ${id} not listed`);
-    hook.viewMatch(id);
+    hook.openMatch(id);
   }, match.id);
   await page.locator(PLAYER).waitFor();
 }
@@ -150,16 +151,12 @@ async function store<T>(page: Page, read: string): Promise<T> {
   ) as Promise<T>;
 }
 
-async function setFault(path: string, mode: string) {
-  const response = await fetch(
-    `${EMBED_ORIGIN}/__control/faults?site=embed&mode=${mode}&path=${encodeURIComponent(path)}`,
-    { method: 'POST' },
-  );
-  assert.ok(response.ok);
+async function setFault(path: string, mode: FaultMode) {
+  await addFault(EMBED_ORIGIN, { site: 'embed', path, mode });
 }
 
 async function clearFaults() {
-  await fetch(`${EMBED_ORIGIN}/__control/faults`, { method: 'DELETE' });
+  await clearFaultsAt(EMBED_ORIGIN);
 }
 
 function closePage(page: Page) {
@@ -368,6 +365,61 @@ describe('notices and the tutorial', () => {
     }
     await page.getByRole('button', { name: 'Retry' }).click();
     await playedPast(page, 1);
+    await closePage(page);
+  });
+
+  test('a segment that stalls shows the retry notice 30 s after the last progress', async () => {
+    const page = await openApp();
+    // Headers, then nothing: hls.js's own timeouts would take far longer than the player's rule.
+    await setFault(`/hls/${playable.id}/*seg_003*`, 'stall');
+    try {
+      await openPlayer(page, playable);
+      await playedPast(page, 1);
+      const retry = page.getByRole('button', { name: 'Retry' });
+      let position = -1;
+      let movedAt = Date.now();
+      while (!(await retry.isVisible())) {
+        const now = (await videoState(page))?.currentTime ?? position;
+        if (now !== position) {
+          position = now;
+          movedAt = Date.now();
+        }
+        assert.ok(Date.now() - movedAt < 40000, 'the notice came in time');
+        await page.waitForTimeout(250);
+      }
+      const waited = Date.now() - movedAt;
+      assert.ok(waited > 25000 && waited < 40000, `the notice came after ${waited} ms`);
+    } finally {
+      await clearFaults();
+    }
+    await closePage(page);
+  });
+
+  test('a huge media playlist shows the retry notice', async () => {
+    const page = await openApp();
+    // 400,000 entries, about 11 MB: past the size cap of every page and playlist.
+    const huge =
+      '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXT-X-PLAYLIST-TYPE:VOD\n' +
+      '#EXTINF:2.000000,\nseg_000.ts\n'.repeat(400000) +
+      '#EXT-X-ENDLIST\n';
+    await page.route(`${EMBED_ORIGIN}/hls/${playable.id}/*/index.m3u8`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/vnd.apple.mpegurl',
+        headers: { 'access-control-allow-origin': '*' },
+        body: huge,
+      }),
+    );
+    await openPlayer(page, playable);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    const started = Date.now();
+    while (!(await retry.isVisible())) {
+      // Refused before hls.js parses it: the video never learns the playlist's length.
+      const duration = (await videoState(page))?.duration ?? NaN;
+      assert.ok(!(duration > 60), `the playlist was read (${duration} s)`);
+      assert.ok(Date.now() - started < 40000, 'the notice came in time');
+      await page.waitForTimeout(250);
+    }
     await closePage(page);
   });
 

@@ -1,7 +1,7 @@
 // Serves an exported web build on loopback beside the demo sites.
 // Usage: tsx scripts/serve.ts <dist dir> <app port> <highlights> <live scores> <embed> <retired embed>
 //        [<second dist dir> <its port>]
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { startDemo } from '../demo/server';
@@ -34,14 +34,30 @@ export function serveStatic(root: string, host: string, port: number) {
     let file = normalize(join(base, path));
     // Never serve outside the build folder (a sibling such as "dist-e2e" shares its prefix);
     // unknown paths fall back to the app page.
-    const inside = file.startsWith(base + sep);
-    if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (!file.startsWith(base + sep) || !isFile(file)) file = join(base, 'index.html');
+    // A rebuild may have removed the file (even the app page) since: then a 503, and the
+    // server goes on.
+    const stream = createReadStream(file);
+    stream.once('error', () => {
+      if (!res.headersSent) {
+        res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '1' });
+        res.end('The app is being rebuilt; try again shortly.\n');
+      } else res.destroy();
+    });
+    stream.once('open', () => {
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
   });
   return new Promise<typeof server>((ok) => server.listen(port, host, () => ok(server)));
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 async function main() {

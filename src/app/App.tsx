@@ -2,11 +2,12 @@
 // browser wider than a phone the app keeps a phone-width column centred on black, the width
 // the device profile reports there; the player's full-screen layout takes the whole window.
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { WEB_COLUMN_MAX_WIDTH } from '../config/constants';
 import { HouseAdHost } from '../platform/ads';
+import { hostsPageColumn } from '../platform/capabilities';
 import { addWholeWindowListener, drawsWholeWindow } from '../platform/wholeWindow';
 import { NavigationRoot } from './navigation';
 
@@ -21,7 +22,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-        {Platform.OS === 'web' ? (
+        {hostsPageColumn ? (
           <View style={styles.page}>
             <View style={[styles.column, wholeWindow && styles.wholePage]}>
               <NavigationRoot />

@@ -5,11 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { APP_RATING_PAGE } from '../config/constants';
-import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
+import { AppRatingScreen } from '../screens/AppRating';
 import { createTestStore } from '../store/app/testStore';
 import { openAppRatingPage } from '../store/navigation/actions';
 import { setScreenNavigator } from '../store/navigation/navigator';
-import { connectNavigation } from './connectNavigation';
 import { NavigationController } from './navigation/controller';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { ScreenRegistry } from './navigation/screens';
@@ -31,7 +30,6 @@ test('opened by the navigation action, the bound dialog counts a low rating in t
   const controller = new NavigationController();
   const screens = new ScreenRegistry();
   screens.register('LIST', () => () => null, Provider, store);
-  const AppRatingScreen = connectNavigation(null, appRatingActions)(AppRatingPage);
   screens.register(APP_RATING_PAGE, () => AppRatingScreen, Provider, store);
   setScreenNavigator({
     push: () => {},

@@ -1,7 +1,8 @@
 // The app's start-up wired to the real services. Loaded once the device profile is prepared,
 // since the store, the kit and the screens read the profile when they load.
-import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
+import type { ScreenTitle } from '../kit/BasePage';
+import { preloadSounds } from '../kit/sounds';
 import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
@@ -25,47 +26,39 @@ import { setBarNavigation } from '../bars/barNavigation';
 import { NavigationBar } from '../bars/NavigationBar';
 import { TabBar } from '../bars/TabBar';
 import { loadIcons } from '../bars/tabIcons';
-import {
-  MatchListPage,
-  mapMatchListPageState,
-  matchListPageActions,
-} from '../screens/MatchListPage';
-import { MenuPage, menuPageActions } from '../screens/MenuPage';
-import { AndroidTabBarView, connectNavigation, Navigation } from './navigation';
+import { MatchListScreen } from '../screens/MatchList';
+import { MenuScreen } from '../screens/Menu';
+import { AndroidTabBarView, Navigation, type RegisteredScreen } from './navigation';
 import { AD_APP_ID } from '../config/settings';
-import { AppRatingPage, appRatingActions } from '../screens/AppRatingPage';
+import { AppRatingScreen } from '../screens/AppRating';
 import { createStartup } from './startup';
-import { mapPlayerDispatchToProps, mapPlayerStateToProps } from '../player/binding';
 import { installTestHooks } from './testHooks';
 import { lazyScreen } from './lazyScreen';
 import { loadStreamReader } from '../store/match/loadMatch';
 
 // The player (hls.js with it) loads on its first opening, or ahead once the list is idle,
 // together with the stream reader the opening needs first.
-const LazyPlayerPage = lazyScreen(
+const LazyPlayerScreen = lazyScreen(
   () =>
-    Promise.all([import('../player/PlayerPage'), loadStreamReader()]).then(
-      ([module]) => module.PlayerPage,
-    ),
+    Promise.all([import('../player'), loadStreamReader()]).then(([module]) => module.PlayerScreen),
   ({ componentId }) => Navigation.dismissModal(componentId),
 );
 
-const SCREENS: [string, () => ComponentType<any>][] = [
-  [
-    PAGE_MATCH_LIST,
-    () => connectNavigation(mapMatchListPageState, matchListPageActions)(MatchListPage),
-  ],
-  [
-    PAGE_PLAYER,
-    () => connectNavigation(mapPlayerStateToProps, mapPlayerDispatchToProps)(LazyPlayerPage),
-  ],
-  [PAGE_MENU, () => connectNavigation(null, menuPageActions)(MenuPage)],
-  [APP_RATING_PAGE, () => connectNavigation(null, appRatingActions)(AppRatingPage)],
-  [NAVIGATION_BAR_COMPONENT, () => NavigationBar],
-  [TAB_BAR_COMPONENT, () => TabBar],
+// Every screen id with its component; each must take exactly its id's inputs.
+const SCREENS: RegisteredScreen[] = [
+  { name: PAGE_MATCH_LIST, component: MatchListScreen },
+  { name: PAGE_PLAYER, component: LazyPlayerScreen },
+  { name: PAGE_MENU, component: MenuScreen },
+  { name: APP_RATING_PAGE, component: AppRatingScreen },
+  { name: NAVIGATION_BAR_COMPONENT, component: NavigationBar },
+  { name: TAB_BAR_COMPONENT, component: TabBar },
 ];
 
-// The bars reach the navigator through this port.
+const TITLES = new Map<string, ScreenTitle | undefined>(
+  SCREENS.map((screen) => [screen.name, screen.component.title]),
+);
+
+// The bars reach the navigator, and the titles the screens declare, through this port.
 setBarNavigation({
   pop: () => Navigation.pop(),
   popToRoot: () => Navigation.popToRoot(),
@@ -75,6 +68,7 @@ setBarNavigation({
   registerBottomTabReselectedListener: (listener) =>
     Navigation.events.registerBottomTabReselectedListener(listener),
   TabBarView: AndroidTabBarView,
+  screenTitle: (name) => TITLES.get(name),
 });
 
 // Store actions open screens through this port.
@@ -92,9 +86,7 @@ const startup = createStartup({
   registerBackgroundTask,
   syncUpdates,
   registerScreens: () => {
-    for (const [name, getScreen] of SCREENS) {
-      Navigation.registerComponent(name, getScreen, Provider, store);
-    }
+    for (const screen of SCREENS) Navigation.registerScreen(screen, Provider, store);
   },
   onAppLaunched: (listener) => {
     Navigation.events.registerAppLaunchedListener(listener);
@@ -105,9 +97,9 @@ const startup = createStartup({
   navigationBarHeight: NAVIGATION_BAR_HEIGHT,
   setRoot: (layout) => {
     Navigation.setRoot(layout);
-    LazyPlayerPage.prefetchWhenIdle();
+    LazyPlayerScreen.prefetchWhenIdle();
   },
-  dispatch: (action) => store.dispatch(action as never),
+  dispatch: (action) => store.dispatch(action),
   appStart,
   currentAppState,
   changeNetworkType,
@@ -124,4 +116,5 @@ const startup = createStartup({
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
 
 startup.load();
+preloadSounds();
 installTestHooks();

@@ -1,37 +1,40 @@
 // The screen navigator as the rest of the app sees it. Screens, bars and store actions reach
 // navigation only through this module (store actions through the ScreenNavigator port).
+import type { ComponentType } from 'react';
+
+import type { ScreenId, ScreenProps, ScreenRequest } from '../config/constants';
+import type { ScreenTitle } from '../kit/BasePage';
 import type {
   TabReselectedEvent,
   TabSelectedEvent,
   Unsubscribe,
   VisibilityEvent,
 } from './navigation/controller';
-import type { RootLayout, ScreenLayout, StackRecord } from './navigation/core';
+import type { RootLayout, ScreenOptions, StackRecord } from './navigation/core';
 import { navigationController as controller, screenRegistry } from './navigation/instance';
-import type { AnyComponent, ProviderComponent } from './navigation/screens';
+import type { ProviderComponent } from './navigation/screens';
 
 export { AndroidTabBarView } from './navigation/AndroidTabBarView';
 export type { AndroidTabBarViewProps, TabBarItem } from './navigation/AndroidTabBarView';
 export { NavigationRoot } from './navigation/NavigationRoot';
-export { connectNavigation } from './connectNavigation';
-export type {
-  RootLayout,
-  ScreenLayout,
-  ScreenOptions,
-  StackRecord,
-  TabStackLayout,
-} from './navigation/core';
+export type { RootLayout, ScreenOptions, StackRecord, TabStackLayout } from './navigation/core';
 export type { TabReselectedEvent, TabSelectedEvent, Unsubscribe, VisibilityEvent };
 
+/**
+ * A screen id with its component, which takes that id's inputs and needs nothing else, and may
+ * declare its title in the navigation bar.
+ */
+export type RegisteredScreen = {
+  [K in ScreenId]: { name: K; component: ComponentType<ScreenProps<K>> & { title?: ScreenTitle } };
+}[ScreenId];
+
+/** One screen to open, with that screen's inputs. */
+export type ScreenLayout = ScreenRequest<ScreenOptions>;
+
 export const Navigation = {
-  /** Registers a screen id; with a store, every instance is wrapped in its provider. */
-  registerComponent<S>(
-    name: string,
-    getComponent: () => AnyComponent,
-    Provider?: ProviderComponent<S>,
-    store?: S,
-  ): void {
-    screenRegistry.register(name, getComponent, Provider, store);
+  /** Registers a screen; with a store, every instance is wrapped in its provider. */
+  registerScreen<S>(screen: RegisteredScreen, Provider?: ProviderComponent<S>, store?: S): void {
+    screenRegistry.register(screen.name, () => screen.component, Provider, store);
   },
 
   /** Replaces whatever root was shown. */

@@ -16,7 +16,8 @@ import {
   TAB_BAR_COMPONENT,
   TAB_MODE_PREMIER_LEAGUE,
 } from '../config/constants';
-import type { RootLayout, ScreenLayout } from './navigation/core';
+import type { ScreenLayout } from './navigation';
+import type { RootLayout } from './navigation/core';
 
 export type NetworkType = 'wifi' | 'cellular';
 
@@ -53,7 +54,8 @@ export function rootLayout(navigationBarHeight?: number): RootLayout {
   };
 }
 
-export interface StartupServices {
+/** `Action` is what the store's action creators give and its dispatch takes. */
+export interface StartupServices<Action = unknown> {
   registerBackgroundTask(): void;
   syncUpdates(): void;
   /** Registers the six screens with the navigator, each bound to the one store. */
@@ -64,13 +66,13 @@ export interface StartupServices {
   prepareTabIcons(): Promise<unknown>;
   navigationBarHeight?: number;
   setRoot(layout: RootLayout): void;
-  dispatch(action: unknown): unknown;
+  dispatch(action: Action): unknown;
   /** The session start; given the app state at launch where the platform knows it. */
-  appStart(launchState?: string | null): unknown;
+  appStart(launchState?: string | null): Action;
   /** The app state now (a browser page may be launched hidden); null when unknown. */
   currentAppState?(): string | null;
-  changeNetworkType(networkType: NetworkType): unknown;
-  changeAppState(state: string): unknown;
+  changeNetworkType(networkType: NetworkType): Action;
+  changeAppState(state: string): Action;
   initializeAds(appId: string): Promise<unknown> | void;
   adAppId: string;
   enableAnalytics(): void;
@@ -89,7 +91,7 @@ export interface Startup {
   onAppStateChange(state: string): void;
 }
 
-export function createStartup(services: StartupServices): Startup {
+export function createStartup<Action>(services: StartupServices<Action>): Startup {
   // The navigator may report a launch more than once (Android re-creates its activity); the
   // root is laid out again each time, but the change listeners are added only once.
   let listening = false;

@@ -4,7 +4,7 @@
 // goes.
 import { updateMatchInfo } from '../store/match/actions';
 import { loadMatch } from '../store/match/loadMatch';
-import { viewMatch } from '../store/navigation/actions';
+import { openMatch } from '../store/navigation/actions';
 import { loadSection } from '../store/section/loaders';
 import { store } from '../store/store';
 
@@ -15,7 +15,7 @@ export function installTestHooks(): void {
     dispatch: (action: Parameters<typeof store.dispatch>[0]) => store.dispatch(action),
     loadSection: (sectionId: string) => store.dispatch(loadSection(sectionId)),
     loadMatch: (id: string, link?: string) => store.dispatch(loadMatch(id, link)),
-    viewMatch: (matchId: string) => store.dispatch(viewMatch({ matchId })),
+    openMatch: (matchId: string) => store.dispatch(openMatch({ matchId })),
     updateMatchInfo: (match: Parameters<typeof updateMatchInfo>[0]) =>
       store.dispatch(updateMatchInfo(match)),
   };

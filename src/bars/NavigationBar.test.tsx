@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import 'react-native-gesture-handler/jestSetup';
+
+import { MatchListPage } from '../screens/MatchList/MatchListPage';
+import { MenuPage } from '../screens/Menu/MenuPage';
 import { setBarNavigation } from './barNavigation';
 import { NavigationBar } from './NavigationBar';
 import { createTestNavigation } from './testNavigation';
 
 // The platform decides the back icon; each test picks one.
+let mockShortSide = 390;
 jest.mock('../platform/deviceProfile', () => ({
   deviceProfile: { isAndroid: false, isIos: true, hasNotch: false, screenWidth: 390 },
+  getCurrentShortSide: () => mockShortSide,
 }));
 const mockProfile = (
   jest.requireMock('../platform/deviceProfile') as {
@@ -23,9 +30,13 @@ jest.mock('../kit/icons', () => {
   return { MaterialIcons: drawn('material'), Feather: drawn('feather') };
 });
 
+// The screens' modules reach the ad layer, whose device variant needs the native ad SDK.
+jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
+
 let nav: ReturnType<typeof createTestNavigation>;
 beforeEach(() => {
-  nav = createTestNavigation();
+  // The titles the screens declare, as the shell hands them to the bar.
+  nav = createTestNavigation({ PAGE_MENU: MenuPage.title, PAGE_MATCH_LIST: MatchListPage.title });
   setBarNavigation(nav.navigation);
 });
 afterEach(() => setBarNavigation(null));
@@ -96,4 +107,18 @@ test('a removed bar stops listening', () => {
   expect(nav.listenerCounts()[0]).toBe(1);
   unmount();
   expect(nav.listenerCounts()[0]).toBe(0);
+});
+
+test('after the window changes size the bar takes the new width', () => {
+  render(<NavigationBar componentId={BAR} />);
+  const width = () => StyleSheet.flatten(screen.getByTestId('navigation-bar').props.style).width;
+  expect(width()).toBe(390);
+  mockShortSide = 360;
+  act(() =>
+    Dimensions.set({
+      window: { width: 360, height: 800, scale: 2, fontScale: 1 },
+      screen: { width: 360, height: 800, scale: 2, fontScale: 1 },
+    }),
+  );
+  expect(width()).toBe(360);
 });

@@ -1,20 +1,18 @@
 // The bar on top of every tab stack: the title of the screen on top and, once a screen was
 // pushed, the back button. It follows its stack through the navigator's stack events.
 import { memo, useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PAGE_MENU } from '../config/constants';
-import { getLeagueName, strings } from '../kit/strings';
 import {
   BLACK,
   H5_TEXT,
   NAVIGATION_BAR_HEIGHT,
   PADDING_H,
   PADDING_V,
-  STATUS_BAR_HEIGHT,
+  useSafeSpace,
   WHITE,
 } from '../kit/style';
-import { deviceProfile } from '../platform/deviceProfile';
+import { getCurrentShortSide } from '../platform/deviceProfile';
 import { BackButton } from './BackButton';
 import { getBarNavigation, type StackEventRecord } from './barNavigation';
 
@@ -38,11 +36,11 @@ const INITIAL_STATE: NavigationBarState = {
 /** Room kept free on each side of the title for buttons. */
 const SIDE_SPACE = 44;
 
-/** The bar's title for what is on top of its stack. */
-export function titleOf(state: StackEventRecord): string | null {
-  if (state.peekComponentName === PAGE_MENU) return strings.more;
-  if (typeof state.sectionId === 'string') return getLeagueName(state.sectionId);
-  return null;
+/** The bar's title for what is on top of its stack: the title that screen declares. */
+function titleOf(state: StackEventRecord): string | null {
+  const name = state.peekComponentName;
+  if (!name) return null;
+  return getBarNavigation().screenTitle(name)?.(state) ?? null;
 }
 
 export const NavigationBar = memo(function NavigationBar({ componentId }: NavigationBarProps) {
@@ -69,9 +67,22 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
     };
   }, [componentId]);
 
+  // Drawn again when the window changes size, so the title stays centred in the column.
+  useWindowDimensions();
+  const { top } = useSafeSpace();
   const title = titleOf(state);
   return (
-    <View style={[styles.bar, { width: deviceProfile.screenWidth }]} testID="navigation-bar">
+    <View
+      style={[
+        styles.bar,
+        {
+          width: getCurrentShortSide(),
+          height: NAVIGATION_BAR_HEIGHT + top,
+          paddingTop: top + PADDING_V,
+        },
+      ]}
+      testID="navigation-bar"
+    >
       <View style={styles.content}>
         {title !== null ? (
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -86,11 +97,9 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
 
 const styles = StyleSheet.create({
   bar: {
-    height: NAVIGATION_BAR_HEIGHT + STATUS_BAR_HEIGHT,
     maxWidth: '100%',
     backgroundColor: BLACK,
     paddingHorizontal: PADDING_H,
-    paddingTop: STATUS_BAR_HEIGHT + PADDING_V,
     paddingBottom: PADDING_V,
   },
   content: { flex: 1, justifyContent: 'center' },

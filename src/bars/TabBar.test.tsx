@@ -58,12 +58,10 @@ describe('the tab bar', () => {
     expect(nav.tabViewProps.current!.selectedIndex).toBe(4);
   });
 
-  test('a selected tab is logged; a removed bar ends both subscriptions', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { unmount } = drawTabBar();
+  test('a press waits for the report of the navigator; a removed bar ends both subscriptions', () => {
+    const { store, unmount } = drawTabBar();
     fireEvent.press(screen.getAllByRole('tab')[1]);
-    expect(log).toHaveBeenCalledWith('On Tab select: 1');
-    log.mockRestore();
+    expect(store.getState().navigationState.tabIndex).toBe(2);
     expect(nav.listenerCounts().slice(1)).toEqual([1, 1]);
     unmount();
     expect(nav.listenerCounts().slice(1)).toEqual([0, 0]);

@@ -2,28 +2,27 @@
 // The selection shown is the store's `tabIndex`, which follows the navigator's tab changes.
 import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
+import type { ScreenProps, TAB_BAR_COMPONENT } from '../config/constants';
 import { SECTION_LALIGA, SECTION_PREMIER_LEAGUE, SECTION_SERIE_A } from '../config/sections';
 import { accessibilityLabels, getLeagueName, strings } from '../kit/strings';
 import {
   BLACK,
   ICON_SIZE,
-  STATUS_BAR_HEIGHT,
   TEXT_WHITE_HINT_DISABLE,
   TOP_TAB_BAR_HEIGHT,
+  useSafeSpace,
   WHITE,
 } from '../kit/style';
 import { deviceProfile } from '../platform/deviceProfile';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { changeTab } from '../store/navigation/actions';
-import type { NavigationState } from '../store/navigation/state';
+import { selectTabIndex } from '../store/navigation/selectors';
 import { getBarNavigation, type TabViewItem } from './barNavigation';
 import { GlyphIcon, PREMIER_LEAGUE_TAB_GLYPHS, vectorIconMap } from './tabIcons';
 
-export interface TabBarProps {
-  /** "premier-league", the one tab mode, is what every root layout gives. */
-  tabMode?: string;
-}
+/** "premier-league", the one tab mode, is what every root layout gives. */
+export type TabBarProps = ScreenProps<typeof TAB_BAR_COMPONENT>;
 
 /** What screen readers call each tab, in tab order. */
 function tabLabels(): string[] {
@@ -52,17 +51,12 @@ export function tabItemsFor(images: typeof vectorIconMap, drawsGlyphs: boolean):
   }));
 }
 
-function onTabSelected(index: number) {
-  console.log('On Tab select: ' + index);
-}
-
-function onTabReselected() {}
+// The navigator switches tabs itself and reports the change through the listeners below.
+function onTabPressed() {}
 
 export const TabBar = memo(function TabBar(_props: TabBarProps) {
-  const tabIndex = useSelector(
-    (state: { navigationState: NavigationState }) => state.navigationState.tabIndex,
-  );
-  const dispatch = useDispatch();
+  const tabIndex = useAppSelector(selectTabIndex);
+  const dispatch = useAppDispatch();
   useEffect(() => {
     const navigation = getBarNavigation();
     const selected = navigation.registerBottomTabSelectedListener((event) => {
@@ -78,8 +72,12 @@ export const TabBar = memo(function TabBar(_props: TabBarProps) {
   // Built once: the images are prepared before the root layout, and the labels never change.
   const items = useMemo(() => tabItemsFor(vectorIconMap, !deviceProfile.isAndroid), []);
   const { TabBarView } = getBarNavigation();
+  const { top } = useSafeSpace();
   return (
-    <View style={styles.container} testID="tab-bar">
+    <View
+      style={[styles.container, { height: TOP_TAB_BAR_HEIGHT + top, paddingTop: top }]}
+      testID="tab-bar"
+    >
       <TabBarView
         style={styles.view}
         backgroundColor={BLACK}
@@ -91,8 +89,8 @@ export const TabBar = memo(function TabBar(_props: TabBarProps) {
         iconSize={ICON_SIZE}
         selectedIndex={tabIndex}
         items={items}
-        onTabSelected={onTabSelected}
-        onTabReselected={onTabReselected}
+        onTabSelected={onTabPressed}
+        onTabReselected={onTabPressed}
       />
     </View>
   );
@@ -100,8 +98,6 @@ export const TabBar = memo(function TabBar(_props: TabBarProps) {
 
 const styles = StyleSheet.create({
   container: {
-    height: TOP_TAB_BAR_HEIGHT + STATUS_BAR_HEIGHT,
-    paddingTop: STATUS_BAR_HEIGHT,
     alignSelf: 'stretch',
     backgroundColor: BLACK,
     overflow: 'hidden',

@@ -3,6 +3,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
+import type { ScreenTitle } from '../kit/BasePage';
+
 export type Unsubscribe = () => void;
 
 /** What a stack's bar is told about its stack. */
@@ -53,6 +55,8 @@ export interface BarNavigation {
     listener: (event: { selectedTabIndex: number }) => void,
   ): Unsubscribe;
   TabBarView: ComponentType<TabViewProps>;
+  /** The title a screen id declared, if any. */
+  screenTitle(name: string): ScreenTitle | undefined;
 }
 
 const none: Unsubscribe = () => {};
@@ -64,6 +68,7 @@ const idle: BarNavigation = {
   registerBottomTabSelectedListener: () => none,
   registerBottomTabReselectedListener: () => none,
   TabBarView: () => null,
+  screenTitle: () => undefined,
 };
 
 let current: BarNavigation = idle;

@@ -4,6 +4,8 @@ import { AntDesign, FontAwesome } from '../kit/icons';
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { sectionOf } from '../config/competitions';
+import { SECTION_LALIGA, SECTION_PREMIER_LEAGUE, SECTION_SERIE_A } from '../config/sections';
 import { ICON_SIZE, WHITE } from '../kit/style';
 import { LeagueIcons } from './leagueIcons';
 
@@ -21,14 +23,20 @@ export interface GlyphEntry {
   glyph: string;
 }
 
+/** A league's tab shows its emblem from the competition table, named after the glyph. */
+function leagueGlyph(sectionId: string): GlyphEntry {
+  const glyph = sectionOf(sectionId)?.glyph ?? '';
+  return { name: glyph, font: LeagueIcons as IconComponent, glyph };
+}
+
 // The Ant Design font of the installed icon package has neither an outlined star ("staro";
 // its "star" is filled) nor "appstore-o": the outlined star of FontAwesome and Ant Design's
 // "appstore" draw them, under the tabs' own glyph names.
 export const GLYPH_TABLE: readonly GlyphEntry[] = [
-  { name: 'laliga', font: LeagueIcons as IconComponent, glyph: 'laliga' },
-  { name: 'serie-a', font: LeagueIcons as IconComponent, glyph: 'serie-a' },
+  leagueGlyph(SECTION_LALIGA),
+  leagueGlyph(SECTION_SERIE_A),
   { name: 'staro', font: FontAwesome as unknown as IconComponent, glyph: 'star-o' },
-  { name: 'premier-league', font: LeagueIcons as IconComponent, glyph: 'premier-league' },
+  leagueGlyph(SECTION_PREMIER_LEAGUE),
   { name: 'appstore-o', font: AntDesign as unknown as IconComponent, glyph: 'appstore' },
 ];
 

@@ -2,9 +2,11 @@
 // draws its items as plain tabs.
 import { Pressable, Text } from 'react-native';
 
+import type { ScreenTitle } from '../kit/BasePage';
 import type { BarNavigation, StackEventRecord, TabViewProps } from './barNavigation';
 
-export function createTestNavigation() {
+/** `titles`: the titles the screens declare, by screen id. */
+export function createTestNavigation(titles: Record<string, ScreenTitle> = {}) {
   const stackListeners = new Set<(componentId: string, record: StackEventRecord) => void>();
   const selectedListeners = new Set<(event: { selectedTabIndex: number }) => void>();
   const reselectedListeners = new Set<(event: { selectedTabIndex: number }) => void>();
@@ -42,6 +44,7 @@ export function createTestNavigation() {
         </>
       );
     },
+    screenTitle: (name) => titles[name],
   };
   return {
     navigation,

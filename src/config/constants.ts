@@ -8,13 +8,30 @@ export const APP_RATING_PAGE = 'APP_RATING_PAGE';
 export const NAVIGATION_BAR_COMPONENT = 'NAVIGATION_BAR_COMPONENT';
 export const TAB_BAR_COMPONENT = 'TAB_BAR_COMPONENT';
 
-export type ScreenId =
-  | typeof PAGE_MATCH_LIST
-  | typeof PAGE_PLAYER
-  | typeof PAGE_MENU
-  | typeof APP_RATING_PAGE
-  | typeof NAVIGATION_BAR_COMPONENT
-  | typeof TAB_BAR_COMPONENT;
+/**
+ * Each screen's inputs by screen id: what a layout hands the screen and the screen receives as
+ * props (besides its `componentId`). A screen with no inputs takes an empty record.
+ */
+export interface ScreenParamList {
+  [PAGE_MATCH_LIST]: { sectionId?: string };
+  [PAGE_PLAYER]: { id: string };
+  [PAGE_MENU]: NoInputs;
+  [APP_RATING_PAGE]: NoInputs;
+  [NAVIGATION_BAR_COMPONENT]: NoInputs;
+  [TAB_BAR_COMPONENT]: { tabMode?: string };
+}
+
+type NoInputs = Record<never, never>;
+
+export type ScreenId = keyof ScreenParamList;
+
+/** What a screen receives: its inputs and the navigator's id of the instance. */
+export type ScreenProps<K extends ScreenId> = ScreenParamList[K] & { componentId?: string };
+
+/** One screen to open: its id with that screen's inputs. */
+export type ScreenRequest<Options = unknown> = {
+  [K in ScreenId]: { name: K; passProps?: ScreenParamList[K]; options?: Options };
+}[ScreenId];
 
 export const APP_STATE_ACTIVE = 'active';
 export const APP_STATE_INACTIVE = 'inactive';
@@ -31,3 +48,9 @@ export const TIME_DAY = 24 * TIME_HOUR;
 
 /** In a browser wider than a phone, the app keeps a column this wide, centred on black. */
 export const WEB_COLUMN_MAX_WIDTH = 430;
+
+/**
+ * Far above any real page or playlist (list pages are about 150 KB); a larger answer is
+ * refused, by the app's own fetches and by the web player's playlist reads alike.
+ */
+export const MAX_PAGE_BYTES = 8 * 1024 * 1024;

@@ -1,5 +1,5 @@
-// Ids of the highlights website's sections. Plain values, so the string tables and the
-// catalogue can name them without the page addresses.
+// Ids of the highlights website's sections, for code that names a particular one. What the app
+// knows of each competition is its row in the competition table (competitions.ts).
 export const SECTION_TIMELINE = '~';
 export const SECTION_C1 = 'C1';
 export const SECTION_C2 = 'C2';

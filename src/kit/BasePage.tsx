@@ -19,6 +19,12 @@ export interface BasePageProps {
   componentId?: string;
 }
 
+/**
+ * A screen's title in the navigation bar, from what the bar knows of the screen on top of its
+ * stack; null for no title.
+ */
+export type ScreenTitle = (shown: { sectionId?: string }) => string | null;
+
 /** A screen's orientation choice; anything else (or nothing) lets the device turn freely. */
 export type PageOrientation = 'portrait' | 'landscape';
 
@@ -43,6 +49,9 @@ function shallowEqual(a: unknown, b: unknown): boolean {
 export class BasePage<P extends BasePageProps = BasePageProps, S = object> extends Component<P, S> {
   /** Shared by all screens; never cleared once set. */
   static currentPage: CurrentPage | undefined = undefined;
+
+  /** The screen's title in the bar; a screen that declares none shows no title. */
+  static title?: ScreenTitle;
 
   _isMounted = false;
 

@@ -161,3 +161,43 @@ test('a failing player never reaches the caller', () => {
   expect(() => player.loads()).not.toThrow();
   expect(() => refresh()).not.toThrow();
 });
+
+test('preloaded at start: both files load, nothing plays, and the first pull plays at once', () => {
+  const { preloadSounds, pullDown } = soundsOn('android');
+  preloadSounds();
+  expect(players.map((player) => player.source)).toEqual([
+    'sound_pull_down.ogg',
+    'sound_refresh.ogg',
+  ]);
+  players.forEach((player) => player.loads());
+  expect(players.every((player) => player.play.mock.calls.length === 0)).toBe(true);
+  pullDown();
+  expect(players[0].play).toHaveBeenCalledTimes(1);
+  preloadSounds();
+  expect(players).toHaveLength(2);
+});
+
+test.each([
+  ['the refresh file loads first', [1, 0]],
+  ['the pull-down file loads first', [0, 1]],
+])('%s: the sounds still play in the order asked for', (_name, loadOrder) => {
+  const played: string[] = [];
+  const { pullDown, refresh } = soundsOn('web');
+  pullDown();
+  refresh();
+  players.forEach((player) =>
+    player.play.mockImplementation(() => played.push(String(player.source))),
+  );
+  for (const index of loadOrder) players[index].loads();
+  expect(played).toEqual(['sound_pull_down.ogg', 'sound_refresh.ogg']);
+});
+
+test('a sound whose file fails does not hold back the next one', () => {
+  const { pullDown, refresh } = soundsOn('ios');
+  pullDown();
+  refresh();
+  players[1].loads();
+  expect(players[1].play).not.toHaveBeenCalled();
+  players[0].fails();
+  expect(players[1].play).toHaveBeenCalledTimes(1);
+});

@@ -1,7 +1,10 @@
-// Pull-to-refresh sound effects. Each sound is loaded the first time it is asked for and then
+// Pull-to-refresh sound effects. Both are loaded at start (or when first asked for) and then
 // kept for the life of the app; a failed load is forgotten so the next request tries again.
+// Sounds play in the order asked for: a refresh asked for while the pull-down sound still
+// loads waits for it, whichever file loads first.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { Platform } from 'react-native';
+
+import { soundFormat } from '../platform/capabilities';
 
 type Source = number;
 
@@ -17,7 +20,7 @@ interface Effect {
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler packs assets named by require() */
 const pullDownSound: Effect = {
   source: () =>
-    Platform.OS === 'ios'
+    soundFormat === 'aiff'
       ? require('../res/sounds/sound_pull_down.aiff')
       : require('../res/sounds/sound_pull_down.ogg'),
   player: null,
@@ -26,7 +29,7 @@ const pullDownSound: Effect = {
 
 const refreshSound: Effect = {
   source: () =>
-    Platform.OS === 'ios'
+    soundFormat === 'aiff'
       ? require('../res/sounds/sound_refresh.aiff')
       : require('../res/sounds/sound_refresh.ogg'),
   player: null,
@@ -55,6 +58,19 @@ function drop(effect: Effect, player: AudioPlayer): void {
   }
 }
 
+/** Sounds asked for and not yet started, oldest first. */
+const queue: Effect[] = [];
+
+function flush(): void {
+  while (queue.length > 0) {
+    const next = queue[0];
+    // A sound whose load failed is skipped.
+    if (next.player !== null && !next.loaded) return;
+    queue.shift();
+    if (next.player !== null) start(next.player);
+  }
+}
+
 function load(effect: Effect): void {
   let player: AudioPlayer;
   try {
@@ -62,8 +78,7 @@ function load(effect: Effect): void {
   } catch {
     return;
   }
-  // Held at once: requests made while the file loads go to this player, and the sound
-  // plays once when loading ends.
+  // Held at once: requests made while the file loads go to this player.
   effect.player = player;
   effect.loaded = false;
 
@@ -75,11 +90,12 @@ function load(effect: Effect): void {
       settled = true;
       subscription?.remove();
       drop(effect, player);
+      flush();
     } else if (status.isLoaded) {
       settled = true;
       subscription?.remove();
       effect.loaded = true;
-      start(player);
+      flush();
     }
   };
 
@@ -93,11 +109,17 @@ function load(effect: Effect): void {
 }
 
 function play(effect: Effect): void {
-  if (effect.player !== null) {
-    if (effect.loaded) start(effect.player);
-    return;
+  if (effect.player === null) load(effect);
+  // Asked for again while waiting: it still plays once.
+  if (!queue.includes(effect)) queue.push(effect);
+  flush();
+}
+
+/** Loads both sounds ahead of the first pull, so neither waits for its file then. */
+export function preloadSounds(): void {
+  for (const effect of [pullDownSound, refreshSound]) {
+    if (effect.player === null) load(effect);
   }
-  load(effect);
 }
 
 /** The sound of pulling a list down to refresh it. */

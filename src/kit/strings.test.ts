@@ -266,3 +266,34 @@ test('the player labels read in both languages, each its own text', () => {
     expect(vi.playerLabels[key]).not.toBe(en.playerLabels[key]);
   }
 });
+
+test('the league views’ texts read in both languages, none empty', () => {
+  expect([
+    en.leagueViewLabels.highlights,
+    en.leagueViewLabels.table,
+    en.leagueViewLabels.results,
+  ]).toEqual(['Highlights', 'Table', 'Results']);
+  expect([vi.leagueViewLabels.table, vi.leagueViewLabels.results]).toEqual([
+    'Bảng xếp hạng',
+    'Kết quả',
+  ]);
+  expect([en.leagueViewLabels.showScore, vi.leagueViewLabels.showScore]).toEqual([
+    'Show score',
+    'Xem tỉ số',
+  ]);
+  expect(en.leagueViewLabels.noResults).toBe('No results in the last seven days');
+  for (const key of Object.keys(en.leagueViewLabels) as (keyof typeof en.leagueViewLabels)[]) {
+    expect(en.leagueViewLabels[key]).not.toBe('');
+    expect(vi.leagueViewLabels[key]).not.toBe('');
+  }
+});
+
+test('the team and search labels read in both languages, each its own text', () => {
+  expect([en.teamLabels.myTeams, vi.teamLabels.myTeams]).toEqual(['My teams', 'Đội của tôi']);
+  expect(en.formatString(en.teamLabels.tablePlace, 3)).toBe('Table place 3');
+  expect(vi.formatString(vi.teamLabels.tablePlace, 3)).toBe('Hạng 3 trên bảng xếp hạng');
+  for (const key of Object.keys(en.teamLabels) as (keyof typeof en.teamLabels)[]) {
+    expect(en.teamLabels[key]).not.toBe('');
+    expect(vi.teamLabels[key]).not.toBe(en.teamLabels[key]);
+  }
+});

@@ -9,26 +9,13 @@ import {
   SHOTS_OFF_TARGET,
   SHOTS_ON_TARGET,
 } from '../config/statisticKeys';
-import { getDeviceLanguageTag } from '../platform/locale';
 import {
-  SECTION_C1,
-  SECTION_C2,
-  SECTION_CARABAO_CUP,
-  SECTION_CHAMPION_SHIP,
-  SECTION_COPA_DEL_REY,
-  SECTION_COPPA_ITALIA,
-  SECTION_COUPE_DE_FRANCE,
-  SECTION_COUPE_DE_LA_LIGUE,
-  SECTION_DFB_POKAL,
-  SECTION_EREDIVISIE,
-  SECTION_FA_CUP,
-  SECTION_LALIGA,
-  SECTION_LIGUE_1,
-  SECTION_NATIONS_LEAGUE,
-  SECTION_PREMIER_LEAGUE,
-  SECTION_BUNDESLIGA,
-  SECTION_SERIE_A,
-} from '../config/sections';
+  COMPETITION_GROUPS,
+  SECTIONS,
+  sectionOf,
+  type SectionNameKey,
+} from '../config/competitions';
+import { getDeviceLanguageTag } from '../platform/locale';
 
 export type Language = 'en' | 'vi';
 
@@ -62,36 +49,12 @@ const SENTENCES = {
   },
 } as const satisfies Bilingual<string>;
 
-const LEAGUE_NAMES = {
-  c1: { en: 'Champions League', vi: 'Champions League' },
-  nationsLeague: { en: 'Nations League', vi: 'Nations League' },
-  c2: { en: 'Europa League', vi: 'Europa League' },
-  timeline: { en: 'Home Page', vi: 'Mới Nhất' },
-  epl: { en: 'Premier League', vi: 'Ngoại Hạng Anh' },
-  championship: { en: 'ChampionShip', vi: 'ChampionShip' },
-  carabaoCup: { en: 'Carabao Cup', vi: 'Cup Carabao' },
-  faCup: { en: 'FA Cup', vi: 'Cup FA' },
-  laliga: { en: 'La Liga', vi: 'La Liga' },
-  copaDelRey: { en: 'Copa Del Rey', vi: 'Cup Nhà Vua' },
-  serieA: { en: 'Serie A', vi: 'Serie A' },
-  coppaItalia: { en: 'Coppa Italia', vi: 'Cúp quốc gia Ý' },
-  bundesliga: { en: 'Budesliga', vi: 'Budesliga' },
-  dfbPokal: { en: 'DFB Pokal', vi: 'DFB Pokal' },
-  ligue1: { en: 'Ligue 1', vi: 'Ligue 1' },
-  coupeDeFrance: { en: 'Coupe De France', vi: 'Coupe De France' },
-  coupeDeLaLigue: { en: 'Coupe De La Ligue', vi: 'Coupe De La Ligue' },
-  eredivisie: { en: 'Eredivisie', vi: 'Eredivisie' },
-} as const satisfies Bilingual<string>;
+// Section names and the menu's group titles come from the competition table.
+const LEAGUE_NAMES = Object.fromEntries(
+  SECTIONS.map((section) => [section.key, section.name]),
+) as Bilingual<SectionNameKey>;
 
-const LEAGUE_GROUP_NAMES = {
-  europe: { en: 'Europe', vi: 'Châu Âu' },
-  england: { en: 'England', vi: 'Anh' },
-  spain: { en: 'Spain', vi: 'Tây Ban Nha' },
-  italy: { en: 'Italy', vi: 'Ý' },
-  germany: { en: 'Germany', vi: 'Đức' },
-  france: { en: 'France', vi: 'Pháp' },
-  netherland: { en: 'Netherland', vi: 'Hà Lan' },
-} as const satisfies Bilingual<string>;
+const LEAGUE_GROUP_NAMES = COMPETITION_GROUPS;
 
 const TIME_TEXT = {
   today: { en: 'Today', vi: 'Hôm nay' },
@@ -166,6 +129,23 @@ const PLAYER_LABELS = {
   statistic: { en: 'Statistic', vi: 'Chỉ số' },
 } as const satisfies Bilingual<string>;
 
+// Team pages, followed teams and search: labels of our own, shown and spoken.
+const TEAM_LABELS = {
+  myTeams: { en: 'My teams', vi: 'Đội của tôi' },
+  search: { en: 'Search', vi: 'Tìm kiếm' },
+  searchLabel: { en: 'Search teams and matches', vi: 'Tìm đội bóng và trận đấu' },
+  searchPlaceholder: { en: 'Team name', vi: 'Tên đội bóng' },
+  clearSearch: { en: 'Clear search', vi: 'Xóa tìm kiếm' },
+  follow: { en: 'Follow', vi: 'Theo dõi' },
+  following: { en: 'Following', vi: 'Đang theo dõi' },
+  unfollow: { en: 'Unfollow', vi: 'Bỏ theo dõi' },
+  followed: { en: 'followed', vi: 'đang theo dõi' },
+  noResults: { en: 'No teams or matches found', vi: 'Không tìm thấy đội bóng hay trận đấu nào' },
+  teams: { en: 'Teams', vi: 'Đội bóng' },
+  matches: { en: 'Matches', vi: 'Trận đấu' },
+  tablePlace: { en: 'Table place {0}', vi: 'Hạng {0} trên bảng xếp hạng' },
+} as const satisfies Bilingual<string>;
+
 export type GeneralKey = keyof typeof GENERAL;
 export type SentenceKey = keyof typeof SENTENCES;
 export type LeagueNameKey = keyof typeof LEAGUE_NAMES;
@@ -226,6 +206,9 @@ const statisticTitles = inLanguage(STATISTIC_TITLES, language);
 /** Labels of the rating dialog's stars: `stars` names the row; read a star's through `getStarsLabel`. */
 export const ratingLabels = inLanguage(RATING_LABELS, language);
 
+/** Team pages, followed teams and search; `tablePlace` takes the place through `formatString`. */
+export const teamLabels = inLanguage(TEAM_LABELS, language);
+
 export const strings = tables.strings;
 export const sentences = tables.sentences;
 export const leagueNames = tables.leagueNames;
@@ -248,26 +231,6 @@ export function formatString(text: string, ...values: readonly (string | number)
 
 // Lookups by ids that may come from pages or stored state: Maps, so inherited names such as
 // "toString" or "__proto__" find nothing.
-const LEAGUE_NAME_KEY_BY_SECTION: ReadonlyMap<string, LeagueNameKey> = new Map([
-  [SECTION_C1, 'c1'],
-  [SECTION_NATIONS_LEAGUE, 'nationsLeague'],
-  [SECTION_C2, 'c2'],
-  [SECTION_PREMIER_LEAGUE, 'epl'],
-  [SECTION_CHAMPION_SHIP, 'championship'],
-  [SECTION_CARABAO_CUP, 'carabaoCup'],
-  [SECTION_FA_CUP, 'faCup'],
-  [SECTION_LALIGA, 'laliga'],
-  [SECTION_COPA_DEL_REY, 'copaDelRey'],
-  [SECTION_SERIE_A, 'serieA'],
-  [SECTION_COPPA_ITALIA, 'coppaItalia'],
-  [SECTION_BUNDESLIGA, 'bundesliga'],
-  [SECTION_DFB_POKAL, 'dfbPokal'],
-  [SECTION_LIGUE_1, 'ligue1'],
-  [SECTION_COUPE_DE_FRANCE, 'coupeDeFrance'],
-  [SECTION_COUPE_DE_LA_LIGUE, 'coupeDeLaLigue'],
-  [SECTION_EREDIVISIE, 'eredivisie'],
-]);
-
 const STATISTIC_TITLE_KEY_BY_STATISTIC: ReadonlyMap<string, StatisticTitleKey> = new Map([
   [SHOTS_ON_TARGET, 'shotOnTarget'],
   [SHOTS_OFF_TARGET, 'shotOffTarget'],
@@ -280,8 +243,7 @@ const STATISTIC_TITLE_KEY_BY_STATISTIC: ReadonlyMap<string, StatisticTitleKey> =
 
 /** The competition name of a section; the latest-highlights name for any other or no id. */
 export function getLeagueName(sectionId?: string | null): string {
-  const key = sectionId ? LEAGUE_NAME_KEY_BY_SECTION.get(sectionId) : undefined;
-  return leagueNames[key ?? 'timeline'];
+  return leagueNames[sectionOf(sectionId)?.key ?? 'timeline'];
 }
 
 /** The title of a statistic key, or the empty text for any other key. */
@@ -309,3 +271,54 @@ export function getDaysAgo(daysAgo?: number | null): string {
 export function getStarsLabel(count: number): string {
   return count === 1 ? ratingLabels.oneStar : formatString(ratingLabels.manyStars, count);
 }
+
+// ---- league views: the switch of a competition's list, its table and its results -------------
+// Texts of ours, beside the lists' own day labels (getDaysAgo).
+const LEAGUE_VIEW_LABELS = {
+  // The switch under the navigation bar, and what each view is called to a screen reader.
+  highlights: { en: 'Highlights', vi: 'Highlight' },
+  table: { en: 'Table', vi: 'Bảng xếp hạng' },
+  results: { en: 'Results', vi: 'Kết quả' },
+  leagueViews: { en: 'Views', vi: 'Chế độ xem' },
+  // Column headers as shown, and as spoken.
+  rankHeader: { en: '#', vi: '#' },
+  rank: { en: 'Position', vi: 'Thứ hạng' },
+  teamHeader: { en: 'Team', vi: 'Đội' },
+  team: { en: 'Team', vi: 'Đội bóng' },
+  playedHeader: { en: 'P', vi: 'ST' },
+  played: { en: 'Played', vi: 'Số trận' },
+  wonHeader: { en: 'W', vi: 'T' },
+  won: { en: 'Won', vi: 'Thắng' },
+  drawnHeader: { en: 'D', vi: 'H' },
+  drawn: { en: 'Drawn', vi: 'Hòa' },
+  lostHeader: { en: 'L', vi: 'B' },
+  lost: { en: 'Lost', vi: 'Thua' },
+  goalDifferenceHeader: { en: 'GD', vi: 'HS' },
+  goalDifference: { en: 'Goal difference', vi: 'Hiệu số' },
+  pointsHeader: { en: 'Pts', vi: 'Đ' },
+  points: { en: 'Points', vi: 'Điểm' },
+  noCount: { en: 'not known', vi: 'chưa rõ' },
+  // The legend of the zone bars.
+  zoneChampionsLeague: { en: 'Champions League', vi: 'Champions League' },
+  zoneEuropaLeague: { en: 'Europa League', vi: 'Europa League' },
+  zoneRelegation: { en: 'Relegation', vi: 'Xuống hạng' },
+  zoneLegend: { en: 'Zones', vi: 'Khu vực' },
+  // A table row to a screen reader: place, team, then its zone when it has one.
+  tableRow: { en: '{0}. {1}', vi: '{0}. {1}' },
+  // Results.
+  showScore: { en: 'Show score', vi: 'Xem tỉ số' },
+  scoreHidden: { en: 'score hidden', vi: 'đã ẩn tỉ số' },
+  playHighlight: { en: 'Watch the highlights', vi: 'Xem highlight' },
+  openStatistics: { en: 'Match statistics', vi: 'Thống kê trận đấu' },
+  noResults: {
+    en: 'No results in the last seven days',
+    vi: 'Không có kết quả nào trong bảy ngày qua',
+  },
+  noTable: { en: 'The table could not be loaded', vi: 'Không tải được bảng xếp hạng' },
+  resultsFailed: { en: 'The results could not be loaded', vi: 'Không tải được kết quả' },
+} as const satisfies Bilingual<string>;
+
+export type LeagueViewLabelKey = keyof typeof LEAGUE_VIEW_LABELS;
+
+/** Texts of the table and results views of a competition's list. */
+export const leagueViewLabels: Table<LeagueViewLabelKey> = inLanguage(LEAGUE_VIEW_LABELS, language);

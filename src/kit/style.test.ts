@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads fresh modules with jest.isolateModules */
+import { createElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DeviceFactsOverride } from '../platform/deviceProfile';
@@ -94,5 +95,48 @@ describe('fixed values', () => {
     const flat = (...styles: object[]) => StyleSheet.flatten(styles);
     expect(flat(kit.FULL_FLEX_CENTER_ALL)).toEqual(flat(kit.FULL_FLEX, kit.CENTER_ALL));
     expect(flat(kit.FILL_FULL_CENTER_ALL)).toEqual(flat(kit.FILL_FULL, kit.CENTER_ALL));
+  });
+});
+
+describe('safe space', () => {
+  // The kit as the app loads it, with the provider's context from the same module registry.
+  const { SafeAreaInsetsContext } = require('react-native-safe-area-context');
+  const { renderHook } = require('@testing-library/react-native');
+  const kit: Kit = require('./style');
+
+  function safeSpaceWith(insets: object | null) {
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(SafeAreaInsetsContext.Provider, { value: insets }, children);
+    const space = renderHook(() => kit.useSafeSpace(), { wrapper }).result.current;
+    const footer = renderHook(() => kit.useListFooterHeight(), { wrapper }).result.current;
+    return { ...space, footer };
+  }
+
+  const fallback = {
+    top: kit.STATUS_BAR_HEIGHT,
+    bottom: kit.BOTTOM_SAFE_SPACE_HEIGHT,
+    footer: kit.BOTTOM_GAP + kit.BOTTOM_SAFE_SPACE_HEIGHT + kit.BOTTOM_BAR_HEIGHT,
+  };
+
+  test.each([
+    ['no provider', null],
+    [
+      'a provider that measures nothing (a desktop browser)',
+      { top: 0, bottom: 0, left: 0, right: 0 },
+    ],
+  ])('%s: the constants', (_name, insets) => {
+    expect(safeSpaceWith(insets)).toEqual(fallback);
+  });
+
+  test('measured insets replace the constants, each edge on its own', () => {
+    expect(safeSpaceWith({ top: 59, bottom: 34, left: 0, right: 0 })).toEqual({
+      top: 59,
+      bottom: 34,
+      footer: kit.BOTTOM_GAP + 34 + kit.BOTTOM_BAR_HEIGHT,
+    });
+    expect(safeSpaceWith({ top: 47, bottom: 0, left: 0, right: 0 })).toEqual({
+      ...fallback,
+      top: 47,
+    });
   });
 });

@@ -3,6 +3,7 @@
 import { StyleSheet } from 'react-native';
 
 import { deviceProfile } from '../platform/deviceProfile';
+import { useReportedInsets } from '../platform/safeArea';
 
 export interface HitSlop {
   readonly top: number;
@@ -46,6 +47,31 @@ export const BOTTOM_GAP = device.BOTTOM_GAP;
 export const BOTTOM_BAR_HEIGHT = device.BOTTOM_BAR_HEIGHT;
 export const NAVIGATION_BAR_HEIGHT = device.NAVIGATION_BAR_HEIGHT;
 export const TOP_TAB_BAR_HEIGHT = device.TOP_TAB_BAR_HEIGHT;
+
+export interface SafeSpace {
+  /** What the status bar (and a notch) covers at the top. */
+  readonly top: number;
+  /** What the home indicator covers at the bottom. */
+  readonly bottom: number;
+}
+
+/**
+ * A hook: the safe space as the safe-area provider measures it; an edge it reports no inset for
+ * (no provider, a desktop browser) keeps the constant above.
+ */
+export function useSafeSpace(): SafeSpace {
+  const insets = useReportedInsets();
+  return {
+    top: insets && insets.top > 0 ? insets.top : STATUS_BAR_HEIGHT,
+    bottom: insets && insets.bottom > 0 ? insets.bottom : BOTTOM_SAFE_SPACE_HEIGHT,
+  };
+}
+
+/** A hook: the height a list's footer keeps free so its last row clears the bottom bar. */
+export function useListFooterHeight(): number {
+  return BOTTOM_GAP + useSafeSpace().bottom + BOTTOM_BAR_HEIGHT;
+}
+
 export const PADDING_H = 10;
 export const MARGIN_H = 10;
 export const PADDING_V = 8;

@@ -1,13 +1,11 @@
 // Leagues and teams the app follows: fixed ids, display names and every other name either
 // website writes for them, turned into lookup maps built once at start.
+import { COMPETITIONS, type LiveScores } from '../config/competitions';
 import { LIVE_SCORES_ORIGIN } from '../config/settings';
-import { leagueNames } from '../kit/strings';
+import { getLeagueName } from '../kit/strings';
 import {
   SECTION_COPA_DEL_REY,
-  SECTION_COPPA_ITALIA,
-  SECTION_FA_CUP,
   SECTION_LALIGA,
-  SECTION_LIGUE_1,
   SECTION_PREMIER_LEAGUE,
   SECTION_SERIE_A,
 } from '../source/sites';
@@ -46,59 +44,34 @@ export interface TeamConfig {
   readonly redLights: number;
 }
 
-// The two localized display names are read in the interface language of start.
-export const PREMIER_LEAGUE_NAME_MAP: NameList = [
-  SECTION_PREMIER_LEAGUE,
-  leagueNames.epl,
-  'Premier League',
-  'Premier league',
-];
-export const FA_CUP_NAME_MAP: NameList = [SECTION_FA_CUP, 'FA Cup'];
-export const LA_LIGA_NAME_MAP: NameList = [SECTION_LALIGA, 'LaLiga Santander', 'La Liga'];
-export const COPA_DEL_REY_NAME_MAP: NameList = [
-  SECTION_COPA_DEL_REY,
-  leagueNames.copaDelRey,
-  'Copa Del Rey',
-  'Copa del Rey',
-];
-export const SERIE_A_NAME_MAP: NameList = [SECTION_SERIE_A, 'Serie A'];
-export const COPPA_ITALIA_NAME_MAP: NameList = [SECTION_COPPA_ITALIA, 'Coppa Italia'];
-export const LIGUE_1_NAME_MAP: NameList = [SECTION_LIGUE_1, 'Ligue 1'];
-
-interface LeagueRow {
+interface LeagueRow extends LiveScores {
   readonly names: NameList;
-  readonly tablePath?: string;
-  readonly resultsPath: string;
 }
 
-const LEAGUE_ROWS: readonly LeagueRow[] = [
-  {
-    names: PREMIER_LEAGUE_NAME_MAP,
-    tablePath: '/soccer/england/premier-league/',
-    resultsPath: '/soccer/england/premier-league/results/7-days/',
-  },
-  { names: FA_CUP_NAME_MAP, resultsPath: '/soccer/england/fa-cup/results/7-days/' },
-  {
-    names: LA_LIGA_NAME_MAP,
-    tablePath: '/soccer/spain/primera-division/',
-    resultsPath: '/soccer/spain/primera-division/results/7-days/',
-  },
-  { names: COPA_DEL_REY_NAME_MAP, resultsPath: '/soccer/spain/copa-del-rey/results/7-days/' },
-  {
-    names: SERIE_A_NAME_MAP,
-    tablePath: '/soccer/italy/serie-a/',
-    resultsPath: '/soccer/italy/serie-a/results/7-days/',
-  },
-  { names: COPPA_ITALIA_NAME_MAP, resultsPath: '/soccer/italy/coppa-italia/results/7-days/' },
-  {
-    names: LIGUE_1_NAME_MAP,
-    tablePath: '/soccer/france/ligue-1/',
-    resultsPath: '/soccer/france/ligue-1/results/7-days/',
-  },
-];
+// The competitions the live-scores website covers, in table order. A localized display name is
+// read in the interface language of start.
+const LEAGUE_ROWS: readonly LeagueRow[] = COMPETITIONS.flatMap(({ id, liveScores }) =>
+  liveScores
+    ? [
+        {
+          ...liveScores,
+          names: liveScores.localizedName
+            ? [id, getLeagueName(id), ...liveScores.names]
+            : [id, ...liveScores.names],
+        },
+      ]
+    : [],
+);
 
-/** The seven league name maps, in catalogue order. */
+/** The league name maps, in catalogue order. */
 export const LEAGUE_NAME_MAPS: readonly NameList[] = LEAGUE_ROWS.map((row) => row.names);
+
+const nameMapOf = (sectionId: string): NameList =>
+  LEAGUE_NAME_MAPS.find((names) => names[0] === sectionId) ?? [sectionId];
+
+// The two leagues whose display name is localized.
+export const PREMIER_LEAGUE_NAME_MAP = nameMapOf(SECTION_PREMIER_LEAGUE);
+export const COPA_DEL_REY_NAME_MAP = nameMapOf(SECTION_COPA_DEL_REY);
 
 // Premier League teams.
 export const MANCHESTER_CITY: NameList = ['MANCHESTER_CITY', 'Manchester City'];

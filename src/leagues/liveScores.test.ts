@@ -9,6 +9,7 @@ import {
   FOULS,
   GOAL_KICKS,
   getLiveTable,
+  getMatchResultList,
   getMatchResults,
   getMatchStatistic,
   OFFSIDES,
@@ -38,11 +39,18 @@ beforeEach(() => {
   fetchMock.mockReset();
 });
 
-/** One table row: `cells` cells, the first holding `spans` spans (the second is the rank). */
-function tableRow(rank: number, name: string, { cells = 10, spans = 2, points = '30' } = {}) {
+/**
+ * One table row: `cells` cells, the first holding `spans` spans (the second is the rank), cells
+ * 4 to 9 reading `counts` in turn (empty cells past its end).
+ */
+function tableRow(
+  rank: number,
+  name: string,
+  { cells = 10, spans = 2, points = '30', counts = [] as string[] } = {},
+) {
   const first = ['<span></span>', `<span>${rank}</span>`, '<span>x</span>'].slice(0, spans);
   const rest = [`<div class="team">${name}</div>`, '<div>12</div>'];
-  for (let i = rest.length + 1; i < cells - 1; i++) rest.push('<div>0</div>');
+  for (let i = rest.length + 1; i < cells - 1; i++) rest.push(`<div>${counts[i - 3] ?? ''}</div>`);
   if (cells >= 10) rest.push(`<div>${points}</div>`);
   return `<div class="row-gray"><div>${first.join('')}</div>${rest.join('')}</div>`;
 }
@@ -52,7 +60,18 @@ describe('league table', () => {
   test('the fixture page: ten rows of eleven, the short fifth one skipped, in page order', () => {
     const rows = parseLiveTable(fixture('table.html'))!;
     expect(rows.map((row) => row.rank)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11]);
-    expect(rows[0]).toEqual({ name: ' Manchester City', rank: 1, played: 10, points: 26 });
+    // A count inside a nested div is still its cell's text.
+    expect(rows[0]).toEqual({
+      name: ' Manchester City',
+      rank: 1,
+      played: 10,
+      points: 26,
+      won: 8,
+      drawn: 2,
+      lost: 0,
+      goalsFor: 20,
+      goalsAgainst: 9,
+    });
     expect(rows.map((row) => row.name)).not.toContain(' Arsenal');
   });
 
@@ -88,6 +107,28 @@ describe('league table', () => {
   test('a cell without digits gives NaN and the row is kept; the name is untrimmed', () => {
     const rows = parseLiveTable(table(tableRow(3, '\n  Inter &amp; Co ', { points: '-' })));
     expect(rows).toEqual([{ name: '\n  Inter & Co ', rank: 3, played: 12, points: NaN }]);
+  });
+
+  test.each([
+    [
+      'all five counts',
+      ['7', '2', '1', '19', '8'],
+      { won: 7, drawn: 2, lost: 1, goalsFor: 19, goalsAgainst: 8 },
+    ],
+    ['empty cells leave every count out', [], {}],
+    [
+      'non-numeric and negative cells leave theirs out',
+      ['-', 'x3', ' 4 ', '-2', '11 goals'],
+      { lost: 4, goalsAgainst: 11 },
+    ],
+    [
+      'a zero is a count',
+      ['0', '0', '0', '0', '0'],
+      { won: 0, drawn: 0, lost: 0, goalsFor: 0, goalsAgainst: 0 },
+    ],
+  ])('won, drawn, lost and goals from cells 4 to 8: %s', (_, counts, expected) => {
+    const [row] = parseLiveTable(table(tableRow(1, 'A', { counts })))!;
+    expect(row).toEqual({ name: 'A', rank: 1, played: 12, points: 30, ...expected });
   });
 
   test('getLiveTable fetches the page it is given', async () => {
@@ -232,6 +273,19 @@ describe('seven-day results', () => {
       parseMatchResults('<div class="main">' + resultRow('data-pid="1"', '1 - 0') + '</div>'),
     ).toBeNull();
   });
+
+  test.each([
+    [
+      'a week with no finished match',
+      '<div class="content">' + resultRow('data-pid="1"', '? - ?') + '</div>',
+      [],
+    ],
+    ['a page that is no results page', '<div class="main"></div>', null],
+  ])('the result list tells %s apart', async (_, html, expected) => {
+    fetchMock.mockResolvedValue(html);
+    expect(await getMatchResultList(LIVE_SCORES_ORIGIN + '/x/results/7-days/')).toEqual(expected);
+    expect(await getMatchResults(LIVE_SCORES_ORIGIN + '/x/results/7-days/')).toBeNull();
+  });
 });
 
 /** A statistics block; each row is [home, label, visitor]. */
@@ -304,6 +358,7 @@ describe('fetching', () => {
   const scrapers = [
     ['getLiveTable', getLiveTable],
     ['getMatchResults', getMatchResults],
+    ['getMatchResultList', getMatchResultList],
     ['getMatchStatistic', getMatchStatistic],
   ] as const;
 

@@ -4,7 +4,7 @@
 import { LIVE_SCORES_ORIGIN } from '../config/settings';
 import { attrsOf, parseHtml, queryAll, queryOne, textOf, type HtmlElement } from '../source/html';
 import { fetchHtlm, refineTeamName } from '../source/page';
-import { isHttpUrl } from '../source/safeUrl';
+import { isHttpUrl } from '../platform/safeUrl';
 import {
   BALL_POSSESSION,
   CORNER_KICKS,
@@ -24,7 +24,16 @@ export interface TableRow {
   rank: number;
   played: number;
   points: number;
+  /** Cells 4 to 8; each absent when its cell holds no count. */
+  won?: number;
+  drawn?: number;
+  lost?: number;
+  goalsFor?: number;
+  goalsAgainst?: number;
 }
+
+/** The optional counts of a table row, in cell order from cell 4. */
+export const TABLE_COUNT_FIELDS = ['won', 'drawn', 'lost', 'goalsFor', 'goalsAgainst'] as const;
 
 export interface ResultSide {
   name: string;
@@ -81,11 +90,8 @@ async function fetchPage(url: string | null | undefined): Promise<string | null>
   }
 }
 
-/**
- * Reads rows one by one; a failure inside a row ends the page with the rows read before it.
- * An empty result is null.
- */
-function collectRows<T>(rows: readonly HtmlElement[], readRow: (row: HtmlElement) => T | null) {
+/** Reads rows one by one; a failure inside a row ends the page with the rows read before it. */
+function readRows<T>(rows: readonly HtmlElement[], readRow: (row: HtmlElement) => T | null): T[] {
   const result: T[] = [];
   for (const row of rows) {
     let value: T | null;
@@ -96,7 +102,14 @@ function collectRows<T>(rows: readonly HtmlElement[], readRow: (row: HtmlElement
     }
     if (value !== null) result.push(value);
   }
-  return result.length > 0 ? result : null;
+  return result;
+}
+
+const nonEmpty = <T>(list: T[] | null): T[] | null => (list && list.length > 0 ? list : null);
+
+/** As readRows; an empty result is null. */
+function collectRows<T>(rows: readonly HtmlElement[], readRow: (row: HtmlElement) => T | null) {
+  return nonEmpty(readRows(rows, readRow));
 }
 
 function readTableRow(row: HtmlElement): TableRow | null {
@@ -106,12 +119,18 @@ function readTableRow(row: HtmlElement): TableRow | null {
   if (cells.length < 10) return null;
   const rankSpan = queryAll(cells[0], 'span')[1];
   if (!rankSpan) return null;
-  return {
+  const line: TableRow = {
     name: textOf(teamCell),
     rank: leadingInteger(textOf(rankSpan)),
     played: leadingInteger(textOf(cells[2])),
     points: leadingInteger(textOf(cells[9])),
   };
+  TABLE_COUNT_FIELDS.forEach((field, index) => {
+    const count = leadingInteger(textOf(cells[3 + index]));
+    // A count is never negative; a cell without one ("-", empty) leaves the field out.
+    if (count >= 0) line[field] = count;
+  });
+  return line;
 }
 
 /** League table rows of a table page, in page order, or null. */
@@ -186,16 +205,24 @@ function readResultRow(row: HtmlElement, today: Date): ResultRow | null {
   return result;
 }
 
-/** Finished matches of a seven-day results page, in page order, or null. */
-export function parseMatchResults(html: string, today: Date = new Date()): ResultRow[] | null {
+/**
+ * Finished matches of a seven-day results page, in page order: an empty list for a results page
+ * that lists none, null for a page that is no results page.
+ */
+export function parseMatchResultList(html: string, today: Date = new Date()): ResultRow[] | null {
   try {
     const content = queryOne(parseHtml(html), 'div.content');
     if (!content) return null;
     const rows = queryAll(content, 'div.row-gray').filter((row) => !!attr(row, 'data-pid'));
-    return collectRows(rows, (row) => readResultRow(row, today));
+    return readRows(rows, (row) => readResultRow(row, today));
   } catch {
     return null;
   }
+}
+
+/** Finished matches of a seven-day results page, in page order, or null. */
+export function parseMatchResults(html: string, today: Date = new Date()): ResultRow[] | null {
+  return nonEmpty(parseMatchResultList(html, today));
 }
 
 /** Statistic map of a match statistics page, keyed home/visitor, or null. */
@@ -238,6 +265,15 @@ export async function getLiveTable(url?: string | null): Promise<TableRow[] | nu
 export async function getMatchResults(url?: string | null): Promise<ResultRow[] | null> {
   const html = await fetchPage(url);
   return html === null ? null : parseMatchResults(html);
+}
+
+/**
+ * As getMatchResults, but a results page without finished matches gives an empty list, so that
+ * a quiet week is told apart from a page that could not be read.
+ */
+export async function getMatchResultList(url?: string | null): Promise<ResultRow[] | null> {
+  const html = await fetchPage(url);
+  return html === null ? null : parseMatchResultList(html);
 }
 
 /** The statistics of one result (its `matchStatisticUrl`), or null. */

@@ -137,6 +137,12 @@ export function getCurrentScreenWidth(): number {
   return windowSize().width;
 }
 
+/** `screenWidth` as the window is now: a browser window may change size after start. */
+export function getCurrentShortSide(): number {
+  const { width, height } = windowSize();
+  return Math.min(width, height);
+}
+
 /** The width of the whole display now (iOS: the window's). */
 export function getCurrentFullScreenWidth(): number {
   return platform() === 'ios' ? windowSize().width : screenSize().width;

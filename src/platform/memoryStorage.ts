@@ -42,6 +42,13 @@ export interface MemoryStorage extends KeyValueStorage {
   /** Puts raw values in place, as another program or a damaged disk would. */
   poke(key: string, value: string | null): void;
   readonly size: number;
+  /** UTF-8 bytes of every key and value held. */
+  readonly bytesHeld: number;
+  /**
+   * Refuses, whole, every write that would leave more than this many bytes held (a full
+   * disk: a transaction that does not fit is not applied); null: no limit.
+   */
+  setQuota(bytes: number | null): void;
 }
 
 /** Counts UTF-8 bytes of a text without allocating. */
@@ -71,6 +78,28 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
   let stats = emptyStats();
   const failures: PlannedFailure[] = [];
   const commitListeners = new Set<(key: string, value: string) => void>();
+  let quota: number | null = null;
+
+  const sizeOf = (key: string, value: string | undefined) =>
+    value === undefined ? 0 : utf8Length(key) + utf8Length(value);
+  function held(): number {
+    let bytes = 0;
+    data.forEach((value, key) => (bytes += sizeOf(key, value)));
+    return bytes;
+  }
+  /**
+   * Throws, as a full disk does, when the writes do not fit. What a batch removes is freed
+   * only after it (as a log-structured store reclaims it), so it makes no room for the batch.
+   */
+  function checkQuota(pairs: readonly (readonly [string, string])[]) {
+    if (quota === null) return;
+    const after = new Map<string, string>(pairs);
+    let bytes = held();
+    for (const [key, value] of after) bytes += sizeOf(key, value) - sizeOf(key, data.get(key));
+    if (bytes > quota) {
+      throw Object.assign(new Error('quota exceeded'), { name: 'QuotaExceededError' });
+    }
+  }
 
   /** Takes a planned failure for the operation, if one is due. */
   function takeFailure(operation: StorageOperation): PlannedFailure | null {
@@ -98,6 +127,12 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
     get size() {
       return data.size;
     },
+    get bytesHeld() {
+      return held();
+    },
+    setQuota(bytes) {
+      quota = bytes;
+    },
     resetStats() {
       stats = emptyStats();
     },
@@ -124,6 +159,7 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
     },
     async multiSet(pairs) {
       await later();
+      checkQuota(pairs);
       const failure = takeFailure('multiSet');
       const count = failure ? Math.min(failure.applyFirst, pairs.length) : pairs.length;
       stats.setCalls++;
@@ -183,6 +219,7 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
       // batch cut short never counts as landed.
       const pairs = guard ? batch.set.filter(([key]) => key !== guard.key) : batch.set;
       const last = guard ? batch.set.filter(([key]) => key === guard.key) : [];
+      checkQuota(batch.set);
       const failure = takeFailure('multiSet');
       const count = failure ? Math.min(failure.applyFirst, pairs.length) : pairs.length;
       if (batch.set.length > 0) stats.setCalls++;

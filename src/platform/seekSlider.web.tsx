@@ -8,7 +8,7 @@ import { StyleSheet, View, type GestureResponderEvent, type ViewProps } from 're
 import type { SeekSliderComponent } from './seekSlider.types';
 
 const TRACK_HEIGHT = 2;
-const DEFAULT_THUMB = 12;
+const DEFAULT_THUMB = 8;
 /** Extra height above and below the track that still takes a drag. */
 const TOUCH_SLOP = 12;
 

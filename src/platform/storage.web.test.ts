@@ -229,4 +229,32 @@ describeInBrowser('IndexedDB storage: batches, lost connections, the early read'
       second: ['Vardle/m/1=one', 'Vardle/m/2=two', 'Vardle=manifest'],
     });
   });
+
+  test("the head's connection is taken over: a version change by another tab goes through", async () => {
+    const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+    const head = /<script id="early-read">([\s\S]*?)<\/script>/.exec(html)![1];
+    await opened!.reload(head);
+    const outcome = await inPage<string>(`
+      await storage.forEachEntryWithPrefix('Vardle', () => undefined);
+      await storage.multiSet([['Vardle/m/1', 'one']]);
+      // A later version opened elsewhere: every open connection must close for it.
+      const result = await new Promise((resolve) => {
+        const request = indexedDB.open('vardle', 2);
+        request.onblocked = () => resolve('blocked');
+        // A connection left open without a version change handler holds it off for ever.
+        setTimeout(() => resolve('held off'), 3000);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve('upgraded');
+        };
+        request.onerror = () => resolve('error');
+      });
+      await new Promise((resolve) => {
+        const request = indexedDB.deleteDatabase('vardle');
+        request.onsuccess = request.onerror = request.onblocked = resolve;
+      });
+      return result;
+    `);
+    expect(outcome).toBe('upgraded');
+  });
 });

@@ -160,9 +160,11 @@ function readRange(prefix: string): Promise<[IDBValidKey[], unknown[]]> {
   const early = takeEarlyRead();
   if (early && early.prefix === prefix && early.entries) {
     const entries = early.entries;
+    // The head's connection becomes this module's before the global goes, so that one
+    // connection stays open (two would hold off another tab's version change).
+    openDatabase().catch(() => undefined);
     // Taken once: a later read asks the database, and the results go with this one.
     delete (globalThis as unknown as Record<string, unknown>)[EARLY_READ_GLOBAL];
-    openDatabase().catch(() => undefined); // takes over the head's connection
     return entries.catch(() => readRange(prefix));
   }
   // Keys and values of one range, read in two bulk requests of the same transaction, so

@@ -37,7 +37,7 @@ const players = new Map<string, FakePlayer>();
 beforeEach(() => {
   players.clear();
   jest.mocked(useVideoPlayer).mockImplementation((source, setup) => {
-    const uri = (source as { uri: string }).uri;
+    const uri = (source as { uri: string } | null)?.uri ?? '';
     if (!players.has(uri)) {
       const created = fakePlayer();
       setup?.(created as never);
@@ -57,7 +57,7 @@ const props = (changes: Partial<VideoPlayerProps> = {}): VideoPlayerProps => ({
   ...changes,
 });
 
-function setUp() {
+function setUp(changes: Partial<VideoPlayerProps> = {}) {
   const heard: [string, unknown][] = [];
   const on = (name: string) => (event?: unknown) => heard.push([name, event ?? null]);
   const handlers = {
@@ -69,7 +69,7 @@ function setUp() {
     onBuffer: on('buffer'),
   };
   const ref = createRef<VideoPlayerHandle>();
-  const view = render(<VideoPlayer ref={ref} {...props()} {...handlers} />);
+  const view = render(<VideoPlayer ref={ref} {...props(changes)} {...handlers} />);
   const rerender = (changes: Partial<VideoPlayerProps>) =>
     view.rerender(<VideoPlayer ref={ref} {...props(changes)} {...handlers} />);
   return { heard, ref, view, rerender };
@@ -141,5 +141,21 @@ test('props reach the player; a new address is a new player and the old one is l
     ['loadStart', null],
     ['loadStart', null],
     ['load', { duration: 0, currentTime: 0 }],
+  ]);
+});
+
+test.each([
+  'data:application/vnd.apple.mpegurl;base64,I0VYVE0zVQ==',
+  'file:///data/user/0/app/files/a.m3u8',
+  'javascript:alert(1)',
+  '/relative/index.m3u8',
+])('%s never reaches the player and fails as a load would', (uri) => {
+  const { heard } = setUp({ source: { uri } });
+  expect(jest.mocked(useVideoPlayer).mock.calls.map(([source]) => source)).not.toContainEqual(
+    expect.objectContaining({ uri }),
+  );
+  expect(heard).toEqual([
+    ['loadStart', null],
+    ['error', { error: 'not an http(s) address' }],
   ]);
 });

@@ -4,6 +4,7 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
 
+import { isHttpUrl } from './safeUrl';
 import type { VideoPlayerComponent, VideoPlayerHandle, VideoPlayerProps } from './video.types';
 
 type Player = ReturnType<typeof useVideoPlayer>;
@@ -45,7 +46,9 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
       pendingSeek: null,
     });
 
-    const player = useVideoPlayer({ uri: source.uri, contentType: 'hls' }, (created) => {
+    // Only http(s) addresses reach the player; anything else fails as a load would.
+    const uri = isHttpUrl(source.uri) ? source.uri : null;
+    const player = useVideoPlayer(uri ? { uri, contentType: 'hls' } : null, (created) => {
       created.loop = false;
       created.muted = latest.current.muted;
       created.playbackRate = latest.current.rate;
@@ -74,6 +77,10 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
         latest.current.onBuffer?.({ isBuffering: buffering });
       };
       latest.current.onLoadStart?.();
+      if (uri === null) {
+        state.failed = true;
+        latest.current.onError?.({ error: 'not an http(s) address' });
+      }
       const subscriptions = [
         player.addListener('statusChange', ({ status, error }) => {
           if (state.failed) return;
@@ -108,7 +115,7 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
       return () => {
         for (const subscription of subscriptions) subscription.remove();
       };
-    }, [player]);
+    }, [player, uri]);
 
     useEffect(() => {
       if (paused) player.pause();

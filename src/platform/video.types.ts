@@ -24,7 +24,6 @@ export interface VideoPlayerProps {
   paused: boolean;
   muted: boolean;
   rate: number;
-  ignoreSilentSwitch?: 'ignore' | 'obey' | 'inherit';
   useTextureView?: boolean;
   controls?: boolean;
   /** ms between progress reports while playing. */

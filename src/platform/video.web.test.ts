@@ -23,6 +23,23 @@ const settings = (uri: string, changes: Record<string, unknown> = {}) => ({
 
 type Event = [string, { currentTime?: number; duration?: number; error?: string } | null];
 
+// A media playlist naming segments by schemes other than http(s): the first a whole real
+// segment inline, which plays if it is loaded.
+const FOREIGN_SCHEMES = [
+  `data:video/mp2t;base64,${readFileSync(path.join(MEDIA, '240p', 'seg_000.m2t')).toString('base64')}`,
+  'file:///etc/hosts',
+  'javascript:alert(1)',
+];
+const FOREIGN_PLAYLIST = [
+  '#EXTM3U',
+  '#EXT-X-VERSION:3',
+  '#EXT-X-TARGETDURATION:2',
+  '#EXT-X-PLAYLIST-TYPE:VOD',
+  ...FOREIGN_SCHEMES.flatMap((uri) => ['#EXTINF:2.0,', uri]),
+  '#EXT-X-ENDLIST',
+  '',
+].join('\n');
+
 let page: Page;
 const events = () => page.evaluate('videoPage.events') as Promise<Event[]>;
 const names = async () => (await events()).map(([name]) => name);
@@ -53,6 +70,11 @@ describeInBrowser('browser video player', () => {
         const url = request.url ?? '';
         if (!url.startsWith('/hls/')) return false;
         requests.push(url);
+        if (url === '/hls/foreign/index.m3u8') {
+          response.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+          response.end(FOREIGN_PLAYLIST);
+          return true;
+        }
         const match = /^\/hls\/(\d+p)\/(index\.m3u8|seg_\d{3}\.ts)$/.exec(url);
         let body: Buffer | null = null;
         try {
@@ -175,6 +197,30 @@ describeInBrowser('browser video player', () => {
       expect(reported).toEqual([['error', { error: 'networkError: manifestLoadError' }]]);
     }, 40000);
   });
+
+  test('segments named by other schemes than http(s) are never requested', async () => {
+    // Every address a request is opened for, whichever way the page asks.
+    await page.evaluate(`(() => {
+      window.opened = [];
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+        window.opened.push(String(url));
+        return open.call(this, method, url, ...rest);
+      };
+      const fetch = window.fetch;
+      window.fetch = (input, init) => {
+        window.opened.push(String(input instanceof Request ? input.url : input));
+        return fetch(input, init);
+      };
+    })()`);
+    await mount('/hls/foreign/index.m3u8');
+    await waitFor('window.opened.length > 0');
+    // Time for hls.js to go through the segments (the first would have played by then).
+    await page.waitForTimeout(3000);
+    const opened = (await page.evaluate('window.opened')) as string[];
+    expect(opened.map((url) => new URL(url, 'http://page/').protocol)).toEqual(['http:']);
+    expect(await names()).not.toContain('progress');
+  }, 40000);
 
   describe("through the browser's own HLS", () => {
     // As on a phone browser without Media Source Extensions.

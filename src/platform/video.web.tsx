@@ -8,6 +8,8 @@
 import Hls, { type ErrorData } from 'hls.js/light';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
+import { guardedHlsLoader, onPage } from './hlsLoader';
+import { isHttpUrl } from './safeUrl';
 import type { VideoPlayerComponent, VideoPlayerHandle, VideoPlayerProps } from './video.types';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -28,6 +30,7 @@ interface Session {
   pendingSeek: number | null;
   /** The position last reported, so an unmoving video sends no reports. */
   reportedTime: number;
+  setBuffering(buffering: boolean): void;
 }
 
 function seconds(value: number): number {
@@ -39,6 +42,19 @@ function applyRate(video: HTMLVideoElement, rate: number): void {
   // A new load resets playbackRate to the default rate, so both carry it.
   video.defaultPlaybackRate = safe;
   video.playbackRate = safe;
+}
+
+/**
+ * The one place hls.js is set up: every address it loads passes the guard, and the first
+ * segment is asked for with the playlist parsed, not after the media source opens (about a
+ * tenth of a second sooner to the first frame).
+ */
+function createHls(): Hls {
+  return new Hls({
+    enableWorker: true,
+    startFragPrefetch: true,
+    loader: guardedHlsLoader(Hls.DefaultConfig.loader),
+  });
 }
 
 function hlsErrorText(data: ErrorData): string {
@@ -87,13 +103,14 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
         buffering: false,
         pendingSeek: null,
         reportedTime: -1,
+        setBuffering(buffering) {
+          if (state.buffering === buffering || state.failed) return;
+          state.buffering = buffering;
+          latest.current.onBuffer?.({ isBuffering: buffering });
+        },
       };
       session.current = state;
-      const setBuffering = (buffering: boolean) => {
-        if (state.buffering === buffering || state.failed) return;
-        state.buffering = buffering;
-        latest.current.onBuffer?.({ isBuffering: buffering });
-      };
+      const setBuffering = state.setBuffering;
       const fail = (error: string) => {
         if (state.failed) return;
         state.failed = true;
@@ -144,10 +161,10 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
 
       latest.current.onLoadStart?.();
       let hls: Hls | null = null;
-      if (Hls.isSupported()) {
-        // The first segment is asked for with the playlist parsed, not after the media source
-        // opens: about a tenth of a second sooner to the first frame.
-        hls = new Hls({ enableWorker: true, startFragPrefetch: true });
+      if (!isHttpUrl(onPage(uri))) {
+        fail('not an http(s) address');
+      } else if (Hls.isSupported()) {
+        hls = createHls();
         hls.on(Hls.Events.ERROR, (_event, data) => {
           // hls.js retries what it can by itself; a fatal error is where it gave up.
           if (data.fatal) fail(hlsErrorText(data));
@@ -199,7 +216,17 @@ export const VideoPlayer: VideoPlayerComponent = forwardRef<VideoPlayerHandle, V
           const state = session.current;
           if (!state?.loaded || state.failed) return;
           const time = video.currentTime;
-          if (time === state.reportedTime) return;
+          if (time === state.reportedTime) {
+            // Meant to play, yet standing without data: buffering, also when hls.js sends no
+            // event (or the one it sent was answered by a later move of the playhead).
+            if (!video.paused && !video.ended && video.readyState < HAVE_FUTURE_DATA) {
+              state.setBuffering(true);
+            }
+            return;
+          }
+          // A playhead that moved on from a reported position plays (a progress report clears
+          // the owner's buffering state, so this one must too, or the next wait goes unsaid).
+          if (state.reportedTime >= 0) state.setBuffering(false);
           state.reportedTime = time;
           latest.current.onProgress?.({ currentTime: seconds(time) });
         },

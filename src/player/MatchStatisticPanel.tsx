@@ -2,7 +2,9 @@
 // card with the title, both teams and their scores, and one row per statistic in which the
 // two values face each other over a two-coloured bar. The greater value is green.
 import { Component, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { animatesNatively } from '../platform/capabilities';
 import { connect } from 'react-redux';
 
 import { getStatisticTitle, playerLabels, strings } from '../kit/strings';
@@ -41,7 +43,7 @@ const BAR_HEIGHT = 14;
 const VALUE_WIDTH = 36;
 const CORNER_SIZE = 48;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = animatesNatively;
 
 export interface MatchStatisticPanelProps {
   id: string;

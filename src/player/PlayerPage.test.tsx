@@ -14,7 +14,7 @@ import {
   RATING_DELAY,
   type PlayerPageProps,
 } from './PlayerPage';
-import { testStore, video, withStore } from './testSupport';
+import { loadPlayerIconFonts, testStore, video, withStore } from './testSupport';
 
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
@@ -28,6 +28,7 @@ jest.mock('../platform/orientation', () => ({
 }));
 
 const NOW = 1_800_000_000_000;
+beforeAll(loadPlayerIconFonts);
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
@@ -160,8 +161,10 @@ describe('orientation', () => {
     expect(page().state.fullScreen).toBe(false);
   });
 
-  test('the video is as wide as the long side in full screen', () => {
+  test('the video is as wide as the long side in full screen', async () => {
     const { page } = renderPage();
+    // The orientation read at opening arrives first, as it does on a device.
+    await act(async () => {});
     const narrow = video.props?.style.width;
     act(() => emitOrientation('LANDSCAPE'));
     expect(page().state.fullScreen).toBe(true);
@@ -212,15 +215,12 @@ describe('rating prompt', () => {
   };
 
   test('opens 2000 ms after a fan closes the player', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { calls } = renderPage(fan);
     fireEvent.press(screen.getByLabelText('Close'));
     act(() => jest.advanceTimersByTime(RATING_DELAY - 1));
     expect(names(calls)).not.toContain('openAppRatingPage');
     act(() => jest.advanceTimersByTime(1));
     expect(names(calls)).toContain('openAppRatingPage');
-    expect(log).toHaveBeenCalledWith('Open App Rating...');
-    log.mockRestore();
   });
 
   test.each([

@@ -10,7 +10,6 @@ import {
   Animated,
   Dimensions,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import type { PAGE_PLAYER, ScreenProps } from '../config/constants';
 import { __TEST_APP_RATING__ } from '../config/settings';
 import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
 import { playerLabels, sentences, strings } from '../kit/strings';
@@ -53,6 +53,7 @@ import type { Match } from '../store/match/state';
 import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platform/fullScreen';
 import { addWholeWindowListener, setDrawsWholeWindow } from '../platform/wholeWindow';
 import { addHardwareBackListener } from '../platform/hardwareBack';
+import { playerAnimatesNatively } from '../platform/capabilities';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
 import { PlayerView } from './PlayerView';
@@ -64,10 +65,9 @@ export const TOP_BAR_FIRST_HIDE_DELAY = 6000;
 export const RATING_DELAY = 2000;
 export const ORIENTATION_UNLOCK_DELAY = 500;
 
-const useNativeDriver = Platform.OS === 'ios';
+const useNativeDriver = playerAnimatesNatively;
 
-export interface PlayerPageProps extends BasePageProps {
-  id: string;
+export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_PLAYER> {
   match?: Match;
   hdMode?: boolean | null;
   muted?: boolean;
@@ -276,10 +276,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
       now: Date.now(),
     });
     if (ask) {
-      setTimeout(() => {
-        console.log('Open App Rating...');
-        this.props.openAppRatingPage();
-      }, RATING_DELAY);
+      setTimeout(() => this.props.openAppRatingPage(), RATING_DELAY);
     }
   };
 

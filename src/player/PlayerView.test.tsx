@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { PlayerView, STALL_TIMEOUT, type PlayerViewProps } from './PlayerView';
-import { testStore, video, withStore } from './testSupport';
+import { loadPlayerIconFonts, testStore, video, withStore } from './testSupport';
 
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
@@ -17,6 +17,7 @@ jest.mock('../platform/appState', () => ({
   },
 }));
 
+beforeAll(loadPlayerIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   video.seek.mockClear();
@@ -160,6 +161,26 @@ describe('failure', () => {
     act(() => jest.advanceTimersByTime(STALL_TIMEOUT - 1000));
     progress(1.25);
     act(() => video.props!.onBuffer({ isBuffering: true }));
+    act(() => jest.advanceTimersByTime(STALL_TIMEOUT - 1));
+    expect(onPlaybackError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onPlaybackError).toHaveBeenCalledTimes(1);
+  });
+
+  // The video layer's buffering report may be answered by one more progress tick and never be
+  // sent again while the video waits: the rule counts from the last progress alone.
+  test.each([
+    ['a buffering report answered by a tick', [{ isBuffering: true }]],
+    ['a buffering report and its end', [{ isBuffering: true }, { isBuffering: false }]],
+    ['no buffering report at all', []],
+  ])('%s: the failure comes 30 s after the last progress', (_name, reports) => {
+    const onPlaybackError = jest.fn();
+    renderView({ onPlaybackError });
+    load(24);
+    progress(1);
+    for (const report of reports) act(() => video.props!.onBuffer(report));
+    act(() => jest.advanceTimersByTime(5000));
+    progress(1.25);
     act(() => jest.advanceTimersByTime(STALL_TIMEOUT - 1));
     expect(onPlaybackError).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));

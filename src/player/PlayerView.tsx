@@ -2,11 +2,12 @@
 // poster's fades. It drives the video surface, feeds the controls and the ad countdown, and
 // reports upwards through callbacks; nothing of it lives in the store.
 import { Component, createRef, type ReactNode } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { APP_STATE_ACTIVE } from '../config/constants';
 import { FILL_FULL_CENTER_ALL, RATIO_WIDE } from '../kit/style';
 import { addAppStateListener } from '../platform/appState';
+import { animatesNatively } from '../platform/capabilities';
 import { deviceProfile } from '../platform/deviceProfile';
 import type { VideoPlayerHandle } from '../platform/video.types';
 import { AdCountdownOverlay } from './AdCountdownOverlay';
@@ -17,10 +18,10 @@ import { VideoSurface } from './VideoSurface';
 export const POSTER_FADE_OUT_DURATION = 500;
 /** The poster fades back in over what is left of the video once this little is left. */
 export const POSTER_FADE_IN_WINDOW = 2000;
-/** Buffering this long without any progress counts as a failed playback. */
+/** This long without any progress while meant to play counts as a failed playback. */
 export const STALL_TIMEOUT = 30000;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = animatesNatively;
 
 export interface PlayerViewProps {
   url: string;
@@ -31,7 +32,6 @@ export interface PlayerViewProps {
   hdMode?: HdMode;
   poster?: string;
   tutorialVidePlayerControls?: boolean;
-  ignoreSilentSwitch?: 'ignore' | 'obey' | 'inherit';
   useTextureView?: boolean;
   controls?: boolean;
   progressUpdateInterval?: number;
@@ -48,7 +48,7 @@ export interface PlayerViewProps {
   onFinishPlayerTutorial?: () => void;
   onShowControls?: () => void;
   onRequestFullScreen?: () => void;
-  /** Playback failed, or buffered for STALL_TIMEOUT without progress. */
+  /** Playback failed, or went STALL_TIMEOUT without progress while meant to play. */
   onPlaybackError?: () => void;
 }
 
@@ -70,7 +70,6 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
     ratio: RATIO_WIDE,
     isEnd: false,
     tutorialVidePlayerControls: false,
-    ignoreSilentSwitch: 'ignore',
     useTextureView: true,
     controls: false,
     progressUpdateInterval: 250,
@@ -92,6 +91,7 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
   readonly controls = createRef<VideoControls>();
   private unsubscribeAppState: (() => void) | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stallPosition: number | null = null;
 
   override componentDidMount(): void {
     this._isMounted = true;
@@ -118,14 +118,13 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
     return this.props.ratio && this.props.ratio > 0 ? this.props.ratio : RATIO_WIDE;
   }
 
-  // A stall is loading while meant to play, with no progress for STALL_TIMEOUT.
-  private watchStall(restart = false) {
-    const watching = this.state.loading && !this.state.paused && !this.props.isEnd;
-    if (!watching) {
+  // Meant to play, yet no progress for STALL_TIMEOUT: a failed playback, whatever the video
+  // layer has said about buffering (a progress tick may have answered its last report).
+  private watchStall() {
+    if (this.state.paused || this.props.isEnd) {
       this.clearStall();
       return;
     }
-    if (restart) this.clearStall();
     if (this.stallTimer === null) {
       this.stallTimer = setTimeout(() => {
         this.stallTimer = null;
@@ -180,8 +179,14 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
   };
 
   private onProgress = (event: { currentTime?: number }) => {
-    if (this._underSeeking) return;
     const position = seconds(event?.currentTime) * 1000;
+    // The last move of the playhead, a slider drag's included, starts the stall delay anew.
+    if (position !== this.stallPosition) {
+      this.stallPosition = position;
+      this.clearStall();
+      this.watchStall();
+    }
+    if (this._underSeeking) return;
     const { duration, posterHidden } = this.state;
     if (typeof duration === 'number' && duration > 0 && posterHidden) {
       const remaining = duration - position;
@@ -195,7 +200,6 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
         }).start();
       }
     }
-    if (position !== this.state.progress) this.watchStall(true);
     this.setState({ progress: position, loading: false });
     if (typeof duration === 'number' && duration > 0 && position < duration) {
       this.props.onProgress?.(position);
@@ -301,7 +305,6 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
                 paused={paused}
                 muted={muted === true}
                 rate={rate}
-                ignoreSilentSwitch={this.props.ignoreSilentSwitch}
                 useTextureView={this.props.useTextureView}
                 controls={this.props.controls}
                 progressUpdateInterval={this.props.progressUpdateInterval ?? 250}

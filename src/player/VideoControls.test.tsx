@@ -9,7 +9,9 @@ import {
   VideoControls,
   type VideoControlsProps,
 } from './VideoControls';
+import { loadPlayerIconFonts } from './testSupport';
 
+beforeAll(loadPlayerIconFonts);
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());
 

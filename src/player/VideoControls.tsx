@@ -7,7 +7,6 @@ import { Component, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -32,12 +31,14 @@ import {
   TEXT_WHITE_SECONDARY,
   WHITE,
 } from '../kit/style';
+import { animatesNatively } from '../platform/capabilities';
 import { SeekSlider } from '../platform/seekSlider';
 import { toDuration } from '../source/page';
 import type { HdMode } from './rules';
 
 export const CONTROLS_FADE_DURATION = 300;
 export const CONTROLS_AUTO_HIDE_DELAY = 3000;
+const TUTORIAL_ICON_SIZE = 54;
 /** A tap on the tutorial within this time of its first drawing is swallowed. */
 export const TUTORIAL_MIN_SHOW_TIME = 3000;
 export const TUTORIAL_AUTO_DISMISS_DELAY = 10000;
@@ -46,7 +47,7 @@ export const DOUBLE_TAP_MAX_DELAY = 300;
 /** An arrow key on the focused slider moves this far, as the double taps do. */
 const SEEK_KEY_STEP = 5000;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = animatesNatively;
 
 export interface VideoControlsProps {
   stopped?: boolean;
@@ -258,7 +259,7 @@ export class VideoControls extends Component<VideoControlsProps> {
     const texts = tutorials.videoPlayerTutorial;
     const column = (text: string, flex: number) => (
       <View style={[styles.tutorialColumn, { flex }]}>
-        <MaterialCommunityIcons name="gesture-double-tap" size={54} color={WHITE} />
+        <MaterialCommunityIcons name="gesture-double-tap" size={TUTORIAL_ICON_SIZE} color={WHITE} />
         <Text style={[CAPTION_TEXT, styles.tutorialText]}>{text}</Text>
       </View>
     );
@@ -483,5 +484,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  tutorialText: { color: WHITE, textAlign: 'center', marginTop: 8 },
+  // Each icon sits at the middle of its column and its caption hangs under it, so the three
+  // icons stand on one line whatever their captions' lengths.
+  tutorialText: {
+    position: 'absolute',
+    top: '50%',
+    left: 8,
+    right: 8,
+    marginTop: TUTORIAL_ICON_SIZE / 2 + 8,
+    color: WHITE,
+    textAlign: 'center',
+  },
 });

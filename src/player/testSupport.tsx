@@ -1,10 +1,25 @@
 // Shared by the player's component tests: a video player whose seeks a test can read as a mock,
 // and a store whose state a test sets directly.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, applyMiddleware } from 'redux';
 import { thunk } from 'redux-thunk';
+
+/**
+ * Loads the player's icon fonts. An icon drawn before its font has loaded redraws itself when
+ * the load ends, outside the test's act(); a test file awaits this first (beforeAll).
+ */
+export function loadPlayerIconFonts(): Promise<unknown> {
+  return Promise.all([
+    AntDesign.loadFont(),
+    MaterialCommunityIcons.loadFont(),
+    MaterialIcons.loadFont(),
+  ]);
+}
 
 export interface RecordedVideo {
   props: Record<string, any> | null;

@@ -3,7 +3,7 @@
 import { appendFile, cacheFolderPath, downloadToFile, exists, remove } from '../platform/fs';
 import { FETCH_TIMEOUT_MS, fetchPage, isSuccessStatus, sha1Hex } from './page';
 import { folderOf, readSegments } from './playlist';
-import { httpUrlOrNull } from './safeUrl';
+import { httpUrlOrNull } from '../platform/safeUrl';
 
 /** The video cache folder, under the cache folder the file system layer reports. */
 export function videoCacheFolderPath(): string {

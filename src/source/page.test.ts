@@ -14,7 +14,7 @@ import {
   toDuration,
   writeSite,
 } from './page';
-import { isHttpUrl } from './safeUrl';
+import { isHttpUrl } from '../platform/safeUrl';
 import { startTestServer, type TestServer } from './testServer';
 
 let cacheDir: string;
@@ -319,7 +319,7 @@ describe('decodePage', () => {
     expect(decodePage(new Uint8Array(given), contentType)).toBe(text);
   });
 
-  test('without TextDecoder the own decoders give what TextDecoder gives', () => {
+  test('Western pages read by the own table, with or without TextDecoder', () => {
     const samples: Uint8Array[] = [
       bytes('Hà Nội – Sài Gòn ⚽ 🙂 plain'),
       new Uint8Array([
@@ -335,18 +335,12 @@ describe('decodePage', () => {
       }
       samples.push(sample);
     }
-    const expected = samples.map((sample) => [
-      decodePage(sample, 'text/html'),
-      decodePage(sample, 'text/html; charset=windows-1252'),
-    ]);
+    const expected = samples.map((sample) => decodePage(sample, 'text/html; charset=windows-1252'));
     const saved = globalThis.TextDecoder;
     // @ts-expect-error engines without TextDecoder
     delete globalThis.TextDecoder;
     try {
-      const got = samples.map((sample) => [
-        decodePage(sample, 'text/html'),
-        decodePage(sample, 'text/html; charset=windows-1252'),
-      ]);
+      const got = samples.map((sample) => decodePage(sample, 'text/html; charset=windows-1252'));
       expect(got).toEqual(expected);
     } finally {
       globalThis.TextDecoder = saved;

@@ -2,15 +2,15 @@
 import { sha1 } from '@noble/hashes/sha1';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
+import { MAX_PAGE_BYTES } from '../config/constants';
 import { cacheFolderPath, readText, writeText } from '../platform/fs';
-import { httpUrlOrNull } from './safeUrl';
+import { httpUrlOrNull } from '../platform/safeUrl';
 
 /** A request with no answer for this long fails, as the phones' HTTP clients do by default. */
 export const FETCH_TIMEOUT_MS = 30000;
 /** No page or playlist takes longer than this in all, however steadily it trickles in. */
 export const FETCH_DEADLINE_MS = 120000;
-/** Far above any real page (list pages are about 150 KB); a larger answer is refused. */
-export const MAX_PAGE_BYTES = 8 * 1024 * 1024;
+export { MAX_PAGE_BYTES };
 
 /** Limits of one fetch; a bare number is the idle limit. */
 export interface FetchLimits {
@@ -97,54 +97,12 @@ export function decodePage(bytes: Uint8Array, contentType: string | null | undef
   else charset = charsetOfContentType(contentType) ?? charsetOfMeta(bytes);
   // Western pages by the table here: some engines' TextDecoder reads windows-1252 as Latin-1.
   if (charset !== null && WESTERN_LABELS.has(charset)) return decodeWestern(bytes);
-  if (typeof TextDecoder !== 'function') return decodeUtf8(bytes);
   try {
     return new TextDecoder(charset ?? 'utf-8').decode(bytes);
   } catch {
     // An unknown label: UTF-8 then.
     return new TextDecoder('utf-8').decode(bytes);
   }
-}
-
-// UTF-8 for engines without TextDecoder; a broken sequence gives U+FFFD, as TextDecoder does.
-function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let text = '';
-  const n = bytes.length;
-  let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < n) {
-    const b = bytes[i];
-    let code = 0xfffd;
-    let length = 1;
-    if (b < 0x80) {
-      code = b;
-    } else if (b >= 0xc2 && b <= 0xf4) {
-      const need = b < 0xe0 ? 1 : b < 0xf0 ? 2 : 3;
-      let value = b & (need === 1 ? 0x1f : need === 2 ? 0x0f : 0x07);
-      const low = b === 0xe0 ? 0xa0 : b === 0xf0 ? 0x90 : 0x80;
-      const high = b === 0xed ? 0x9f : b === 0xf4 ? 0x8f : 0xbf;
-      let k = 1;
-      for (; k <= need && i + k < n; k++) {
-        const c = bytes[i + k];
-        if (c < (k === 1 ? low : 0x80) || c > (k === 1 ? high : 0xbf)) break;
-        value = (value << 6) | (c & 0x3f);
-      }
-      if (k > need) code = value;
-      length = k > need ? need + 1 : Math.max(1, k);
-    }
-    if (code > 0xffff) {
-      code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-    } else {
-      units.push(code);
-    }
-    i += length;
-    if (units.length >= 8192) {
-      text += String.fromCharCode(...units);
-      units.length = 0;
-    }
-  }
-  return text + String.fromCharCode(...units);
 }
 
 function joined(chunks: Uint8Array[], size: number): Uint8Array {

@@ -7,11 +7,6 @@ export interface PlaylistVariant {
   height?: number;
 }
 
-export interface Playlist {
-  variants: PlaylistVariant[];
-  segments: string[];
-}
-
 // The playlist parser reads attribute lists in time that grows with the square of a line's
 // length; real tag lines are a few hundred characters, so longer ones are left out unread.
 export const MAX_TAG_LINE_LENGTH = 4096;
@@ -119,11 +114,6 @@ function attributeValue(line: string, from: number, name: string): string | null
     i++;
   }
   return null;
-}
-
-/** Variants (master playlist) and segment URIs (media playlist), URIs as written. Can fail. */
-export function readPlaylist(text: string): Playlist {
-  return { variants: readVariants(text), segments: readSegments(text) };
 }
 
 /** The address up to its last "/" (excluded), or null when it has no "/" after its first character. */

@@ -6,7 +6,7 @@ import { EMBED_HOST_FROM, EMBED_HOST_TO } from '../config/settings';
 import { attrsOf, parseHtml, queryOne, textOf } from './html';
 import { fetchPage, isSuccessStatus, readSite, writeSite } from './page';
 import { folderOf, readVariants } from './playlist';
-import { httpUrlOrNull, withoutPadding } from './safeUrl';
+import { httpUrlOrNull, withoutPadding } from '../platform/safeUrl';
 
 /** The embed page holds no script: the website has taken the video down. */
 export const FAIL_VIDEO_REMOVED = 'FAIL_VIDEO_REMOVED';

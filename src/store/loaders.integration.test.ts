@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { COMPETITIONS, resultsOf } from '../../demo/data';
 import type { RunningDemo } from '../../demo/server';
 
 // Stalled pages give up quickly here; the app waits 30 s.
@@ -18,6 +19,7 @@ jest.mock('../source/page', () => {
 type Modules = {
   testing: typeof import('./testing');
   sections: typeof import('./section/loaders');
+  views: typeof import('./section/views');
   matches: typeof import('./match/loadMatch');
   sites: typeof import('../source/sites');
   fs: typeof import('../platform/fs');
@@ -41,6 +43,7 @@ beforeAll(async () => {
   m = {
     testing: require('./testing'),
     sections: require('./section/loaders'),
+    views: require('./section/views'),
     matches: require('./match/loadMatch'),
     sites: require('../source/sites'),
     fs: require('../platform/fs'),
@@ -105,7 +108,13 @@ test('latest highlights load, page to the end, refresh, and store the tables see
       rank: 1,
       played: expect.any(Number),
       points: expect.any(Number),
+      won: expect.any(Number),
+      drawn: expect.any(Number),
+      lost: expect.any(Number),
+      goalsFor: expect.any(Number),
+      goalsAgainst: expect.any(Number),
     });
+    expect(section(store, 'EPL').tableFetchedAt).toEqual(expect.any(Number));
 
     const pages = await loadWholeSection(store, '~');
     expect(pages).toBeGreaterThan(2);
@@ -160,6 +169,47 @@ test('a recent match gets its streams and statistics; a second opening costs no 
   }
 });
 
+test('the Premier League results: each result marked as the demo posted it, today first', async () => {
+  const { store, stop } = await m.testing.createTestStore();
+  try {
+    await loadWholeSection(store, 'EPL');
+    await expect(store.dispatch(m.sections.loadLeagueResults('EPL'))).resolves.toBe(true);
+    const { matchState, teamState } = store.getState();
+    const view = m.views.buildResultsView(
+      section(store, 'EPL'),
+      matchState.matchMap,
+      teamState.allTeams,
+      Date.now(),
+    )!;
+    const data = demo.data();
+    const rows = view.groups.flatMap((group) => group.data);
+    // Every finished match of the page, the one called off left out.
+    const epl = COMPETITIONS.find((competition) => competition.sectionId === 'EPL')!;
+    expect(rows).toHaveLength(resultsOf(data, epl).length);
+    expect(view.groups.map((group) => group.daysAgo)).toEqual(
+      [...new Set(resultsOf(data, epl).map((match) => match.playedDaysAgo))].sort(
+        (a, b) => a! - b!,
+      ),
+    );
+    // A result with a highlight opens that match; one without opens its statistics.
+    let posted = 0;
+    for (const row of rows) {
+      const pid = row.statisticUrl.match(/\/(\d+)\/$/)?.[1];
+      const source = data.byPid.get(pid ?? '');
+      expect(row.matchId).toBe(source?.id || null);
+      if (row.matchId) posted++;
+    }
+    expect(posted).toBeGreaterThan(0);
+    expect(posted).toBeLessThan(rows.length);
+    // Today's results keep their scores back until opened.
+    expect(view.groups[0].daysAgo).toBe(0);
+    expect(view.groups[0].data.every((row) => row.scoreHidden)).toBe(true);
+    expect(view.groups[1].data.every((row) => !row.scoreHidden)).toBe(true);
+  } finally {
+    stop();
+  }
+});
+
 test.each([
   ['500', { mode: '500' }],
   ['reset', { mode: 'reset' }],
@@ -172,6 +222,7 @@ test.each([
     try {
       await loadWholeSection(store, 'SECTION_SERIE_A');
       await until(() => !!section(store, 'SECTION_SERIE_A')?.table);
+      await store.dispatch(m.sections.loadLeagueResults('SECTION_SERIE_A'));
       const sectionBefore = section(store, 'SECTION_SERIE_A');
       const ids = [...sectionBefore.matchIdSet];
       const sample = ids[0];
@@ -194,6 +245,12 @@ test.each([
       await expect(
         store.dispatch(m.matches.loadMatch(opened, openedLink)),
       ).resolves.toBeUndefined();
+      await expect(store.dispatch(m.sections.loadLeagueResults('SECTION_SERIE_A'))).resolves.toBe(
+        false,
+      );
+      await expect(store.dispatch(m.sections.loadLeagueTable('SECTION_SERIE_A'))).resolves.toBe(
+        false,
+      );
       await new Promise((resolve) => setTimeout(resolve, 100));
 
       const after = store.getState();
@@ -204,6 +261,8 @@ test.each([
         ...sectionBefore.matchIdSet,
       ]);
       expect(section(store, 'SECTION_SERIE_A').table).toEqual(sectionBefore.table);
+      expect(sectionBefore.results?.length).toBeGreaterThan(0);
+      expect(section(store, 'SECTION_SERIE_A').results).toBe(sectionBefore.results);
       expect(after.matchState.matchMap[sample].label).toBe(
         before.matchState.matchMap[sample].label,
       );

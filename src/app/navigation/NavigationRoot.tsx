@@ -23,7 +23,8 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { marksScreens } from '../../platform/capabilities';
 import type { ActiveRoot, NavigationController, NavigatorDriver } from './controller';
 import { barIdOf, type ScreenOptions } from './core';
 import {
@@ -139,7 +140,7 @@ const RootView = memo(function RootView({ root, controller, screens }: ViewProps
  * data-section), so browser tests can tell which screen is where without knowing its content.
  */
 function hostMarks(name: string, params: RouteParams): object {
-  if (Platform.OS !== 'web') return {};
+  if (!marksScreens) return {};
   const section = params.props.sectionId;
   return { dataSet: { screen: name, section: typeof section === 'string' ? section : undefined } };
 }

@@ -2,7 +2,6 @@ import {
   createIdAllocator,
   entryOf,
   LayoutTracker,
-  screenNameOf,
   type LayoutSnapshot,
   type ScreenEntry,
 } from './core';
@@ -35,7 +34,11 @@ describe('screen instance ids', () => {
     const next = createIdAllocator();
     const ids = [next('PAGE_MATCH_LIST'), next('PAGE_MATCH_LIST'), next('PAGE_MENU')];
     expect(new Set(ids).size).toBe(3);
-    expect(ids.map(screenNameOf)).toEqual(['PAGE_MATCH_LIST', 'PAGE_MATCH_LIST', 'PAGE_MENU']);
+    expect(ids.map((id) => id.replace(/-\d+$/, ''))).toEqual([
+      'PAGE_MATCH_LIST',
+      'PAGE_MATCH_LIST',
+      'PAGE_MENU',
+    ]);
   });
 });
 

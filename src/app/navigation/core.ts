@@ -76,12 +76,6 @@ export function createIdAllocator(): (name: string) => string {
   return (name) => `${name}-${++next}`;
 }
 
-/** The screen id an instance id was made from. */
-export function screenNameOf(componentId: string): string {
-  const dash = componentId.lastIndexOf('-');
-  return dash > 0 ? componentId.slice(0, dash) : componentId;
-}
-
 /**
  * A bar is addressed by the instance id of its stack's first screen: that id starts with the
  * first screen's id, and unlike the bare screen id it is unique per stack, so the four list

@@ -4,7 +4,7 @@ import { fakeAdNetwork } from '../../platform/adsFake';
 import { createDefaultAppState, FAN_TIME } from '../app/state';
 import { createTestStore } from '../app/testStore';
 import { createDefaultMatchState } from '../match/state';
-import { viewMatch } from '../navigation/actions';
+import { openMatch } from '../navigation/actions';
 import { CLOSE_DELAY, resetAdController } from './controller';
 import { canShowAd, isAppFan, loadInterstitial, showInterstitial } from './actions';
 import { reducer } from './state';
@@ -22,20 +22,16 @@ const NOW = Date.UTC(2026, 5, 1);
 const BEGIN = AD_BEGIN_MATCH_UNIT_ID;
 const MID = 'mid-unit';
 
-let log: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mockFlags.showAds = false;
   mockFlags.testAds = false;
   fakeAdNetwork.reset();
   resetAdController();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   resetAdController();
-  log.mockRestore();
   jest.useRealTimers();
 });
 
@@ -222,7 +218,7 @@ describe('showing', () => {
     const store = fanStore();
     store.dispatch(loadInterstitial(MID));
     fakeAdNetwork.finishLoad('loaded');
-    store.dispatch(viewMatch('m9'));
+    store.dispatch(openMatch('m9'));
     expect(fakeAdNetwork.shows).toEqual([MID]);
   });
 
@@ -232,7 +228,6 @@ describe('showing', () => {
     store.dispatch(loadInterstitial(MID));
     fakeAdNetwork.finishLoad('loaded');
     store.dispatch(showInterstitial(MID));
-    expect(log).toHaveBeenCalledWith('onAdOpened...');
     expect(adState(store)).toEqual({ interstitialReady: true, interstitialShowing: true });
 
     fakeAdNetwork.close();
@@ -268,12 +263,11 @@ describe('showing', () => {
     expect(fakeAdNetwork.shows).toEqual([BEGIN]);
   });
 
-  test('leaving the app is only logged', () => {
+  test('leaving the app changes nothing', () => {
     const store = fanStore();
     store.dispatch(loadInterstitial());
     store.actions.length = 0;
     fakeAdNetwork.interstitials[0].emit('onAdLeftApplication');
-    expect(log).toHaveBeenCalledWith('onAdLeftApplication...');
     expect(store.actions).toEqual([]);
   });
 });

@@ -42,14 +42,14 @@ export function setInterstitialShowing(showing: boolean) {
   return { type: SET_INSTITIAL_SHOWING, showing };
 }
 
-function dispatch(action: UnknownAction | SliceThunk<unknown, any>): void {
+function dispatch(action: UnknownAction | SliceThunk<unknown, never>): void {
   // Events only follow a load, and loads come from the store, so this is bound by then.
   if (dispatchToStore) dispatchToStore(action as UnknownAction);
 }
 
 /** Lets SDK events and timers dispatch into this store. */
-export function bindAdController(store: { dispatch: (action: any) => unknown }): void {
-  dispatchToStore = store.dispatch as SliceDispatch;
+export function bindAdController(store: { dispatch: SliceDispatch }): void {
+  dispatchToStore = store.dispatch;
 }
 
 function cancelRetry(target: Slot): void {
@@ -108,12 +108,6 @@ function createSlot(adUnitId: string): Slot {
       dispatch(loadInterstitial());
     }, CLOSE_DELAY);
     closeTimers.add(timer);
-  });
-  created.ad.on('onAdLeftApplication', () => {
-    console.log('onAdLeftApplication...');
-  });
-  created.ad.on('onAdOpened', () => {
-    console.log('onAdOpened...');
   });
   return created;
 }

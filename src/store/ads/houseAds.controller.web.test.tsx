@@ -21,24 +21,20 @@ jest.mock('../../config/settings', () => {
   return settings;
 });
 
-let log: jest.SpyInstance;
-
 beforeEach(() => {
   jest.useFakeTimers();
   mockFlags.testAds = true;
   setHouseAdsFailing(false);
   resetAdController();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   resetAdController();
   setHouseAdsFailing(null);
-  log.mockRestore();
   jest.useRealTimers();
 });
 
-test('load, show, a tap, close: the same dispatches and debug lines as over the SDK', () => {
+test('load, show, a tap, close: the same dispatches as over the SDK', () => {
   const store = createTestStore();
   render(<HouseAdHost />);
   store.dispatch(loadInterstitial());
@@ -49,12 +45,13 @@ test('load, show, a tap, close: the same dispatches and debug lines as over the 
   act(() => store.dispatch(showInterstitial()));
   expect(houseAdOnScreen()).toBe(AD_BEGIN_MATCH_UNIT_ID);
   expect(store.getState().adState.interstitialShowing).toBe(true);
-  expect(log).toHaveBeenCalledWith('onAdOpened...');
 
-  fireEvent.press(screen.getByTestId('house-ad-body'));
-  expect(log).toHaveBeenCalledWith('onAdLeftApplication...');
-
+  // A tap on the ad leaves the app to the advertiser and dispatches nothing.
   store.actions.length = 0;
+  fireEvent.press(screen.getByTestId('house-ad-body'));
+  expect(store.actions).toEqual([]);
+  expect(houseAdOnScreen()).toBe(AD_BEGIN_MATCH_UNIT_ID);
+
   fireEvent.press(screen.getByLabelText('Close ad'));
   expect(houseAdOnScreen()).toBeNull();
   act(() => jest.advanceTimersByTime(CLOSE_DELAY - 1));

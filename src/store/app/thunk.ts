@@ -3,7 +3,7 @@
 import type { UnknownAction } from 'redux';
 
 export interface SliceDispatch {
-  <R>(thunk: SliceThunk<R, any>): R;
+  <R>(thunk: SliceThunk<R, never>): R;
   <A extends UnknownAction>(action: A): A;
 }
 

@@ -351,6 +351,65 @@ describe('stored form', () => {
         expect(restored![key as keyof Match]).not.toBeUndefined();
     });
 
+    describe('the stored layout (entries on phones hold it: change it only with a new format number)', () => {
+      // Every field set, each to a value of its own, so that two fields exchanged show.
+      const full = {
+        id: 'm1',
+        live: true,
+        isEnd: true,
+        viewed: true,
+        link: 'https://hl.example/m1.html',
+        label: 'Arsenal 2-1 Chelsea',
+        order: 4,
+        home: { id: 'arsenal', name: 'Arsenal', score: 2 },
+        visitor: { id: 'chelsea', name: 'Chelsea', score: 1 },
+        coverUrl: 'cover.jpg',
+        leagueId: 'EPL',
+        leagueIconUrl: 'epl.png',
+        daysAgo: 3,
+        matchPlayerUrl: 'player/m1',
+        bitrateUrl: 'm1/master.m3u8',
+        backupBitrateUrl: 'm1/backup.m3u8',
+        matchPosterUrl: 'poster.jpg',
+        formats: [{ url: 'm1/720.m3u8', width: 1280, height: 720, ratio: 1.5 }],
+        statistic: { SHOTS: { arsenal: 6, chelsea: '3' } },
+        resumeTimeMs: 61000,
+        liveIconUrl: 'live.png',
+        errorCode: 'E1',
+        laterField: 'kept',
+      } as Match;
+      const storedFull =
+        '[1,4194303,true,true,true,"https://hl.example/m1.html","Arsenal 2-1 Chelsea",4,' +
+        '{"id":"arsenal","name":"Arsenal","score":2},{"id":"chelsea","name":"Chelsea","score":1},' +
+        '"cover.jpg","EPL","epl.png",3,"player/m1","m1/master.m3u8","m1/backup.m3u8","poster.jpg",' +
+        '[{"url":"m1/720.m3u8","width":1280,"height":720,"ratio":1.5}],' +
+        '{"SHOTS":{"arsenal":6,"chelsea":"3"}},61000,"live.png","E1",{"laterField":"kept"}]';
+      const sparse = { id: 'm2', label: 'x', daysAgo: null } as Match;
+      const storedSparse = '[1,2064,"x",null]';
+
+      test.each([
+        ['every field', full, storedFull, full],
+        [
+          'a few fields, the flags left out',
+          sparse,
+          storedSparse,
+          { ...sparse, live: false, isEnd: false, viewed: false },
+        ],
+      ])('%s: packs to the stored value and comes back from it', (_, record, stored, restored) => {
+        expect(JSON.stringify(packStoredMatch(record))).toBe(stored);
+        expect(fromStoredMatch(JSON.parse(stored), record.id)).toEqual(restored);
+      });
+
+      test('the record form of earlier writes comes back as the same record', () => {
+        const { id: _id, live: _live, isEnd: _isEnd, ...earlier } = full;
+        expect(fromStoredMatch(JSON.parse(JSON.stringify(earlier)), 'm1')).toEqual({
+          ...full,
+          live: false,
+          isEnd: false,
+        });
+      });
+    });
+
     test('the id comes from the key, and the entry is smaller than the record', () => {
       const match = realisticMatch(3);
       expect(throughStorage({ ...match, id: 'ignored' })).toBeTruthy();

@@ -165,6 +165,9 @@ export function toStoredMatch(match: Match): Match {
 // know lie in one record after the values (flagged by EXTRA_BIT), so they round-trip too. The
 // id is not in it: the entry's key holds it. Restoring parses every record ever listed, and a
 // list of values parses faster than the same record with its field names.
+//
+// The layout is pinned by stored values in the tests: changing the order or the meaning of a
+// field needs a new PACKED_MATCH, with the entries of the earlier one still read as they were.
 const PACKED_MATCH = 1;
 const PACKED_FIELDS = [
   // Every listed match: parsed from a list page.
@@ -193,9 +196,6 @@ const PACKED_FIELDS = [
   'errorCode',
 ] as const satisfies readonly Exclude<keyof Match, 'id'>[];
 const EXTRA_BIT = 1 << PACKED_FIELDS.length;
-/** The fields of a listed match, and those of one opened since. */
-const LISTED_MASK = (1 << 12) - 1;
-const OPENED_MASK = (1 << 19) - 1;
 const PACKED_INDEX: Record<string, number> = Object.assign(
   Object.create(null) as Record<string, number>,
   Object.fromEntries(PACKED_FIELDS.map((field, index) => [field, index])),
@@ -233,24 +233,10 @@ function bitCount(mask: number): number {
   return count;
 }
 
-/** Adds the fields of `mask` from bit `from` on, reading values from position `at`. */
-function addPacked(
-  record: Record<string, unknown>,
-  packed: readonly unknown[],
-  mask: number,
-  from: number,
-  at: number,
-): number {
-  let position = at;
-  for (let index = from; index < PACKED_FIELDS.length; index++) {
-    if (mask & (1 << index)) record[PACKED_FIELDS[index]] = packed[position++];
-  }
-  return position;
-}
-
 /**
- * A compact entry back to a complete record; null when it is not one. The two shapes the app
- * writes most (a listed match, an opened one) are built in one step.
+ * A compact entry back to a complete record; null when it is not one. Built from
+ * PACKED_FIELDS alone, so that the order of the fields is written down once: packing and
+ * unpacking cannot disagree.
  */
 function unpackStoredMatch(packed: readonly unknown[], id: string): Match | null {
   const mask = packed[1];
@@ -264,52 +250,12 @@ function unpackStoredMatch(packed: readonly unknown[], id: string): Match | null
   ) {
     return null;
   }
-  let record: Record<string, unknown>;
-  let position: number;
-  if ((mask & OPENED_MASK) === OPENED_MASK) {
-    record = {
-      id,
-      live: packed[2],
-      isEnd: packed[3],
-      viewed: packed[4],
-      link: packed[5],
-      label: packed[6],
-      order: packed[7],
-      home: packed[8],
-      visitor: packed[9],
-      coverUrl: packed[10],
-      leagueId: packed[11],
-      leagueIconUrl: packed[12],
-      daysAgo: packed[13],
-      matchPlayerUrl: packed[14],
-      bitrateUrl: packed[15],
-      backupBitrateUrl: packed[16],
-      matchPosterUrl: packed[17],
-      formats: packed[18],
-      statistic: packed[19],
-      resumeTimeMs: packed[20],
-    };
-    position = addPacked(record, packed, mask, 19, 21);
-  } else if ((mask & LISTED_MASK) === LISTED_MASK) {
-    record = {
-      id,
-      live: packed[2],
-      isEnd: packed[3],
-      viewed: packed[4],
-      link: packed[5],
-      label: packed[6],
-      order: packed[7],
-      home: packed[8],
-      visitor: packed[9],
-      coverUrl: packed[10],
-      leagueId: packed[11],
-      leagueIconUrl: packed[12],
-      daysAgo: packed[13],
-    };
-    position = addPacked(record, packed, mask, 12, 14);
-  } else {
-    record = { id };
-    position = addPacked(record, packed, mask, 0, 2);
+  // The three flags lead the list and default to false, so every record starts with the same
+  // shape whatever its mask.
+  const record: Record<string, unknown> = { id, live: false, isEnd: false, viewed: false };
+  let position = 2;
+  for (let bits = mask & (EXTRA_BIT - 1); bits !== 0; bits &= bits - 1) {
+    record[PACKED_FIELDS[31 - Math.clz32(bits & -bits)]] = packed[position++];
   }
   if (mask & EXTRA_BIT) {
     const extra = packed[position];
@@ -319,9 +265,6 @@ function unpackStoredMatch(packed: readonly unknown[], id: string): Match | null
       record[key] = extra[key];
     }
   }
-  if (!(mask & 1)) record.live = false;
-  if (!(mask & 2)) record.isEnd = false;
-  if (!(mask & 4)) record.viewed = false;
   return record as unknown as Match;
 }
 

@@ -10,7 +10,7 @@ import {
   EVENT_GOOD_RATING,
   openAppRatingPage,
   openMatchSection,
-  viewMatch,
+  openMatch,
 } from './actions';
 import { setScreenNavigator, type ScreenNavigator } from './navigator';
 
@@ -51,10 +51,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('viewMatch', () => {
+describe('openMatch', () => {
   test('asks for an interstitial, opens the player, logs, counts teams; counts the match 1000 ms later', () => {
     const store = storeWith(match);
-    store.dispatch(viewMatch({ matchId: 'm1' }));
+    store.dispatch(openMatch({ matchId: 'm1' }));
 
     // No ad loaded yet: the begin-match unit starts loading, nothing is shown.
     expect(fakeAdNetwork.loading()).toHaveLength(1);
@@ -88,7 +88,7 @@ describe('viewMatch', () => {
 
   test('without a record: interstitial and player, no events or team views, counted later', () => {
     const store = storeWith();
-    store.dispatch(viewMatch('nowhere'));
+    store.dispatch(openMatch('nowhere'));
     expect(fakeAdNetwork.loading()).toHaveLength(1);
     expect(navigator.showModal).toHaveBeenCalledTimes(1);
     expect(analyticsBuffer()).toEqual([]);
@@ -117,7 +117,7 @@ describe('viewMatch', () => {
       else record[key] = value;
     }
     const store = storeWith(record as unknown as Match);
-    store.dispatch(viewMatch('m1'));
+    store.dispatch(openMatch('m1'));
     expect(analyticsBuffer().map((event) => event.name)).toEqual(events);
     const teamViews = Object.keys(store.getState().teamState.teamMap);
     expect(teamViews).toHaveLength(events.includes('zembo_view_team') ? 2 : 0);
@@ -125,7 +125,7 @@ describe('viewMatch', () => {
 
   test.each([undefined, null, ''])('without a match id (%p) nothing happens', (matchId) => {
     const store = storeWith(match);
-    store.dispatch(viewMatch({ matchId }));
+    store.dispatch(openMatch({ matchId }));
     jest.runAllTimers();
     expect(navigator.showModal).not.toHaveBeenCalled();
     expect(store.actions).toEqual([]);
@@ -134,7 +134,7 @@ describe('viewMatch', () => {
 
   test('a match id naming an Object.prototype member finds no record', () => {
     const store = storeWith();
-    store.dispatch(viewMatch('constructor'));
+    store.dispatch(openMatch('constructor'));
     expect(analyticsBuffer()).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { logEvent } from '../../platform/analytics';
 import { showInterstitial, type AdRoot } from '../ads/controller';
 import { getEntry } from '../textMap';
 import type { SliceThunk } from '../app/thunk';
-import { viewMatch as countMatchView } from '../match/actions';
+import { viewMatch } from '../match/actions';
 import type { MatchState } from '../match/state';
 import { viewTeams } from '../team/actions';
 import { EVENT_VIEW_LEAGUE, EVENT_VIEW_MATCH, EVENT_VIEW_TEAM } from './events';
@@ -38,7 +38,7 @@ function hasText(value: unknown): value is string {
  * Opens a match: the interstitial, the player modal, the analytics events and team views at
  * once; the opening is counted a moment later.
  */
-export function viewMatch(
+export function openMatch(
   args: { matchId?: string | null } | string | null | undefined,
 ): SliceThunk<void, NavigationRoot> {
   const matchId = typeof args === 'object' && args !== null ? args.matchId : args;
@@ -61,7 +61,7 @@ export function viewMatch(
         logEvent(EVENT_VIEW_TEAM, { id: visitor.id });
       }
     }
-    setTimeout(() => dispatch(countMatchView({ matchId })), VIEW_MATCH_COUNT_DELAY);
+    setTimeout(() => dispatch(viewMatch({ matchId })), VIEW_MATCH_COUNT_DELAY);
   };
 }
 

@@ -1,13 +1,12 @@
 // The screen navigator as store actions reach it. The app shell registers the real one; until
 // then every request is ignored.
+import type { ScreenRequest } from '../../config/constants';
 
-export interface ScreenLayout {
-  /** A screen id. */
-  name: string;
-  /** The screen's inputs. */
-  passProps?: Record<string, unknown>;
-  options?: { backgroundColor?: string; presentation?: 'light-box' | 'fade' };
-}
+/** A screen to open: its id, that screen's inputs and how to present it. */
+export type ScreenLayout = ScreenRequest<{
+  backgroundColor?: string;
+  presentation?: 'light-box' | 'fade';
+}>;
 
 export interface ScreenNavigator {
   /** Onto the stack of the tab in front, no origin. */

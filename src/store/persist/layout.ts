@@ -139,6 +139,11 @@ export interface PackState {
   packs: Map<number, { size: number; live: string[] }>;
   /** Ids stored under their own key (null entries included: records removed). */
   overlays: Set<string>;
+  /**
+   * Packs whose value did not parse whole, by number, with the ids read from what was left
+   * of them: those are written on their own and the pack removed.
+   */
+  damaged: Map<number, string[]>;
 }
 
 /** Items per chunk of a list field. */

@@ -539,6 +539,91 @@ describe('packs of match records', () => {
   });
 });
 
+describe('the stamp removed from outside', () => {
+  test('a packing round after it never brings older copies back', async () => {
+    const s = await fresh();
+    s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: realisticMatches(2300) }));
+    await s.flush();
+    await s.compact(); // 18 packs
+    s.storage.poke('Vardle/#', null);
+    // Records of the last packs: the ones a rewrite numbered from 0 again would leave behind.
+    const changed = Array.from({ length: 60 }, (_, i) => String(100000 + 2050 + i * 4));
+    for (const id of changed) {
+      s.store.dispatch(viewMatch({ matchId: id }));
+      s.store.dispatch(setResumeTime({ id, resumeTimeMs: 1000 }));
+    }
+    await s.flush();
+    // One packing round, and the page goes before the next.
+    const commit = s.storage.commit.bind(s.storage);
+    let rounds = 0;
+    s.storage.commit = (batch) =>
+      ++rounds > 1 ? Promise.reject(new Error('page gone')) : commit(batch);
+    await s.compact().catch(() => undefined);
+    s.stop();
+    s.storage.commit = commit;
+    const after = await fresh({ storage: s.storage });
+    const { matchMap } = after.store.getState().matchState;
+    expect(Object.keys(matchMap)).toHaveLength(2300);
+    expect(
+      changed.filter((id) => !matchMap[id].viewed || matchMap[id].resumeTimeMs !== 1000),
+    ).toEqual([]);
+  });
+});
+
+describe('near a full disk', () => {
+  /** 300 records written one by one (due for packing), with `room` bytes left after them. */
+  async function nearlyFull(room: number) {
+    const s = await fresh();
+    s.store.dispatch(updateMatches({ sectionId: 'EPL', matches: realisticMatches(300) }));
+    await s.flush();
+    s.storage.setQuota(s.storage.bytesHeld + room);
+    return s;
+  }
+  const ids = Array.from({ length: 12 }, (_, i) => String(100000 + i * 20));
+
+  async function viewEach(s: TestStore) {
+    for (const id of ids) {
+      s.store.dispatch(viewMatch({ matchId: id }));
+      await s.flush().catch(() => undefined);
+    }
+  }
+  async function viewedAfterReload(s: TestStore) {
+    s.stop();
+    const after = await fresh({ storage: s.storage });
+    const { matchMap } = after.store.getState().matchState;
+    return ids.filter((id) => matchMap[id].viewed).length;
+  }
+
+  test('packing that does not fit stops; every small change after it lands', async () => {
+    const s = await nearlyFull(30_000);
+    await expect(s.compact()).rejects.toThrow('quota');
+    await viewEach(s);
+    expect(await viewedAfterReload(s)).toBe(12);
+  });
+
+  test('packing due while changes come: the changes land, the packing does not ride with them', async () => {
+    const s = await nearlyFull(30_000);
+    const packing = s.compact().catch(() => undefined);
+    await viewEach(s);
+    await packing;
+    await viewEach(s);
+    expect(await viewedAfterReload(s)).toBe(12);
+    // The records stored one by one are still valid: nothing of them was lost.
+    const after = await fresh({ storage: s.storage });
+    expect(Object.keys(after.store.getState().matchState.matchMap)).toHaveLength(300);
+  });
+
+  test('a large batch that does not fit never blocks a small one', async () => {
+    const s = await nearlyFull(30_000);
+    s.store.dispatch(
+      updateMatches({ sectionId: 'LALIGA', matches: realisticMatches(60, 1000), pageIndex: 0 }),
+    );
+    await expect(s.flush()).rejects.toThrow('quota');
+    await viewEach(s);
+    expect(await viewedAfterReload(s)).toBe(12);
+  });
+});
+
 describe('crash between writes', () => {
   test('a refresh cut short at any pair restores the old list or the new one, never a mix', async () => {
     const ids = (prefix: string, count: number) =>
@@ -671,6 +756,47 @@ describe('stored states that cannot be read', () => {
       expect(JSON.parse(s.storage.snapshot().get('Vardle')!).appState.playerTutorial).toBe(true);
     },
   );
+
+  describe('a damaged pack', () => {
+    const garble = (text: string) => {
+      const at = text.indexOf('],"', text.length / 2);
+      return text.slice(0, at) + '}' + text.slice(at + 1);
+    };
+    test.each([
+      ['cut short', (text: string) => text.slice(0, Math.floor(text.length * 0.6)), 60],
+      ['with a bracket garbled', garble, 2],
+      ['not JSON at all', () => 'garbage', 128],
+    ])(
+      '%s loses the records it no longer holds, and is gone after the first write',
+      async (_, damage, most) => {
+        const base = await fresh();
+        base.store.dispatch(
+          updateMatches({ sectionId: 'EPL', matches: realisticMatches(300), pageIndex: 0 }),
+        );
+        await base.flush();
+        await base.compact(); // packs 0, 1 and 2
+        const data = base.storage.snapshot();
+        data.set('Vardle/p/1', damage(data.get('Vardle/p/1')!));
+        const s = await fresh({ storage: createMemoryStorage(data) });
+        const restored = s.store.getState();
+        const lost = Object.keys(base.store.getState().matchState.matchMap).filter(
+          (id) => !restored.matchState.matchMap[id],
+        );
+        expect(lost.length).toBeGreaterThan(0);
+        expect(lost.length).toBeLessThanOrEqual(most);
+        await s.flush();
+        expect(s.storage.snapshot().has('Vardle/p/1')).toBe(false);
+        // What was salvaged, and the list without the lost ids, are read back as they were.
+        const after = await restart(s);
+        expect(after.store.getState().matchState.matchMap).toEqual(restored.matchState.matchMap);
+        const stored = [...after.storage.snapshot()]
+          .filter(([key]) => key.startsWith('Vardle/s:'))
+          .flatMap(([, value]) => JSON.parse(value) as string[]);
+        expect(stored).toHaveLength(300 - lost.length);
+        expect(stored.filter((id) => lost.includes(id))).toEqual([]);
+      },
+    );
+  });
 
   test('one slice of the wrong type in the manifest loses only that slice', async () => {
     const { state } = await storedWith((data) => {

@@ -139,13 +139,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     const current = getState();
     const wiped = replaced ? replaced.get(stampKey(config.key)) === null : result.stamp === null;
     if (wiped) {
-      // Storage lost what it held (site data cleared, storage evicted): write it all again.
+      // Storage lost what it held (site data cleared, storage evicted), or its stamp only
+      // (removed from outside): write it all again, numbering packs above any still there.
       writer.setBaseline(
         current,
         config.slices.filter((slice) => slice.map).map((slice) => slice.name),
         false,
         {},
         result.stamp,
+        result.packs,
       );
       return;
     }
@@ -205,8 +207,17 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         // What was just read counts as written; only later changes are written back.
         syncState = getState();
         recording = true;
+        // What the repair changed (ids of lost records dropped from lists) is written back,
+        // so that it is not repaired again at every start.
+        const asStored = { ...syncState };
+        let repairedAny = false;
+        for (const name of Object.keys(slices)) {
+          if (slices[name] === result.slices[name] || !(name in result.slices)) continue;
+          asStored[name] = result.slices[name];
+          repairedAny = true;
+        }
         writer.setBaseline(
-          syncState,
+          asStored,
           result.inlineMaps,
           result.manifestFound,
           result.listBaselines,
@@ -214,6 +225,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
           result.packs,
         );
         unsubscribe = s.subscribe(writer.notify);
+        if (repairedAny) writer.notify();
         unwatch =
           storage.watchPage?.({
             hidden: () => {

@@ -93,16 +93,22 @@ function putRecord(target: MapTarget, id: string, record: unknown, text: string 
  * newer pack) gave them already.
  */
 function readPacks(target: MapTarget): PackState {
-  const state: PackState = { packs: new Map(), overlays: target.overlays ?? new Set() };
+  const state: PackState = {
+    packs: new Map(),
+    overlays: target.overlays ?? new Set(),
+    damaged: new Map(),
+  };
   const numbers = [...(target.packs?.keys() ?? [])].sort((a, b) => b - a);
   for (const number of numbers) {
     const live: string[] = [];
     let size = 0;
     let items: unknown;
+    let damaged = false;
     try {
       items = decodeValue(target.packs!.get(number)!);
     } catch {
-      items = null; // damaged: its records only are lost
+      damaged = true;
+      items = salvagePack(target.packs!.get(number)!);
     }
     if (Array.isArray(items)) {
       for (let i = 0; i + 1 < items.length; i += 2) {
@@ -115,10 +121,73 @@ function readPacks(target: MapTarget): PackState {
         if (target.count > before) live.push(id);
       }
     }
-    state.packs.set(number, { size, live });
+    if (damaged) state.damaged.set(number, live);
+    else state.packs.set(number, { size, live });
   }
   target.packs = null;
   return state;
+}
+
+/**
+ * The items of a JSON list that does not parse whole (cut short, or damaged in places): each
+ * item of the top level that parses on its own, in order; items that do not parse are left
+ * out, so an [id, entry, ...] list loses only the pairs they broke.
+ */
+function salvagePack(text: string): unknown[] {
+  const items: unknown[] = [];
+  if (text.charCodeAt(0) !== 91 /* [ */) return items;
+  let depth = 0;
+  let inText = false;
+  let start = 1;
+  const take = (end: number) => {
+    try {
+      items.push(decodeValue(text.slice(start, end)));
+    } catch {
+      items.push(BROKEN);
+    }
+  };
+  for (let i = 1; i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (c === '\\') i++;
+      else if (c === '"') inText = false;
+    } else if (c === '"') {
+      inText = true;
+    } else if (c === '[' || c === '{') {
+      depth++;
+    } else if (c === ']' || c === '}') {
+      if (depth === 0) {
+        take(i);
+        return pairsOnly(items);
+      }
+      depth--;
+    } else if (c === ',' && depth === 0) {
+      take(i);
+      start = i + 1;
+    }
+  }
+  return pairsOnly(items); // cut short: the unfinished item last did not parse
+}
+
+/** Marks an item of a salvaged list that did not parse. */
+const BROKEN = Symbol('broken');
+
+/** Of salvaged [id, entry, ...] items, the pairs that are whole: an id then a value. */
+function pairsOnly(items: unknown[]): unknown[] {
+  const pairs: unknown[] = [];
+  for (let i = 0; i + 1 < items.length;) {
+    if (
+      typeof items[i] === 'string' &&
+      items[i + 1] !== BROKEN &&
+      typeof items[i + 1] !== 'string'
+    ) {
+      pairs.push(items[i], items[i + 1]);
+      i += 2;
+    } else {
+      i++;
+    }
+  }
+  return pairs;
 }
 
 /**

@@ -82,7 +82,7 @@ export interface PersistenceWriter {
   sync(): Promise<void>;
   /** Whether enough records lie on their own, or packs hold enough overridden copies, to pack. */
   compactDue(): boolean;
-  /** Moves records stored on their own into packs (with any pending changes). */
+  /** Writes any pending changes, then moves records stored on their own into packs. */
   compact(): Promise<void>;
   /** Stops scheduling writes (pending ones are dropped). */
   stop(): void;
@@ -218,11 +218,20 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     if (slice.map?.listField !== undefined) lists.set(slice.name, new Map());
   /** Entries of writes that failed, to be written again from the state of the next write. */
   const retry = new Map<string, EntryRef>();
+  /** Keys of damaged packs, removed with the batch that writes what was read of them. */
+  const damagedPacks: string[] = [];
   /** The stamp storage holds as far as this writer knows. */
   let stamp: string | null = null;
   /** Packed maps: what storage holds, and the number the next pack gets. */
   const packed = new Map<string, { state: PackState; next: number }>();
   let compactRequested = false;
+  /**
+   * A packing batch failed (storage full, most likely): no packing starts by itself again in
+   * this run; the records stored one by one stay valid as they are.
+   */
+  let packingStopped = false;
+  /** The last write failed: its records wait in `retry`, and new changes go before them. */
+  let failedLast = false;
   /** Maps packed by the last batch. */
   let packedLast = 0;
   /** Another writer committed since this one last wrote or read. */
@@ -237,7 +246,8 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   const compactDelayMs = options.compactDelayMs ?? 5000;
 
   function scheduleCompaction() {
-    if (stopped || compactTimer !== null || compactRequested || !compactDue()) return;
+    if (stopped || packingStopped || compactTimer !== null || compactRequested || !compactDue())
+      return;
     compactTimer = setTimeout(() => {
       compactTimer = null;
       compactRequested = true;
@@ -292,9 +302,20 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     packed.clear();
     for (const slice of slices) {
       if (slice.map?.packTag === undefined) continue;
-      const state = packStates[slice.name] ?? { packs: new Map(), overlays: new Set<string>() };
+      const state = packStates[slice.name] ?? {
+        packs: new Map(),
+        overlays: new Set<string>(),
+        damaged: new Map(),
+      };
       let next = 0;
       for (const number of state.packs.keys()) next = Math.max(next, number + 1);
+      for (const number of state.damaged.keys()) next = Math.max(next, number + 1);
+      if (unwrittenMaps.includes(slice.name)) {
+        // Every record is written on its own again, over its packed copy: the packs hold
+        // nothing live, and go at the next packing. New packs are numbered above them still,
+        // since a higher number wins on restore.
+        for (const pack of state.packs.values()) pack.live = [];
+      }
       packed.set(slice.name, { state, next });
     }
     for (const [name, known] of lists) {
@@ -310,6 +331,18 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       }
     }
     retry.clear();
+    damagedPacks.length = 0;
+    for (const slice of slices) {
+      const damaged = packed.get(slice.name)?.state.damaged;
+      if (!damaged) continue;
+      // What was read of a damaged pack goes under the records' own keys, and the pack goes,
+      // so that it is not read again at every start.
+      for (const [number, ids] of damaged) {
+        for (const id of ids) retry.set(entryKey(config.key, slice.map!.tag, id), { slice, id });
+        damagedPacks.push(entryKey(config.key, slice.map!.packTag!, String(number)));
+      }
+      damaged.clear();
+    }
     manifestRetry = false;
     stamp = storedStamp;
     // Without a readable manifest the next batch carries one, so that what is stored always
@@ -318,7 +351,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     stopped = false;
     stale = false;
     unwatchCommits ??= storage.watchCommits?.(onCommit) ?? null;
-    if (unwrittenMaps.length > 0 || writtenManifest === null) schedule();
+    if (unwrittenMaps.length > 0 || writtenManifest === null || damagedPacks.length > 0) schedule();
     scheduleCompaction();
   }
 
@@ -441,19 +474,24 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   /**
    * Collects what changed since the last write and hands it over in one guarded batch. Gives
    * "refused" when another writer wrote since, the values replaced when the batch went at once
-   * over another writer's, and throws when it failed.
+   * over another writer's, and throws when it failed. Packing goes in a batch of its own, when
+   * nothing else is to be written. `holdBack`: the records of failed writes wait, so that a
+   * large batch that does not fit never keeps the changes since from landing.
    */
-  async function attempt(): Promise<'landed' | 'refused' | Map<string, string | null>> {
+  async function attempt(
+    holdBack = false,
+  ): Promise<'landed' | 'refused' | Map<string, string | null>> {
     const state = getState();
     const mark = options.mark?.() ?? 0;
     const out: Batch = { chunks: [], records: [], listed: [], removals: [] };
     const batch: EntryRef[] = [];
     const nextWritten: Record<string, unknown> = {};
     const nextBaselines = new Map<string, MapBaseline>();
-    let sliceChanged = retry.size > 0 || manifestRetry;
+    const removeDamaged = holdBack ? [] : damagedPacks.splice(0);
+    let sliceChanged = (!holdBack && retry.size > 0) || manifestRetry || removeDamaged.length > 0;
 
     const ids = new Map<PersistedSlice, Set<string>>();
-    for (const ref of retry.values()) {
+    for (const ref of holdBack ? [] : retry.values()) {
       let set = ids.get(ref.slice);
       if (!set) ids.set(ref.slice, (set = new Set()));
       set.add(ref.id);
@@ -474,7 +512,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.changed) set.add(id);
       for (const id of diff.removed) set.add(id);
     }
-    let compacting = compactRequested && compactDue();
+    let compacting = !sliceChanged && !holdBack && compactRequested && compactDue();
     if (!sliceChanged && !compacting) return 'landed';
 
     /** List baselines to take once the batch is handed over, and what they were before. */
@@ -527,7 +565,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       packPairs.push(...made.pairs);
       packRemovals.push(...made.removals);
     }
-    out.removals.push(...packRemovals);
+    out.removals.push(...packRemovals, ...removeDamaged);
     const pairs = [...packPairs, ...out.chunks, ...out.records, ...out.listed];
     // A key written in this batch is never also removed by it.
     if (out.removals.length > 0) {
@@ -541,7 +579,11 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     // From here on the current state counts as written; a failure puts its entries back.
     Object.assign(written, nextWritten);
     for (const [name, baseline] of nextBaselines) mapBaselines.set(name, baseline);
-    retry.clear();
+    if (holdBack) {
+      for (const ref of batch) retry.delete(entryKey(config.key, ref.slice.map!.tag, ref.id));
+    } else {
+      retry.clear();
+    }
     for (const [known, id, after] of nextLists) {
       if (after) known.set(id, after);
       else known.delete(id);
@@ -568,7 +610,14 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       if (replaced) stamp = nextStamp; // written over another writer's batch: put right next
     } finally {
       pendingStamp = null;
+      if (!landed && compacting) {
+        // Nothing but packing was in it: the records stay where they are, and packing waits
+        // for a request of its own rather than coming back with every write.
+        compactRequested = false;
+        if (!replaced) packingStopped = true;
+      }
       if (!landed) {
+        damagedPacks.push(...removeDamaged);
         // Refused or failed: written again from the state of the next write.
         for (const ref of batch) retry.set(entryKey(config.key, ref.slice.map!.tag, ref.id), ref);
         // What landed of a record's list is unknown: store it anew next time, and remove every
@@ -706,10 +755,21 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
 
   async function writeOnce(): Promise<void> {
     try {
-      for (let conflicts = 0; ; conflicts++) {
-        const outcome = await attempt();
-        if (outcome === 'landed') break;
-        if (conflicts >= MAX_CONFLICTS) throw new Error('storage keeps changing under the writer');
+      // After a failed write, the changes since go first, then those that failed.
+      let holdBack = failedLast && retry.size > 0;
+      for (let conflicts = 0; ;) {
+        const outcome = await attempt(holdBack);
+        if (outcome === 'landed') {
+          if (holdBack) {
+            holdBack = false;
+            continue;
+          }
+          // Packing asked for while there were changes: it follows them, in its own batch.
+          if (compactRequested && compactDue()) continue;
+          break;
+        }
+        if (conflicts++ >= MAX_CONFLICTS)
+          throw new Error('storage keeps changing under the writer');
         if (outcome === 'refused') {
           await options.onConflict();
         } else {
@@ -719,7 +779,9 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
         stale = false;
       }
       nextRetryDelay = retryDelayMs;
+      failedLast = false;
     } catch (error) {
+      failedLast = true;
       scheduleRetry();
       throw error;
     }
@@ -777,6 +839,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     compactDue,
     async compact() {
       // Until nothing is left to pack, a batch of packs at a time.
+      packingStopped = false;
       for (let round = 0; !stopped && compactDue() && round < 1000; round++) {
         compactRequested = true;
         packedLast = 0;

@@ -1,9 +1,15 @@
 // Section actions (the loaders that build them are in ./loaders).
 import { SECTION_TIMELINE } from '../../source/sites';
 import type { Match } from '../match/state';
-import { UPDATE_MATCHES, UPDATE_TABLE, type TableRow } from './state';
+import {
+  UPDATE_MATCHES,
+  UPDATE_RESULTS,
+  UPDATE_TABLE,
+  type ResultRow,
+  type TableRow,
+} from './state';
 
-export { UPDATE_MATCHES, UPDATE_TABLE };
+export { UPDATE_MATCHES, UPDATE_RESULTS, UPDATE_TABLE };
 
 export interface UpdateMatchesArgs {
   sectionId?: string;
@@ -25,6 +31,12 @@ export function updateMatches({
   return { type: UPDATE_MATCHES, sectionId, matches, pageIndex, refresh, isEnd };
 }
 
-export function updateTable(sectionId: string, table: TableRow[] | null) {
-  return { type: UPDATE_TABLE, sectionId, table };
+/** A league's table, and when it was fetched. */
+export function updateTable(sectionId: string, table: TableRow[] | null, fetchedAt?: number) {
+  return { type: UPDATE_TABLE, sectionId, table, fetchedAt };
+}
+
+/** A competition's seven-day results, and when they were fetched. */
+export function updateResults(sectionId: string, results: ResultRow[], fetchedAt: number) {
+  return { type: UPDATE_RESULTS, sectionId, results, fetchedAt };
 }

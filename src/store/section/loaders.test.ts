@@ -6,7 +6,11 @@ import { createTestStore } from '../testing';
 import { fetchSectionPage, loadMoreSection, loadSection } from './loaders';
 
 jest.mock('../../source/matchList', () => ({ loadMatchList: jest.fn() }));
-jest.mock('../../leagues/liveScores', () => ({ getLiveTable: jest.fn() }));
+jest.mock('../../leagues/liveScores', () => ({
+  ...jest.requireActual('../../leagues/liveScores'),
+  getLiveTable: jest.fn(),
+  getMatchResultList: jest.fn(),
+}));
 
 const mockedList = loadMatchList as jest.MockedFunction<typeof loadMatchList>;
 const mockedTable = getLiveTable as jest.MockedFunction<typeof getLiveTable>;
@@ -108,6 +112,7 @@ describe('fetchSectionPage', () => {
           { id: 'ARSENAL', rank: 1, played: 10, points: 25 },
           { id: 'Unknown', rank: 2, played: 10, points: 20 },
         ],
+        fetchedAt: expect.any(Number),
       },
     ]);
   });

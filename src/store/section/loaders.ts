@@ -1,13 +1,18 @@
 // Section loading: one list page at a time into the section and match slices, with the league
 // tables of the leagues seen on the page fetched on the side.
 import type { LeagueEntry, LeagueMap, TeamMap } from '../../leagues/catalogue';
-import { getLiveTable, type TableRow as LiveTableRow } from '../../leagues/liveScores';
+import {
+  getLiveTable,
+  getMatchResultList,
+  TABLE_COUNT_FIELDS,
+  type TableRow as LiveTableRow,
+} from '../../leagues/liveScores';
 import { loadMatchList, type ListMatch, type ListTeam } from '../../source/matchList';
 import { getSectionUrl, SECTION_TIMELINE } from '../../source/sites';
 import { getEntry } from '../textMap';
 import type { AppThunk } from '../store';
-import { updateMatches, updateTable } from './actions';
-import type { TableRow } from './state';
+import { updateMatches, updateResults, updateTable } from './actions';
+import { leagueOfSection, type TableRow } from './state';
 
 /** The side with the catalogue's id and display name when the catalogue knows its name. */
 function withCatalogueTeam(team: ListTeam | undefined, allTeams: TeamMap): ListTeam | undefined {
@@ -18,31 +23,80 @@ function withCatalogueTeam(team: ListTeam | undefined, allTeams: TeamMap): ListT
 
 export function toStoredTableRow(row: LiveTableRow, allTeams: TeamMap): TableRow {
   const entry = getEntry(allTeams, row.name);
-  return {
+  const stored: TableRow = {
     id: entry && entry.id ? entry.id : row.name,
     rank: row.rank,
     played: row.played,
     points: row.points,
   };
+  for (const field of TABLE_COUNT_FIELDS) {
+    if (row[field] !== undefined) stored[field] = row[field];
+  }
+  return stored;
 }
 
-function loadTable(league: LeagueEntry, allTeams: TeamMap): AppThunk<void> {
-  return (dispatch) => {
+// Reads in flight, per store and page: a view shown twice, or a list page loaded while its
+// league's table is being read, waits for the same read instead of starting another.
+const inFlight = new WeakMap<object, Map<string, Promise<boolean>>>();
+
+function shared(getState: object, key: string, read: () => Promise<boolean>): Promise<boolean> {
+  let reads = inFlight.get(getState);
+  if (!reads) inFlight.set(getState, (reads = new Map()));
+  const running = reads.get(key);
+  if (running) return running;
+  const started = read()
+    .catch(() => false)
+    .finally(() => reads.delete(key));
+  reads.set(key, started);
+  return started;
+}
+
+/** Reads and stores a league's table; true when a table was stored. */
+function loadTable(league: LeagueEntry): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
     // A cup has no table page; its table is not asked for.
-    if (!league.liveTableUrl) return;
-    getLiveTable(league.liveTableUrl)
-      .then((rows) => {
-        if (rows)
-          dispatch(
-            updateTable(
-              league.id,
-              rows.map((row) => toStoredTableRow(row, allTeams)),
-            ),
-          );
-      })
-      .catch(() => {
-        // A failing table leaves the earlier one in place.
-      });
+    if (!league.liveTableUrl) return Promise.resolve(false);
+    const url = league.liveTableUrl;
+    return shared(getState, `table ${league.id}`, async () => {
+      const rows = await getLiveTable(url);
+      // A failing table leaves the earlier one in place.
+      if (!rows) return false;
+      const allTeams: TeamMap = getState().teamState.allTeams;
+      const table = rows.map((row) => toStoredTableRow(row, allTeams));
+      dispatch(updateTable(league.id, table, Date.now()));
+      return true;
+    });
+  };
+}
+
+/**
+ * Reads the table of the league with this id again (a table view asks when it is shown stale
+ * or pulled down). Resolves true when a table was stored, false for a section without a table
+ * page or a read that gave nothing; never rejects.
+ */
+export function loadLeagueTable(sectionId: string): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    const league = leagueOfSection(getState().sectionState.allLeagues, sectionId);
+    return league ? dispatch(loadTable(league)) : Promise.resolve(false);
+  };
+}
+
+/**
+ * Reads and stores the seven-day results of the competition with this id. Resolves true when
+ * a list was stored (also an empty one: a week without finished matches), false for a section
+ * without a results page or a page that could not be read, which leaves the stored results as
+ * they were; never rejects.
+ */
+export function loadLeagueResults(sectionId: string): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    const url = leagueOfSection(getState().sectionState.allLeagues, sectionId)?.resultUrl;
+    if (!url) return Promise.resolve(false);
+    return shared(getState, `results ${sectionId}`, async () => {
+      const results = await getMatchResultList(url);
+      if (!results) return false;
+      dispatch(updateResults(sectionId, results, Date.now()));
+      return true;
+    });
   };
 }
 
@@ -94,7 +148,7 @@ export function fetchSectionPage(
       }
 
       // Tables are started before the page is stored and arrive after it, each on its own.
-      for (const league of leaguesSeen.values()) dispatch(loadTable(league, allTeams));
+      for (const league of leaguesSeen.values()) void dispatch(loadTable(league));
 
       if ((counts.get(sectionId) ?? 0) !== asked) return;
       // A page that could not be read is no news that the list is empty: a refresh that fails

@@ -2,19 +2,36 @@
 // was paged, whether its end was reached, and for leagues the table and its zone counts.
 import type { UnknownAction } from 'redux';
 
-import { allLeagues, teamConfigOf, type LeagueMap } from '../../leagues/catalogue';
+import {
+  allLeagues,
+  teamConfigOf,
+  type LeagueEntry,
+  type LeagueMap,
+} from '../../leagues/catalogue';
+import type { ResultRow } from '../../leagues/liveScores';
 import { copyMap, emptyMap, getEntry, idOf, isRecord, type TextMap } from '../textMap';
 
 export const UPDATE_MATCHES = 'SECTION_ACTIONS/UPDATE_MATCHES';
 export const UPDATE_TABLE = 'SECTION_ACTIONS/UPDATE_TABLE';
+export const UPDATE_RESULTS = 'SECTION_ACTIONS/UPDATE_RESULTS';
 
-/** A league table line: `id` is the catalogue team id, or the name the website wrote. */
+/**
+ * A league table line: `id` is the catalogue team id, or the name the website wrote. The five
+ * counts are absent where the page gave none, and in rows stored before they were read.
+ */
 export interface TableRow {
   id: string;
   rank: number;
   played: number;
   points: number;
+  won?: number;
+  drawn?: number;
+  lost?: number;
+  goalsFor?: number;
+  goalsAgainst?: number;
 }
+
+export type { ResultRow };
 
 export interface Section {
   id: string;
@@ -24,6 +41,15 @@ export interface Section {
   /** The last page loaded gave no matches. */
   isEnd: boolean;
   table: TableRow[] | null;
+  /** When `table` was fetched (ms since the epoch); absent for a table stored without it. */
+  tableFetchedAt?: number;
+  /**
+   * The competition's finished matches of the seven days before `resultsFetchedAt`, as the
+   * live-scores site names them; absent until they were first fetched. Day offsets count from
+   * the fetch.
+   */
+  results?: ResultRow[];
+  resultsFetchedAt?: number;
   championLeagues?: number;
   ueropaLeague?: number;
   redLights?: number;
@@ -39,6 +65,12 @@ export interface SectionState {
 
 export interface StoredSectionState {
   sectionMap: TextMap<StoredSection>;
+}
+
+/** The League entry whose section this is; none for a league's name or another section. */
+export function leagueOfSection(leagues: LeagueMap, sectionId: string): LeagueEntry | undefined {
+  const league = getEntry(leagues, sectionId);
+  return league !== undefined && league.id === sectionId ? league : undefined;
 }
 
 export function createDefaultSection(id: string): Section {
@@ -103,13 +135,31 @@ function updateMatches(state: SectionState, action: UnknownAction): SectionState
   return withSection(state, section);
 }
 
-function updateTable(state: SectionState, action: UnknownAction): SectionState {
-  const sectionId = action.sectionId;
+/**
+ * Stores a fetched table or result list with the time it was fetched; the same state when the
+ * record holds that very list from that very time.
+ */
+function updateFetched<K extends 'table' | 'results'>(
+  state: SectionState,
+  sectionId: unknown,
+  field: K,
+  value: Section[K],
+  time: unknown,
+): SectionState {
   if (typeof sectionId !== 'string' || sectionId === '') return state;
   const section = getEntry(state.sectionMap, sectionId) ?? createDefaultSection(sectionId);
-  const table = action.table as TableRow[] | null;
-  if (table === section.table) return state;
-  return withSection(state, { ...section, table });
+  const timeField = field === 'table' ? 'tableFetchedAt' : 'resultsFetchedAt';
+  const fetchedAt = timeOf(time);
+  if (value === section[field] && fetchedAt === section[timeField]) return state;
+  const next: Section = { ...section, [field]: value };
+  if (fetchedAt === undefined) delete next[timeField];
+  else next[timeField] = fetchedAt;
+  return withSection(state, next);
+}
+
+/** A point in time as kept: a finite number, else none. */
+function timeOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export function reducer(
@@ -120,7 +170,23 @@ export function reducer(
     case UPDATE_MATCHES:
       return updateMatches(state, action);
     case UPDATE_TABLE:
-      return updateTable(state, action);
+      return updateFetched(
+        state,
+        action.sectionId,
+        'table',
+        action.table as TableRow[] | null,
+        action.fetchedAt,
+      );
+    case UPDATE_RESULTS:
+      return Array.isArray(action.results)
+        ? updateFetched(
+            state,
+            action.sectionId,
+            'results',
+            action.results as ResultRow[],
+            action.fetchedAt,
+          )
+        : state;
     default:
       return state;
   }
@@ -143,7 +209,34 @@ export function fromStoredSection(stored: unknown, id: string): Section | null {
   section.matchIdSet = new Set(
     ids.filter((matchId): matchId is string => typeof matchId === 'string'),
   );
+  // Results are drawn row by row: a damaged list is dropped, with its time, so that it is
+  // fetched again rather than half read.
+  if (section.results !== undefined && !isResultList(section.results)) {
+    delete section.results;
+    delete section.resultsFetchedAt;
+  }
+  for (const field of ['tableFetchedAt', 'resultsFetchedAt']) {
+    if (section[field] !== undefined && timeOf(section[field]) === undefined) delete section[field];
+  }
   return section as unknown as Section;
+}
+
+function isResultSide(value: unknown): boolean {
+  return isRecord(value) && typeof value.name === 'string' && typeof value.score === 'number';
+}
+
+function isResultList(value: unknown): value is ResultRow[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (row) =>
+        isRecord(row) &&
+        isResultSide(row.home) &&
+        isResultSide(row.visitor) &&
+        typeof row.matchStatisticUrl === 'string' &&
+        (row.daysAgo === undefined || typeof row.daysAgo === 'number'),
+    )
+  );
 }
 
 export function toStored(state: Pick<SectionState, 'sectionMap'>): StoredSectionState {

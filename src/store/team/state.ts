@@ -1,10 +1,13 @@
-// Team catalogue and the number of match openings in which each team played.
+// Team catalogue, the number of match openings in which each team played, and the teams the
+// user follows.
 import type { UnknownAction } from 'redux';
 
 import { allTeams, type TeamMap } from '../../leagues/catalogue';
 import { copyMap, countOf, emptyMap, getEntry, isRecord, type TextMap } from '../textMap';
 
 export const VIEW_TEAMS = 'TEAM_ACTIONS/VIEW_TEAMS';
+export const FOLLOW_TEAM = 'TEAM_ACTIONS/FOLLOW_TEAM';
+export const UNFOLLOW_TEAM = 'TEAM_ACTIONS/UNFOLLOW_TEAM';
 
 /** Views of one team; also carries the fields of the team reference last viewed. */
 export interface TeamView {
@@ -14,17 +17,32 @@ export interface TeamView {
   score?: number;
 }
 
+/**
+ * A followed team: its team page key and the name it had when followed, which names a team
+ * outside the catalogue even when no stored match shows it any more.
+ */
+export interface FollowedTeam {
+  key: string;
+  name: string;
+}
+
 export interface TeamState {
   allTeams: TeamMap;
   teamMap: TextMap<TeamView>;
+  /** In the order followed. */
+  followedTeams: readonly FollowedTeam[];
 }
 
 export interface StoredTeamState {
   teamMap: TextMap<TeamView>;
+  /** Left out while nothing is followed, so that such a stored state reads as it always did. */
+  followedTeams?: FollowedTeam[];
 }
 
+export const NONE_FOLLOWED: readonly FollowedTeam[] = Object.freeze([]);
+
 export function createDefaultTeamState(): TeamState {
-  return { allTeams, teamMap: emptyMap() };
+  return { allTeams, teamMap: emptyMap(), followedTeams: NONE_FOLLOWED };
 }
 
 export const defaultTeamState: TeamState = createDefaultTeamState();
@@ -48,17 +66,61 @@ function viewTeams(state: TeamState, teams: unknown): TeamState {
   return { ...state, teamMap };
 }
 
-export function reducer(state: TeamState = defaultTeamState, action: UnknownAction): TeamState {
-  return action.type === VIEW_TEAMS ? viewTeams(state, action.teams) : state;
+function isKey(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
-export function toStored(state: Pick<TeamState, 'teamMap'>): StoredTeamState {
+function followTeam(state: TeamState, key: unknown, name: unknown): TeamState {
+  const followed = state.followedTeams ?? NONE_FOLLOWED;
+  if (!isKey(key) || !isKey(name) || followed.some((team) => team.key === key)) return state;
+  return { ...state, followedTeams: [...followed, { key, name }] };
+}
+
+function unfollowTeam(state: TeamState, key: unknown): TeamState {
+  const followed = state.followedTeams ?? NONE_FOLLOWED;
+  const followedTeams = followed.filter((team) => team.key !== key);
+  if (followedTeams.length === followed.length) return state;
+  return { ...state, followedTeams: followedTeams.length > 0 ? followedTeams : NONE_FOLLOWED };
+}
+
+export function reducer(state: TeamState = defaultTeamState, action: UnknownAction): TeamState {
+  switch (action.type) {
+    case VIEW_TEAMS:
+      return viewTeams(state, action.teams);
+    case FOLLOW_TEAM:
+      return followTeam(state, action.teamKey, action.name);
+    case UNFOLLOW_TEAM:
+      return unfollowTeam(state, action.teamKey);
+    default:
+      return state;
+  }
+}
+
+export function toStored(
+  state: Pick<TeamState, 'teamMap'> & Partial<Pick<TeamState, 'followedTeams'>>,
+): StoredTeamState {
   const teamMap = emptyMap<TeamView>();
   for (const id of Object.keys(state.teamMap ?? {})) {
     const view = getEntry(state.teamMap, id);
     if (view) teamMap[id] = view;
   }
-  return { teamMap };
+  const followed = state.followedTeams ?? [];
+  return followed.length > 0
+    ? { teamMap, followedTeams: followed.map(({ key, name }) => ({ key, name })) }
+    : { teamMap };
+}
+
+/** The stored followed teams that are readable, each once, in their order. */
+function fromStoredFollowed(stored: unknown): readonly FollowedTeam[] {
+  if (!Array.isArray(stored)) return NONE_FOLLOWED;
+  const followed: FollowedTeam[] = [];
+  const seen = new Set<string>();
+  for (const team of stored) {
+    if (!isRecord(team) || !isKey(team.key) || !isKey(team.name) || seen.has(team.key)) continue;
+    seen.add(team.key);
+    followed.push({ key: team.key, name: team.name });
+  }
+  return followed.length > 0 ? followed : NONE_FOLLOWED;
 }
 
 /** One stored view record under its key; null when it is not a record. */
@@ -73,13 +135,16 @@ export function fromStoredTeamView(stored: unknown, id: string): TeamView | null
   return view as unknown as TeamView;
 }
 
-/** Only the views: the catalogue comes from the default slice. */
-export function fromStored(stored: unknown): Pick<TeamState, 'teamMap'> {
+/** The views and the followed teams: the catalogue comes from the default slice. */
+export function fromStored(stored: unknown): Pick<TeamState, 'teamMap' | 'followedTeams'> {
   const teamMap = emptyMap<TeamView>();
   const storedMap = isRecord(stored) && isRecord(stored.teamMap) ? stored.teamMap : {};
   for (const id of Object.keys(storedMap)) {
     const view = fromStoredTeamView(storedMap[id], id);
     if (view) teamMap[id] = view;
   }
-  return { teamMap };
+  return {
+    teamMap,
+    followedTeams: fromStoredFollowed(isRecord(stored) ? stored.followedTeams : undefined),
+  };
 }
