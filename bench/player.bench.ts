@@ -5,7 +5,7 @@
 // - memory: after 20 openings and closings, the JS heap and the <video> elements against the
 //   first opening.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -126,6 +126,12 @@ async function tapToFirstFrame(page: Page): Promise<number> {
   });
 }
 
+/** How many scripts the build has: the first bundle and the parts loaded later. */
+function scriptCount(): number {
+  return readdirSync(join(DIST, '_expo/static/js/web')).filter((name) => name.endsWith('.js'))
+    .length;
+}
+
 async function closePlayer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.locator('[data-screen="PAGE_PLAYER"]').waitFor({ state: 'detached' });
@@ -142,9 +148,14 @@ interface TapRound {
 async function appTaps(browser: Browser): Promise<TapRound> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await appReady(context, false);
-  // As a user's first tap comes: the list drawn and idle, the player's code fetched ahead.
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => entry.name.includes('PlayerPage')),
+  // As a user's first tap comes: the list drawn and idle, every part of the build fetched
+  // ahead (the player's and the stream reader's).
+  await page.waitForFunction(
+    (scripts) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/_expo/static/js/')).length >= scripts,
+    scriptCount(),
   );
   await page.waitForTimeout(300);
   const first = await tapToFirstFrame(page);
