@@ -37,6 +37,12 @@ export const MaterialIcons = createIconSet(
     'fullscreen-exit': 58833,
     'volume-off': 57423,
     'volume-up': 57424,
+    // Watching offline.
+    download: 61584,
+    'download-done': 61585,
+    'download-for-offline': 61440,
+    'delete-outline': 59694,
+    refresh: 58837,
   },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),

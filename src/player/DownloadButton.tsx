@@ -3,9 +3,10 @@
 // cancel; a finished download shows a done mark; a failure shows a short notice with "Retry",
 // which goes on from the chunks already there. The download itself runs in the store, so it
 // goes on when the player closes.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '../kit/icons';
 
 import { ConfirmDialog } from '../kit/ConfirmDialog';
 import { Notice } from '../kit/Notice';

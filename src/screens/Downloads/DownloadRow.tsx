@@ -1,9 +1,10 @@
 // One downloaded highlight: teams, then competition, day, quality and size; a download under
 // way shows its progress, a stopped one a "Retry". A press on a finished one plays it; Delete
 // sits beside.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../kit/icons';
 
 import { ProgressRing } from '../../kit/ProgressRing';
 import {

@@ -1,8 +1,9 @@
 // The menu's "Downloads" row, at the top: how many downloads there are (0 included); a press
 // opens the downloads list.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../kit/icons';
 
 import { downloadCountLabel, downloadLabels } from '../../kit/strings';
 import {
