@@ -321,7 +321,9 @@ test('the menu lists 17 competitions in 7 groups and the version; a row pushes i
   const menu = page.locator('[data-screen="PAGE_MENU"]');
   await menu.getByRole('button', { name: 'Eredivisie' }).waitFor();
   assert.equal(await page.getByRole('tab', { selected: true }).getAttribute('aria-label'), 'More');
-  assert.equal(await menu.getByRole('button').count(), 17);
+  // The competitions, under the Downloads row.
+  assert.equal(await menu.getByRole('button').count(), 18);
+  await menu.getByRole('button', { name: 'Downloads, 0 downloads' }).waitFor();
   assert.deepEqual(await menu.getByRole('heading').allTextContents(), [
     'Europe',
     'England',

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { addFault, readLog, resetControls } from '../demo/control';
+import { addFault, clearFaultsAt, readLog, resetControls } from '../demo/control';
 import { buildDataSet, type DemoMatch } from '../demo/data';
 import { APP_URL, launch, PHONE } from './browser';
 
@@ -188,8 +188,8 @@ test('a download cut by a reset shows "Retry"; the retry fetches only what is mi
   await addFault(EMBED_ORIGIN, {
     site: 'embed',
     path: segmentPath(second, 'seg_005.ts'),
+    // Every time until cleared: the browser itself tries a reset request again on a new socket.
     mode: 'reset',
-    times: 1,
   });
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   const notice = page.getByTestId('player-download-notice');
@@ -199,8 +199,9 @@ test('a download cut by a reset shows "Retry"; the retry fetches only what is mi
     (id) => (window as any).__vardleTest.getState().downloadState.progressMap[id]?.done === 11,
     second.id,
   );
-  const firstTry = await embedSegmentsRequested();
-  assert.equal(firstTry.length, 12, firstTry.join(' '));
+  const firstTry = new Set(await embedSegmentsRequested());
+  assert.equal(firstTry.size, 12, [...firstTry].join(' '));
+  await clearFaultsAt(EMBED_ORIGIN);
 
   await notice.getByRole('button', { name: 'Retry' }).click();
   await page.getByRole('img', { name: 'Downloaded' }).waitFor({ timeout: 30000 });
