@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
 import { markTime, stampKey, type PersistConfig, type StoredRecord } from './layout';
-import { readStoredState } from './restore';
+import { frontSliceOf, readFrontState, readStoredState } from './restore';
 import { createWriter } from './writer';
 
 // Restores the persisted slices at start and writes their changes back.
@@ -10,6 +10,12 @@ import { createWriter } from './writer';
 // this one reads the stored state again and replays on it the actions it dispatched since its
 // last write, so that what both did is kept, counters included, before writing its own part.
 // The same happens when the page comes back to the front after another copy wrote.
+//
+// A staged restore (`restoreFront`) puts in first what the first screen shows (see
+// readFrontState), lets the app draw, and reads the whole store once the app is idle. The
+// actions dispatched in between are replayed on the whole state as read, as after another
+// copy's write, so that they are kept; nothing is written before that, so that no record
+// that has not been read yet is written over or lost.
 
 /** The one action of the persistence layer: puts the restored slices into the store. */
 export const RESTORE_STATE = 'PERSIST_ACTIONS/RESTORE_STATE';
@@ -36,6 +42,11 @@ export interface PersistenceOptions {
   /** Adjusts the restored slices before they reach the store (e.g. drops dangling references). */
   repair?: (slices: Record<string, StoredRecord>) => Record<string, StoredRecord>;
   retryDelayMs?: number;
+  /**
+   * Resolves when the rest of a staged restore may be read: by default once the app is idle
+   * (it has drawn its first screen).
+   */
+  idle?: () => Promise<void>;
 }
 
 export interface Persistence {
@@ -48,6 +59,11 @@ export interface Persistence {
    * it could not be read). Writing starts after it; further calls only wait for the first.
    */
   restore(done: () => void): void;
+  /**
+   * As `restore`, but calls `done` as soon as what the first screen shows is in the store; the
+   * rest follows once the app is idle (`restored`). Actions may be dispatched from `done` on.
+   */
+  restoreFront(done: () => void): void;
   /** Writes every pending change now. Rejects when the storage refused the write. */
   flush(): Promise<void>;
   /** Takes in what other copies of the app stored since this one last wrote or read. */
@@ -85,6 +101,21 @@ function replacedView(
   };
 }
 
+/** Once the app has had time to draw: after its pending work, when the event loop is idle. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (
+      globalThis as {
+        requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
+      }
+    ).requestIdleCallback;
+    setTimeout(() => {
+      if (typeof idle === 'function') idle(() => resolve(), { timeout: 1000 });
+      else resolve();
+    }, 0);
+  });
+}
+
 function newWriterId(): string {
   return Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
 }
@@ -100,13 +131,18 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   let log: Action[] = [];
   let overflow = false;
   let recording = false;
+  /** The front of a staged restore is in and the rest is not: every action is kept for it. */
+  let staging = false;
+  let stopped = false;
 
   const reducer: RootReducer = (state, action: Action) => {
     if (action.type === RESTORE_STATE && state !== undefined) {
       return { ...state, ...(action as RestoreStateAction).slices };
     }
     const next = options.reducer(state, action);
-    if (recording && state !== undefined && next !== state) {
+    if (staging) {
+      log.push(action);
+    } else if (recording && state !== undefined && next !== state) {
       for (const name of names) {
         if (next[name] !== state[name]) {
           if (log.length < MAX_LOG) log.push(action);
@@ -193,28 +229,64 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   const restored = new Promise<void>((resolve) => {
     markRestored = resolve;
   });
+  let markFront!: () => void;
+  const frontIn = new Promise<void>((resolve) => {
+    markFront = resolve;
+  });
 
-  async function run(): Promise<void> {
+  /** The front of a staged restore, in the store: the state it gave, before any action. */
+  async function restoreFrontPart(s: StoreLike): Promise<Record<string, unknown> | null> {
+    if (!frontSliceOf(config)) return null;
+    const front = await readFrontState(storage, config, getState());
+    if (front === null) return null;
+    if (Object.keys(front).length > 0) s.dispatch({ type: RESTORE_STATE, slices: front });
+    markTime('restore-front');
+    const state = getState();
+    staging = true;
+    markFront();
+    await (options.idle ?? whenIdle)();
+    return state;
+  }
+
+  async function run(staged: boolean): Promise<void> {
     try {
       const s = store;
       if (!s) throw new Error('no store attached');
       markTime('restore-start');
+      const frontState = staged ? await restoreFrontPart(s) : null;
       const result = await readStoredState(storage, config, getState());
       const slices = repaired(result.slices);
-      if (Object.keys(slices).length > 0) s.dispatch({ type: RESTORE_STATE, slices });
+      let base: Record<string, unknown> | null = null;
+      if (frontState !== null) {
+        // The actions since the front went in, replayed on the whole state as read.
+        staging = false;
+        base = { ...frontState, ...slices };
+        let rebased = base;
+        for (const action of log) rebased = options.reducer(rebased, action);
+        const current = getState();
+        const merged: Record<string, StoredRecord> = {};
+        for (const name of names) {
+          if (rebased[name] !== current[name]) merged[name] = rebased[name] as StoredRecord;
+        }
+        if (Object.keys(merged).length > 0) s.dispatch({ type: RESTORE_STATE, slices: merged });
+      } else if (Object.keys(slices).length > 0) {
+        s.dispatch({ type: RESTORE_STATE, slices });
+      }
       markTime('restore-end');
-      if (result.readable) {
-        // What was just read counts as written; only later changes are written back.
-        syncState = getState();
+      if (result.readable && !stopped) {
+        // What was just read counts as written; only later changes are written back (those of
+        // a staged restore's first moments included: they wait in the log).
+        syncState = base ?? getState();
+        if (base === null) log = [];
         recording = true;
         // What the repair changed (ids of lost records dropped from lists) is written back,
         // so that it is not repaired again at every start.
         const asStored = { ...syncState };
-        let repairedAny = false;
+        let pending = base !== null;
         for (const name of Object.keys(slices)) {
           if (slices[name] === result.slices[name] || !(name in result.slices)) continue;
           asStored[name] = result.slices[name];
-          repairedAny = true;
+          pending = true;
         }
         writer.setBaseline(
           asStored,
@@ -225,7 +297,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
           result.packs,
         );
         unsubscribe = s.subscribe(writer.notify);
-        if (repairedAny) writer.notify();
+        if (pending) writer.notify();
         unwatch =
           storage.watchPage?.({
             hidden: () => {
@@ -237,8 +309,15 @@ export function createPersistence(options: PersistenceOptions): Persistence {
           }) ?? null;
       }
     } finally {
+      staging = false;
+      markFront();
       markRestored();
     }
+  }
+
+  function start(staged: boolean): Promise<void> {
+    started ??= run(staged).catch(() => undefined);
+    return started;
   }
 
   return {
@@ -248,13 +327,18 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       store = s;
     },
     restore(done) {
-      started ??= run().catch(() => undefined);
-      started.then(done);
+      start(false).then(done);
     },
-    flush: () => writer.flush(),
+    restoreFront(done) {
+      start(true);
+      frontIn.then(done);
+    },
+    // Changes made before the rest of a staged restore is in are written once it is.
+    flush: () => (staging ? restored.then(() => writer.flush()) : writer.flush()),
     sync: () => writer.sync(),
     compact: () => writer.compact(),
     stop() {
+      stopped = true;
       writer.stop();
       recording = false;
       unsubscribe?.();

@@ -4,6 +4,7 @@ import {
   chunkTagOf,
   decodeValue,
   entriesPrefix,
+  entryKey,
   LIST_CHUNK,
   hasOwn,
   markTime,
@@ -349,7 +350,7 @@ function restoreSlice(
  * loses the small slices, a damaged entry loses that record).
  */
 export async function readStoredState(
-  storage: KeyValueStorage,
+  storage: Pick<KeyValueStorage, 'forEachEntryWithPrefix'>,
   config: PersistConfig,
   defaults: Record<string, unknown>,
 ): Promise<RestoredState> {
@@ -563,4 +564,68 @@ export async function readStoredState(
     stamp,
     packs,
   };
+}
+
+/** The slice whose map is read in part first, if the layout has one. */
+export function frontSliceOf(config: PersistConfig): PersistedSlice | undefined {
+  return config.slices.find((slice) => slice.map?.front && slice.map.packTag !== undefined);
+}
+
+/**
+ * Reads what the first screen shows: every persisted slice as `readStoredState` gives it, but
+ * of the front slice's map (see `frontSliceOf`) only the records its `front` names, read by
+ * key. Null when that is not enough to draw from (a named record lies only in a pack, or is
+ * damaged; a map stored inline; storage that cannot be read): the whole read then has to serve.
+ * Nothing of it is written back: it is shown until the whole read is in.
+ */
+export async function readFrontState(
+  storage: KeyValueStorage,
+  config: PersistConfig,
+  defaults: Record<string, unknown>,
+): Promise<Record<string, StoredRecord> | null> {
+  const slice = frontSliceOf(config);
+  if (!slice) return null;
+  const { tag, packTag, field, front } = slice.map!;
+  const prefix = entriesPrefix(config.key);
+  const skip = [`${prefix}${tag}/`, `${prefix}${packTag!}/`];
+  const first = await readStoredState(
+    { forEachEntryWithPrefix: (key, visit) => storage.forEachEntryWithPrefix(key, visit, skip) },
+    config,
+    defaults,
+  );
+  if (!first.readable || first.inlineMaps.length > 0) return null;
+  const { slices } = first;
+  let ids: string[];
+  try {
+    ids = [...new Set(front!(slices))];
+  } catch {
+    return null;
+  }
+  let found: [string, string | null][];
+  try {
+    found =
+      ids.length > 0 ? await storage.multiGet(ids.map((id) => entryKey(config.key, tag, id))) : [];
+  } catch {
+    return null;
+  }
+  const decode = slice.map!.fromStoredRecord ?? ((stored: unknown) => stored);
+  const map = Object.create(null) as StoredRecord;
+  for (let i = 0; i < ids.length; i++) {
+    const text = found[i]?.[1];
+    if (typeof text !== 'string') return null; // packed, or never stored
+    let value: unknown;
+    try {
+      value = decodeValue(text);
+    } catch {
+      return null;
+    }
+    if (value === null) continue; // removed since it was packed
+    const record = decodeRecord(decode, value, ids[i]);
+    if (!isRecord(record)) return null;
+    map[ids[i]] = record;
+  }
+  const part = slices[slice.name];
+  if (part === undefined && ids.length === 0) return slices;
+  const base = isRecord(defaults[slice.name]) ? (defaults[slice.name] as StoredRecord) : {};
+  return { ...slices, [slice.name]: { ...base, ...part, [field]: map } };
 }
