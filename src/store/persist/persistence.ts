@@ -1,5 +1,12 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
-import { markTime, stampKey, type PersistConfig, type StoredRecord } from './layout';
+import {
+  hasOwn,
+  markTime,
+  setOwn,
+  stampKey,
+  type PersistConfig,
+  type StoredRecord,
+} from './layout';
 import { frontSliceOf, readFrontState, readStoredState } from './restore';
 import { createWriter } from './writer';
 
@@ -114,6 +121,44 @@ function whenIdle(): Promise<void> {
       else resolve();
     }, 0);
   });
+}
+
+/**
+ * `next` with every part that is deep-equal to the same part of `prev` replaced by prev's
+ * object (in place: `next` is freshly read and nobody else's), so that readers, which compare
+ * by identity, see no change where there is none.
+ */
+function keepEqual(prev: unknown, next: unknown): unknown {
+  if (Object.is(prev, next)) return prev;
+  if (typeof prev !== 'object' || typeof next !== 'object' || prev === null || next === null)
+    return next;
+  if (prev instanceof Set || next instanceof Set) {
+    if (!(prev instanceof Set && next instanceof Set) || prev.size !== next.size) return next;
+    const items = prev.values();
+    for (const item of next) if (items.next().value !== item) return next;
+    return prev;
+  }
+  if (
+    Array.isArray(prev) !== Array.isArray(next) ||
+    Object.getPrototypeOf(prev) !== Object.getPrototypeOf(next)
+  )
+    return next;
+  const before = prev as StoredRecord;
+  const after = next as StoredRecord;
+  const prevKeys = Object.keys(before);
+  const nextKeys = Object.keys(after);
+  let same = prevKeys.length === nextKeys.length;
+  for (let i = 0; i < nextKeys.length; i++) {
+    const key = nextKeys[i];
+    if (!hasOwn(before, key)) {
+      same = false;
+      continue;
+    }
+    const kept = keepEqual(before[key], after[key]);
+    if (kept !== before[key] || prevKeys[i] !== key) same = false;
+    if (kept !== after[key]) setOwn(after, key, kept);
+  }
+  return same ? prev : next;
 }
 
 function newWriterId(): string {
@@ -245,6 +290,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     staging = true;
     markFront();
     await (options.idle ?? whenIdle)();
+    markTime('restore-rest');
     return state;
   }
 
@@ -255,6 +301,11 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       markTime('restore-start');
       const frontState = staged ? await restoreFrontPart(s) : null;
       const result = await readStoredState(storage, config, getState());
+      if (frontState !== null) {
+        // What the front showed stays the same objects where the whole read agrees with it.
+        for (const name of Object.keys(result.slices))
+          result.slices[name] = keepEqual(frontState[name], result.slices[name]) as StoredRecord;
+      }
       const slices = repaired(result.slices);
       let base: Record<string, unknown> | null = null;
       if (frontState !== null) {

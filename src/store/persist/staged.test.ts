@@ -75,10 +75,17 @@ test('the first pages come first, whole lists and the rest of the records after'
   expect(front.matchState.totalViewedMatches).toBe(1);
   expect(app.restIn()).toBe(false);
 
+  storage.resetStats();
   await app.readRest();
   const after = app.store.getState();
   expect(after.matchState).toEqual(whole.matchState);
   expect(after.sectionState.sectionMap).toEqual(whole.sectionState.sectionMap);
+  // What the front showed is kept as it was: the lists are not drawn again for it.
+  expect(after.sectionState).toBe(front.sectionState);
+  expect(after.matchState.matchMap[matchId(5)]).toBe(front.matchState.matchMap[matchId(5)]);
+  // Nothing changed: nothing is written.
+  await app.persistence.flush();
+  expect(storage.stats.pairsWritten).toBe(0);
 });
 
 test('changes made before the rest is read are kept by the merge and over a reload', async () => {
