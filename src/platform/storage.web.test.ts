@@ -225,15 +225,15 @@ describeInBrowser('IndexedDB storage: batches, lost connections, the early read'
         return entries.sort();
       };
       const early = typeof window.__vardleEarlyRead;
-      // The start-up's first read: all but the match records.
-      const first = await read(['Vardle/m/', 'Vardle/p/']);
+      // The start-up's first read: all but the packs of match records.
+      const first = await read(['Vardle/p/']);
       const released = typeof window.__vardleEarlyRead;
       await storage.multiSet([['Vardle/m/2', 'two']]);
       return { early, first, released, second: await read() };
     `);
     expect(result).toEqual({
       early: 'object',
-      first: ['Vardle/s/EPL=s', 'Vardle=manifest'],
+      first: ['Vardle/m/1=one', 'Vardle/s/EPL=s', 'Vardle=manifest'],
       released: 'undefined',
       second: [
         'Vardle/m/1=one',

@@ -37,8 +37,7 @@
 // the entries of the same map then override its records.
 //
 // The records of a packed map that the first screen shows (its `front`) are kept under their own
-// keys: a start-up reads everything but the map's entries and packs, then those records by key,
-// draws, and reads the whole store after.
+// keys: a start-up reads everything but the packs, draws, and reads the whole store after.
 import { hasOwn, isRecord } from '../textMap';
 
 /** What the persistence layer needs to know of one persisted slice. */
@@ -80,10 +79,9 @@ export interface PersistedSlice {
      */
     packTag?: string;
     /**
-     * The ids of the records the first screen shows, from the state (or the slices as read):
-     * a start-up reads them by key, draws, and reads the rest of the map after. They are kept
-     * under their own keys, out of packs, so that a read by key finds them. Only for a packed
-     * map.
+     * The ids of the records the first screen shows, from the state (or the slices as read).
+     * They are kept under their own keys, out of packs, so that a start-up can draw from all
+     * but the packs and read those after. Only for a packed map.
      */
     front?: (state: Record<string, unknown>) => Iterable<string>;
   };

@@ -4,7 +4,6 @@ import {
   chunkTagOf,
   decodeValue,
   entriesPrefix,
-  entryKey,
   LIST_CHUNK,
   hasOwn,
   markTime,
@@ -573,10 +572,12 @@ export function frontSliceOf(config: PersistConfig): PersistedSlice | undefined 
 
 /**
  * Reads what the first screen shows: every persisted slice as `readStoredState` gives it, but
- * of the front slice's map (see `frontSliceOf`) only the records its `front` names, read by
- * key. Null when that is not enough to draw from (a named record lies only in a pack, or is
- * damaged; a map stored inline; storage that cannot be read): the whole read then has to serve.
- * Nothing of it is written back: it is shown until the whole read is in.
+ * of the front slice's map (see `frontSliceOf`) only the records stored under their own keys,
+ * not its packs. Those hold the records the first screen shows (kept out of packs for this),
+ * and the few written since the last packing. Null when that is not enough to draw from (a
+ * record the first screen shows lies only in a pack, or is damaged; a map stored inline;
+ * storage that cannot be read): the whole read then has to serve. Nothing of it is written
+ * back: it is shown until the whole read is in.
  */
 export async function readFrontState(
   storage: KeyValueStorage,
@@ -585,9 +586,8 @@ export async function readFrontState(
 ): Promise<Record<string, StoredRecord> | null> {
   const slice = frontSliceOf(config);
   if (!slice) return null;
-  const { tag, packTag, field, front } = slice.map!;
-  const prefix = entriesPrefix(config.key);
-  const skip = [`${prefix}${tag}/`, `${prefix}${packTag!}/`];
+  const { packTag, field, front } = slice.map!;
+  const skip = [`${entriesPrefix(config.key)}${packTag!}/`];
   const first = await readStoredState(
     { forEachEntryWithPrefix: (key, visit) => storage.forEachEntryWithPrefix(key, visit, skip) },
     config,
@@ -595,37 +595,12 @@ export async function readFrontState(
   );
   if (!first.readable || first.inlineMaps.length > 0) return null;
   const { slices } = first;
-  let ids: string[];
-  try {
-    ids = [...new Set(front!(slices))];
-  } catch {
-    return null;
-  }
-  let found: [string, string | null][];
-  try {
-    found =
-      ids.length > 0 ? await storage.multiGet(ids.map((id) => entryKey(config.key, tag, id))) : [];
-  } catch {
-    return null;
-  }
-  const decode = slice.map!.fromStoredRecord ?? ((stored: unknown) => stored);
-  const map = Object.create(null) as StoredRecord;
-  for (let i = 0; i < ids.length; i++) {
-    const text = found[i]?.[1];
-    if (typeof text !== 'string') return null; // packed, or never stored
-    let value: unknown;
-    try {
-      value = decodeValue(text);
-    } catch {
-      return null;
-    }
-    if (value === null) continue; // removed since it was packed
-    const record = decodeRecord(decode, value, ids[i]);
-    if (!isRecord(record)) return null;
-    map[ids[i]] = record;
-  }
   const part = slices[slice.name];
-  if (part === undefined && ids.length === 0) return slices;
-  const base = isRecord(defaults[slice.name]) ? (defaults[slice.name] as StoredRecord) : {};
-  return { ...slices, [slice.name]: { ...base, ...part, [field]: map } };
+  const map = isRecord(part) && isRecord(part[field]) ? part[field] : {};
+  try {
+    for (const id of front!(slices)) if (!hasOwn(map, id)) return null; // packed, or lost
+  } catch {
+    return null;
+  }
+  return slices;
 }
