@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
 import {
   hasOwn,
+  isRecord,
   markTime,
   setOwn,
   stampKey,
@@ -19,10 +20,12 @@ import { createWriter } from './writer';
 // The same happens when the page comes back to the front after another copy wrote.
 //
 // A staged restore (`restoreFront`) puts in first what the first screen shows (see
-// readFrontState), lets the app draw, and reads the whole store once the app is idle. The
-// actions dispatched in between are replayed on the whole state as read, as after another
-// copy's write, so that they are kept; nothing is written before that, so that no record
-// that has not been read yet is written over or lost.
+// readFrontState), lets the app draw, and reads the whole store once the app is idle. In
+// between only the manifest is written (a launch counted must survive a reload at once); the
+// maps' entries wait, so that no record that has not been read yet is written over or lost.
+// Then the actions dispatched in between are replayed on the whole state as read: those since
+// the last write for the manifest's part, as after another copy's write, and all of them for
+// the maps' records, none of which was written meanwhile.
 
 /** The one action of the persistence layer: puts the restored slices into the store. */
 export const RESTORE_STATE = 'PERSIST_ACTIONS/RESTORE_STATE';
@@ -178,6 +181,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   let recording = false;
   /** The front of a staged restore is in and the rest is not: every action is kept for it. */
   let staging = false;
+  let stagedLog: Action[] = [];
   let stopped = false;
 
   const reducer: RootReducer = (state, action: Action) => {
@@ -185,9 +189,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       return { ...state, ...(action as RestoreStateAction).slices };
     }
     const next = options.reducer(state, action);
-    if (staging) {
-      log.push(action);
-    } else if (recording && state !== undefined && next !== state) {
+    if (staging) stagedLog.push(action);
+    if (recording && state !== undefined && next !== state) {
       for (const name of names) {
         if (next[name] !== state[name]) {
           if (log.length < MAX_LOG) log.push(action);
@@ -284,13 +287,22 @@ export function createPersistence(options: PersistenceOptions): Persistence {
     if (!frontSliceOf(config)) return null;
     const front = await readFrontState(storage, config, getState());
     if (front === null) return null;
-    if (Object.keys(front).length > 0) s.dispatch({ type: RESTORE_STATE, slices: front });
+    if (Object.keys(front.slices).length > 0)
+      s.dispatch({ type: RESTORE_STATE, slices: front.slices });
     markTime('restore-front');
     const state = getState();
     staging = true;
+    if (!stopped) {
+      syncState = state;
+      recording = true;
+      writer.setBaseline(state, [], front.manifestFound, {}, front.stamp, {}, true);
+      unsubscribe = s.subscribe(writer.notify);
+    }
     markFront();
     await (options.idle ?? whenIdle)();
     markTime('restore-rest');
+    // What is being written goes in first, so that the whole read sees it.
+    await writer.flush().catch(() => undefined);
     return state;
   }
 
@@ -309,15 +321,23 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       const slices = repaired(result.slices);
       let base: Record<string, unknown> | null = null;
       if (frontState !== null) {
-        // The actions since the front went in, replayed on the whole state as read.
         staging = false;
-        base = { ...frontState, ...slices };
+        base = { ...syncState, ...slices };
         let rebased = base;
         for (const action of log) rebased = options.reducer(rebased, action);
+        let whole: Record<string, unknown> = { ...frontState, ...slices };
+        for (const action of stagedLog) whole = options.reducer(whole, action);
+        stagedLog = [];
         const current = getState();
         const merged: Record<string, StoredRecord> = {};
-        for (const name of names) {
-          if (rebased[name] !== current[name]) merged[name] = rebased[name] as StoredRecord;
+        for (const slice of config.slices) {
+          let next = rebased[slice.name] as StoredRecord;
+          const field = slice.map?.field;
+          const wholeSlice = whole[slice.name];
+          const map = isRecord(wholeSlice) && field !== undefined ? wholeSlice[field] : undefined;
+          if (field !== undefined && isRecord(next) && map !== undefined && next[field] !== map)
+            next = { ...next, [field]: map };
+          if (next !== current[slice.name]) merged[slice.name] = next;
         }
         if (Object.keys(merged).length > 0) s.dispatch({ type: RESTORE_STATE, slices: merged });
       } else if (Object.keys(slices).length > 0) {
@@ -330,6 +350,8 @@ export function createPersistence(options: PersistenceOptions): Persistence {
         syncState = base ?? getState();
         if (base === null) log = [];
         recording = true;
+        // After a staged restore's first part: the baseline now holds the whole maps.
+        unsubscribe?.();
         // What the repair changed (ids of lost records dropped from lists) is written back,
         // so that it is not repaired again at every start.
         const asStored = { ...syncState };
@@ -361,6 +383,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       }
     } finally {
       staging = false;
+      stagedLog = [];
       markFront();
       markRestored();
     }
@@ -384,8 +407,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       start(true);
       frontIn.then(done);
     },
-    // Changes made before the rest of a staged restore is in are written once it is.
-    flush: () => (staging ? restored.then(() => writer.flush()) : writer.flush()),
+    flush: () => writer.flush(),
     sync: () => writer.sync(),
     compact: () => writer.compact(),
     stop() {

@@ -576,14 +576,14 @@ export function frontSliceOf(config: PersistConfig): PersistedSlice | undefined 
  * not its packs. Those hold the records the first screen shows (kept out of packs for this),
  * and the few written since the last packing. Null when that is not enough to draw from (a
  * record the first screen shows lies only in a pack, or is damaged; a map stored inline;
- * storage that cannot be read): the whole read then has to serve. Nothing of it is written
- * back: it is shown until the whole read is in.
+ * storage that cannot be read): the whole read then has to serve. Of what it gives, only the
+ * manifest may be written back before the whole read is in.
  */
 export async function readFrontState(
   storage: KeyValueStorage,
   config: PersistConfig,
   defaults: Record<string, unknown>,
-): Promise<Record<string, StoredRecord> | null> {
+): Promise<RestoredState | null> {
   const slice = frontSliceOf(config);
   if (!slice) return null;
   const { packTag, field, front } = slice.map!;
@@ -602,5 +602,5 @@ export async function readFrontState(
   } catch {
     return null;
   }
-  return slices;
+  return first;
 }

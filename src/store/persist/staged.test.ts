@@ -98,13 +98,18 @@ test('changes made before the rest is read are kept by the merge and over a relo
   dispatch(setResumeTime({ id: matchId(201), resumeTimeMs: 7000 }));
   const newPage = realisticMatches(20, 1000);
   dispatch(updateMatches({ sectionId: 'EPL', matches: newPage, pageIndex: 15 }));
-  // Nothing is written over records not read yet; a flush waits for them.
-  const flushed = app.persistence.flush();
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(storage.stats.pairsWritten).toBe(0);
+  // Only the manifest is written meanwhile: no record is written over one not read yet.
+  const before = storage.snapshot();
+  await app.persistence.flush();
+  const changed = [...storage.snapshot()].filter(([key, value]) => before.get(key) !== value);
+  expect(changed.map(([key]) => key).sort()).toEqual(['Vardle', 'Vardle/#']);
+  // A reload now keeps the counters, and every record as it was.
+  const reloaded = await wholeRestore(storage);
+  expect(reloaded.matchState.totalViewedMatches).toBe(3);
+  expect(reloaded.matchState.matchMap[matchId(202)]).toEqual(realisticMatches(1, 202)[0]);
+  expect(Object.keys(reloaded.matchState.matchMap)).toHaveLength(300);
 
   await app.readRest();
-  await flushed;
   const check = (state: ReturnType<typeof app.store.getState>) => {
     const { matchMap, totalViewedMatches } = state.matchState;
     expect(Object.keys(matchMap)).toHaveLength(320);

@@ -208,6 +208,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     listBaselines?: Record<string, Map<string, ListBaseline>>,
     stamp?: string | null,
     packs?: Record<string, PackState>,
+    mapsUnread?: boolean,
   ): void;
 } {
   const { storage, config, getState } = options;
@@ -253,6 +254,11 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   const onCommit = (key: string, value: string) => {
     if (key === stampAt && value !== stamp && value !== pendingStamp) stale = true;
   };
+  /**
+   * The maps are not all read yet (the first moments of a staged restore): only the manifest
+   * is written, and the maps' entries wait for a baseline with the whole of them.
+   */
+  let partial = false;
   let compactTimer: ReturnType<typeof setTimeout> | null = null;
   const compactDelayMs = options.compactDelayMs ?? 5000;
 
@@ -309,7 +315,9 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     listBaselines: Record<string, Map<string, ListBaseline>> = {},
     storedStamp: string | null = null,
     packStates: Record<string, PackState> = {},
+    mapsUnread = false,
   ) {
+    partial = mapsUnread;
     packed.clear();
     for (const slice of slices) {
       if (slice.map?.packTag === undefined) continue;
@@ -359,7 +367,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       // of them) go under their own keys, for the next start-up to read them first.
       const pack = packed.get(slice.name);
       const map = mapOf(slice, state[slice.name]);
-      if (!pack || !map || unwrittenMaps.includes(slice.name)) continue;
+      if (partial || !pack || !map || unwrittenMaps.includes(slice.name)) continue;
       for (const id of frontIds(slice, state)) {
         if (hasOwn(map, id) && !pack.state.overlays.has(id))
           retry.set(entryKey(config.key, slice.map!.tag, id), { slice, id });
@@ -526,6 +534,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     }
     for (const slice of slices) {
       const next = state[slice.name];
+      if (partial && slice.map) continue; // its part of the manifest is compared below
       nextWritten[slice.name] = next;
       if (next === written[slice.name]) continue;
       sliceChanged = true;
@@ -540,6 +549,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.changed) set.add(id);
       for (const id of diff.removed) set.add(id);
     }
+    if (partial && !sliceChanged) sliceChanged = manifestOf(state) !== writtenManifest;
     let compacting = !sliceChanged && !holdBack && compactRequested && compactDue();
     if (!sliceChanged && !compacting) return 'landed';
 
@@ -706,6 +716,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
 
   /** Whether a packed map has enough records on their own, or a pack enough dead copies. */
   function compactDue(): boolean {
+    if (partial) return false; // the packs are not read yet
     let current: Record<string, unknown> | null = null;
     for (const [name, { state }] of packed) {
       if (state.overlays.size >= PACK_SIZE) {
