@@ -1,11 +1,9 @@
 // Cold start of the built web app in Chromium: the time from navigation to the first screen
 // drawn, with an empty store and with 10,000 and 30,000 stored matches written into IndexedDB in
 // the app's own layout before the page loads; the restore against one JSON.parse of the same
-// entries; and the JS heap the stored state adds. Each run starts a fresh browser profile. Exits
-// non-zero when a goal is missed.
+// entries; and the JS heap the stored state adds. Each run starts a fresh browser profile.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -13,6 +11,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/serve';
 import { storageWith } from './persist.bench';
+import { benchPort, goal, median } from './support';
 
 /** What counts as drawn with stored matches: the first match row of the list in front. */
 export const FIRST_ROW_SELECTOR = '[data-testid="match-cell"]';
@@ -22,18 +21,13 @@ export const FIRST_SCREEN_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
 const RUNS = 7;
 /** Stored matches, each with the most its first row may take against the empty store's. */
 const COUNTS = [
-  { count: 10000, goal: 1.1, moonshot: 1.05 },
-  { count: 30000, goal: 1.2, moonshot: 1.05 },
+  { count: 10000, limit: 1.1, moonshot: 1.05 },
+  { count: 30000, limit: 1.2, moonshot: 1.05 },
 ] as const;
 const SMALL_COUNT = 200;
 type Kind = 'empty' | 'small' | `${number}`;
 const DIST = 'dist/bench';
 const HOST = '127.0.0.1';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function build(): void {
   // Addresses on a closed loopback port: nothing the start-up asks for waits on a network.
@@ -50,7 +44,7 @@ function build(): void {
   if (built.status !== 0) throw new Error('web build failed');
 }
 
-async function launch(profile: string): Promise<BrowserContext> {
+export async function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: findChromium()!,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -76,7 +70,7 @@ async function seed(profile: string, origin: string, pairs: [string, string][]):
 // Page code goes over as text: the bench's own transform would add helpers the page lacks.
 
 /** Records on the page when the selector first matches an element with a size. */
-function firstVisibleProbe(selector: string): string {
+export function firstVisibleProbe(selector: string): string {
   return `(() => {
     const found = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
@@ -208,10 +202,8 @@ export async function run(): Promise<void> {
     return;
   }
   build();
-  // Its one port from the base, so that it runs beside the app and the browser tests.
-  const base = Number(process.env.BENCH_PORT_BASE);
-  const server = await serveStatic(DIST, HOST, Number.isInteger(base) && base > 0 ? base : 0);
-  const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+  const server = await serveStatic(DIST, HOST, benchPort('coldstart'));
+  const origin = `http://${HOST}:${benchPort('coldstart')}`;
   try {
     const chars = (pairs: [string, string][]) =>
       pairs.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
@@ -248,24 +240,22 @@ export async function run(): Promise<void> {
         ? `, front in at ${m(kind, (r) => r.frontEnd).toFixed(0)} ms, the rest read from ` +
           `${m(kind, (r) => r.restStart).toFixed(0)} ms`
         : '');
-    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-    let missed = false;
     const lines = [
       `first visible, median of ${RUNS} cold starts each:`,
       `  empty store, the list screen (${FIRST_SCREEN_SELECTOR}): ${emptyVisible.toFixed(0)} ms` +
         `  [${line('empty')}]`,
     ];
-    for (const { count, goal, moonshot } of COUNTS) {
+    for (const { count, limit, moonshot } of COUNTS) {
       const kind = String(count) as Kind;
       const stored = seeds[kind];
       const visible = m(kind, (r) => r.firstVisible);
       const ratio = visible / emptyVisible;
-      missed ||= ratio > goal;
       lines.push(
         `  ${count} matches (${stored.length} keys, ${(chars(stored) / 1e6).toFixed(1)} M characters),` +
           ` the first match row (${FIRST_ROW_SELECTOR}): ${visible.toFixed(0)} ms  [${line(kind)}]`,
-        `    ratio ${ratio.toFixed(2)}x  [goal <= ${goal}x: ${verdict(ratio <= goal)}` +
-          `; moonshot <= ${moonshot}x: ${ratio <= moonshot ? 'met' : 'not met'}]`,
+        `    ratio ${ratio.toFixed(2)}x  ` +
+          `${goal(`first row at ${count} stored matches against empty`, ratio, limit)}` +
+          ` [moonshot <= ${moonshot}x: ${ratio <= moonshot ? 'met' : 'not met'}]`,
       );
     }
     for (const { count } of COUNTS) {
@@ -281,19 +271,19 @@ export async function run(): Promise<void> {
       const heapGrowth = m(kind, (r) => r.heap) - m('small', (r) => r.heap);
       const pageGrowth = m(kind, (r) => r.heap) - m('empty', (r) => r.heap);
       const heapRatio = heapGrowth / moreChars;
-      missed ||= restoreRatio > 2 || heapRatio > 1.2;
       lines.push(
         `${count} matches: restore ${restore.toFixed(1)} ms, one JSON.parse of the stored entries ` +
-          `${parse.toFixed(1)} ms: ratio ${restoreRatio.toFixed(2)}x  [goal <= 2x: ` +
-          `${verdict(restoreRatio <= 2)}]  (one bare getAll of them: ${getAll.toFixed(1)} ms)`,
+          `${parse.toFixed(1)} ms: ratio ${restoreRatio.toFixed(2)}x  ` +
+          `${goal(`restore at ${count} against JSON.parse`, restoreRatio, 2)}` +
+          `  (one bare getAll of them: ${getAll.toFixed(1)} ms)`,
         `  JS heap against a store of ${SMALL_COUNT} with the same lists drawn: ` +
           `+${(heapGrowth / 1e6).toFixed(1)} MB for ${(moreChars / 1e6).toFixed(1)} M more stored ` +
-          `characters: ${heapRatio.toFixed(2)}x  [goal <= 1.2x: ${verdict(heapRatio <= 1.2)}]` +
+          `characters: ${heapRatio.toFixed(2)}x  ` +
+          `${goal(`heap at ${count} against stored characters`, heapRatio, 1.2)}` +
           `  (the whole page against the empty store's: +${(pageGrowth / 1e6).toFixed(1)} MB)`,
       );
     }
     console.log(lines.join('\n'));
-    if (missed) process.exitCode = 1;
   } finally {
     server.close();
   }
