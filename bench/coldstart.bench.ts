@@ -1,7 +1,7 @@
 // Cold start of the built web app in Chromium: the time from navigation to the first screen
-// drawn, with an empty store and with 10,000 stored matches written into IndexedDB in the app's
-// own layout before the page loads; the restore against one JSON.parse of the same entries;
-// and the JS heap the stored state adds. Each run starts a fresh browser profile.
+// drawn, with an empty store and with 10,000 and 30,000 stored matches written into IndexedDB in
+// the app's own layout before the page loads; the restore against one JSON.parse of the same
+// entries; and the JS heap the stored state adds. Each run starts a fresh browser profile.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,9 +19,13 @@ export const FIRST_ROW_SELECTOR = '[data-testid="match-cell"]';
 export const FIRST_SCREEN_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
 
 const RUNS = 7;
-const COUNT = 10000;
+/** Stored matches, each with the most its first row may take against the empty store's. */
+const COUNTS = [
+  { count: 10000, limit: 1.1, moonshot: 1.05 },
+  { count: 30000, limit: 1.2, moonshot: 1.05 },
+] as const;
 const SMALL_COUNT = 200;
-type Kind = 'empty' | 'small' | 'full';
+type Kind = 'empty' | 'small' | `${number}`;
 const DIST = 'dist/bench';
 const HOST = '127.0.0.1';
 
@@ -103,6 +107,8 @@ const TIMES = `(() => {
     restoreStart: at('restore-start'),
     restoreRead: at('restore-read'),
     restoreEnd: at('restore-end'),
+    frontEnd: at('restore-front'),
+    restStart: at('restore-rest'),
   };
 })()`;
 
@@ -156,6 +162,10 @@ interface Run {
   restoreStart: number;
   restoreRead: number;
   restoreEnd: number;
+  /** The records the first screen shows are in the store (NaN: restored in one piece). */
+  frontEnd: number;
+  /** The rest of the store starts to be read (NaN: restored in one piece). */
+  restStart: number;
   heap: number;
   floors?: { getAll: number; parse: number };
 }
@@ -195,17 +205,19 @@ export async function run(): Promise<void> {
   const server = await serveStatic(DIST, HOST, benchPort('coldstart'));
   const origin = `http://${HOST}:${benchPort('coldstart')}`;
   try {
-    const stored = [...(await storageWith(COUNT)).snapshot()];
-    // The same lists in front, each a page long: the heap of the lists drawn, without the store.
-    const small = [...(await storageWith(SMALL_COUNT)).snapshot()];
     const chars = (pairs: [string, string][]) =>
       pairs.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
-    const storedChars = chars(stored);
-    const seeds = { empty: [], small, full: stored };
+    // The same lists in front, each a page long: the heap of the lists drawn, without the store.
+    const small = [...(await storageWith(SMALL_COUNT)).snapshot()];
+    const seeds: Record<string, [string, string][]> = { empty: [], small };
+    for (const { count } of COUNTS)
+      seeds[String(count)] = [...(await storageWith(count)).snapshot()];
+    const kinds = Object.keys(seeds) as Kind[];
 
-    const runs: Record<Kind, Run[]> = { empty: [], small: [], full: [] };
+    const runs: Record<string, Run[]> = {};
+    for (const kind of kinds) runs[kind] = [];
     for (let i = 0; i < RUNS; i++) {
-      for (const kind of ['empty', 'small', 'full'] as const) {
+      for (const kind of kinds) {
         const profile = mkdtempSync(join(tmpdir(), 'vardle-cold-'));
         try {
           await seed(profile, origin, seeds[kind]);
@@ -217,42 +229,61 @@ export async function run(): Promise<void> {
     }
 
     const m = (kind: Kind, pick: (r: Run) => number) => median(runs[kind].map(pick));
-    const visible = {
-      empty: m('empty', (r) => r.firstVisible),
-      full: m('full', (r) => r.firstVisible),
-    };
-    const restore = m('full', (r) => r.restoreEnd - r.restoreStart);
-    const parse = m('full', (r) => r.floors!.parse);
-    const getAll = m('full', (r) => r.floors!.getAll);
-    const pageGrowth = m('full', (r) => r.heap) - m('empty', (r) => r.heap);
-    const heapGrowth = m('full', (r) => r.heap) - m('small', (r) => r.heap);
-    const visibleRatio = visible.full / visible.empty;
-    const restoreRatio = restore / parse;
-    const heapRatio = heapGrowth / (storedChars - chars(small));
+    const emptyVisible = m('empty', (r) => r.firstVisible);
     // An empty store reads no entries, so it has no such mark.
     const read = (kind: Kind) => m(kind, (r) => r.restoreRead);
     const line = (kind: Kind) =>
       `script loaded ${m(kind, (r) => r.scriptEnd).toFixed(0)} ms, restore ` +
       `${m(kind, (r) => r.restoreStart).toFixed(0)}-${m(kind, (r) => r.restoreEnd).toFixed(0)} ms` +
-      (Number.isFinite(read(kind)) ? ` (entries in hand at ${read(kind).toFixed(0)} ms)` : '');
-    console.log(
-      `first visible, median of ${RUNS} cold starts each:\n` +
-        `  empty store, the list screen (${FIRST_SCREEN_SELECTOR}): ${visible.empty.toFixed(0)} ms` +
-        `  [${line('empty')}]\n` +
-        `  ${COUNT} matches (${stored.length} keys, ${(storedChars / 1e6).toFixed(1)} M characters),` +
-        ` the first match row (${FIRST_ROW_SELECTOR}): ` +
-        `${visible.full.toFixed(0)} ms  [${line('full')}]\n` +
-        `  ratio ${visibleRatio.toFixed(2)}x  ${goal('first row, stored against empty', visibleRatio, 1.5)}` +
-        ` [moonshot <= 1.2x: ${visibleRatio <= 1.2 ? 'met' : 'not met'}]\n` +
-        `restore ${restore.toFixed(1)} ms, one JSON.parse of the stored entries ${parse.toFixed(1)} ms` +
-        `: ratio ${restoreRatio.toFixed(2)}x  ${goal('restore against JSON.parse', restoreRatio, 2)}` +
-        `  (one bare getAll of them: ${getAll.toFixed(1)} ms)\n` +
-        `JS heap: the store of ${COUNT} matches against one of ${SMALL_COUNT} with the same lists ` +
-        `drawn: +${(heapGrowth / 1e6).toFixed(1)} MB for ` +
-        `${((storedChars - chars(small)) / 1e6).toFixed(1)} M more stored characters: ` +
-        `${heapRatio.toFixed(2)}x  ${goal('heap against stored characters', heapRatio, 1.2)}` +
-        `  (the whole page against the empty store's: +${(pageGrowth / 1e6).toFixed(1)} MB)`,
-    );
+      (Number.isFinite(read(kind)) ? ` (entries in hand at ${read(kind).toFixed(0)} ms)` : '') +
+      (Number.isFinite(m(kind, (r) => r.frontEnd))
+        ? `, front in at ${m(kind, (r) => r.frontEnd).toFixed(0)} ms, the rest read from ` +
+          `${m(kind, (r) => r.restStart).toFixed(0)} ms`
+        : '');
+    const lines = [
+      `first visible, median of ${RUNS} cold starts each:`,
+      `  empty store, the list screen (${FIRST_SCREEN_SELECTOR}): ${emptyVisible.toFixed(0)} ms` +
+        `  [${line('empty')}]`,
+    ];
+    for (const { count, limit, moonshot } of COUNTS) {
+      const kind = String(count) as Kind;
+      const stored = seeds[kind];
+      const visible = m(kind, (r) => r.firstVisible);
+      const ratio = visible / emptyVisible;
+      lines.push(
+        `  ${count} matches (${stored.length} keys, ${(chars(stored) / 1e6).toFixed(1)} M characters),` +
+          ` the first match row (${FIRST_ROW_SELECTOR}): ${visible.toFixed(0)} ms  [${line(kind)}]`,
+        `    ratio ${ratio.toFixed(2)}x  ` +
+          `${goal(`first row at ${count} stored matches against empty`, ratio, limit)}` +
+          ` [moonshot <= ${moonshot}x: ${ratio <= moonshot ? 'met' : 'not met'}]`,
+      );
+    }
+    for (const { count } of COUNTS) {
+      const kind = String(count) as Kind;
+      // A staged restore: the read of the whole store once the first screen is drawn.
+      const restore = m(kind, (r) =>
+        Number.isFinite(r.restStart) ? r.restoreEnd - r.restStart : r.restoreEnd - r.restoreStart,
+      );
+      const parse = m(kind, (r) => r.floors!.parse);
+      const getAll = m(kind, (r) => r.floors!.getAll);
+      const restoreRatio = restore / parse;
+      const moreChars = chars(seeds[kind]) - chars(small);
+      const heapGrowth = m(kind, (r) => r.heap) - m('small', (r) => r.heap);
+      const pageGrowth = m(kind, (r) => r.heap) - m('empty', (r) => r.heap);
+      const heapRatio = heapGrowth / moreChars;
+      lines.push(
+        `${count} matches: restore ${restore.toFixed(1)} ms, one JSON.parse of the stored entries ` +
+          `${parse.toFixed(1)} ms: ratio ${restoreRatio.toFixed(2)}x  ` +
+          `${goal(`restore at ${count} against JSON.parse`, restoreRatio, 2)}` +
+          `  (one bare getAll of them: ${getAll.toFixed(1)} ms)`,
+        `  JS heap against a store of ${SMALL_COUNT} with the same lists drawn: ` +
+          `+${(heapGrowth / 1e6).toFixed(1)} MB for ${(moreChars / 1e6).toFixed(1)} M more stored ` +
+          `characters: ${heapRatio.toFixed(2)}x  ` +
+          `${goal(`heap at ${count} against stored characters`, heapRatio, 1.2)}` +
+          `  (the whole page against the empty store's: +${(pageGrowth / 1e6).toFixed(1)} MB)`,
+      );
+    }
+    console.log(lines.join('\n'));
   } finally {
     server.close();
   }

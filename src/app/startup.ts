@@ -61,6 +61,10 @@ export interface StartupServices<Action = unknown> {
   /** Registers the six screens with the navigator, each bound to the one store. */
   registerScreens(): void;
   onAppLaunched(listener: () => void): void;
+  /**
+   * Restores the stored state; `done` runs once what the first screen shows is in the store,
+   * and the rest follows by itself once the app is idle, keeping what was dispatched meanwhile.
+   */
   restoreStore(done: () => void): void;
   isAndroid(): boolean;
   prepareTabIcons(): Promise<unknown>;

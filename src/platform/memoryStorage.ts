@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from './storage.types';
+import { startsWithAny } from './storage.types';
 
 // An in-memory key-value storage for plain Node (tests, benchmarks, tools). It counts what is
 // written and can be told to fail, so tests can check write volume and crash behaviour.
@@ -186,12 +187,12 @@ export function createMemoryStorage(initial?: Iterable<readonly [string, string]
       if (failure) throw failure.error;
       return [...data.keys()];
     },
-    async forEachEntryWithPrefix(prefix, visit) {
+    async forEachEntryWithPrefix(prefix, visit, skip) {
       await later();
       const failure = takeFailure('read');
       if (failure) throw failure.error;
       data.forEach((value, key) => {
-        if (key.startsWith(prefix)) visit(key, value);
+        if (key.startsWith(prefix) && !startsWithAny(key, skip)) visit(key, value);
       });
     },
     async clear() {

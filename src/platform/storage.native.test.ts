@@ -40,11 +40,15 @@ jest.mock('expo-sqlite/kv-store', () => ({
 
 jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: async (databaseName: string) => ({
-    async getAllAsync(sql: string, low: string, high: string) {
+    async getAllAsync(sql: string, ...bounds: string[]) {
       mockCalls.push(`query ${databaseName}`);
-      expect(sql).toMatch(/SELECT key, value FROM storage WHERE key >= \? AND key < \?/);
+      expect(sql).toMatch(
+        /^SELECT key, value FROM storage WHERE key >= \? AND key < \?( OR key >= \? AND key < \?)*;$/,
+      );
+      const inRange = (key: string, low: string, high: string) =>
+        mockUtf8Compare(key, low) >= 0 && mockUtf8Compare(key, high) < 0;
       return [...mockRows]
-        .filter(([key]) => mockUtf8Compare(key, low) >= 0 && mockUtf8Compare(key, high) < 0)
+        .filter(([key]) => bounds.some((low, i) => i % 2 === 0 && inRange(key, low, bounds[i + 1])))
         .map(([key, value]) => ({ key, value }));
     },
   }),
@@ -84,6 +88,10 @@ test('a prefix read gives exactly the keys under the prefix, in UTF-8 order too'
   await storage.forEachEntryWithPrefix('Vardle/', (key, value) => entries.push([key, value]));
   expect(entries.map(([key]) => key).sort()).toEqual([...inside].sort());
   expect(entries.every(([key, value]) => key === value)).toBe(true);
+
+  const rest: string[] = [];
+  await storage.forEachEntryWithPrefix('Vardle/', (key) => rest.push(key), ['Vardle/m/']);
+  expect(rest.sort()).toEqual(['Vardle/', 'Vardle/t/x']);
 });
 
 test('writes, reads and removes through the key-value store', async () => {

@@ -1,5 +1,5 @@
 import type { GetKeyValueStorage, KeyValueStorage } from './storage.types';
-import { prefixUpperBound } from './storage.types';
+import { rangesWithout } from './storage.types';
 
 // Android and iOS: expo-sqlite's key-value store, one SQLite file. Unlike AsyncStorage on
 // Android it has no 6 MB ceiling, and its batch writes run in one transaction.
@@ -59,13 +59,14 @@ const storage: KeyValueStorage = {
   async getAllKeys() {
     return (await openKvStore()).getAllKeysAsync();
   },
-  async forEachEntryWithPrefix(prefix, visit) {
-    // One query over the primary key range; the store's multiGet would ask key by key.
+  async forEachEntryWithPrefix(prefix, visit, skip) {
+    // One query over the primary key ranges; the store's multiGet would ask key by key.
     const db = await openDatabase();
+    const ranges = rangesWithout(prefix, skip);
+    if (ranges.length === 0) return;
     const rows = await db.getAllAsync<{ key: string; value: string | null }>(
-      'SELECT key, value FROM storage WHERE key >= ? AND key < ?;',
-      prefix,
-      prefixUpperBound(prefix),
+      `SELECT key, value FROM storage WHERE ${ranges.map(() => 'key >= ? AND key < ?').join(' OR ')};`,
+      ...ranges.flat(),
     );
     for (const row of rows) {
       if (row.value !== null) visit(row.key, row.value);

@@ -47,11 +47,14 @@ export interface KeyValueStorage {
   /**
    * Reads every key and value whose key starts with the prefix in one go, and hands each pair
    * to `visit` (order unspecified) before resolving. The pairs go straight to the caller, not
-   * into a list: a start-up reads every stored record this way.
+   * into a list: a start-up reads every stored record this way. Keys that start with one of
+   * `skip` are left out (the same read: what it gives is one moment's), so that a start-up can
+   * read all but the bulk of the store first.
    */
   forEachEntryWithPrefix(
     prefix: string,
     visit: (key: string, value: string) => void,
+    skip?: readonly string[],
   ): Promise<void>;
   /** Removes everything. */
   clear(): Promise<void>;
@@ -81,4 +84,31 @@ export type GetKeyValueStorage = () => KeyValueStorage;
 export function prefixUpperBound(prefix: string): string {
   if (prefix === '') throw new Error('empty prefix');
   return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+}
+
+/**
+ * The key ranges [from, to) of the prefix with the skipped prefixes cut out, in key order. The
+ * skipped prefixes must each be longer than the prefix and start with it.
+ */
+export function rangesWithout(prefix: string, skip: readonly string[] = []): [string, string][] {
+  const holes = skip
+    .filter((item) => item.length > prefix.length && item.startsWith(prefix))
+    .map((item): [string, string] => [item, prefixUpperBound(item)])
+    .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  const ranges: [string, string][] = [];
+  let from = prefix;
+  for (const [start, end] of holes) {
+    if (start > from) ranges.push([from, start]);
+    if (end > from) from = end;
+  }
+  const upper = prefixUpperBound(prefix);
+  if (from < upper) ranges.push([from, upper]);
+  return ranges;
+}
+
+/** Whether the key starts with one of the prefixes. */
+export function startsWithAny(key: string, prefixes: readonly string[] | undefined): boolean {
+  if (!prefixes) return false;
+  for (const prefix of prefixes) if (key.startsWith(prefix)) return true;
+  return false;
 }

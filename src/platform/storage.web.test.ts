@@ -53,16 +53,21 @@ describeInBrowser('IndexedDB storage', () => {
   });
 
   test('a prefix read gives exactly the keys under the prefix, whatever follows it', async () => {
-    const keys = await inPage<string[]>(`
+    const keys = await inPage<{ all: string[]; rest: string[] }>(`
       const inside = ['Vardle/', 'Vardle/m/a/b', 'Vardle/m/..', 'Vardle/m/😀', 'Vardle/m/\uffff', 'Vardle/t/x'];
       const outside = ['Vardle', 'Vardle0', 'Vardld/z', 'other', 'VardleX/'];
       await storage.multiSet([...inside, ...outside].map((key) => [key, key]));
       const entries = [];
       await storage.forEachEntryWithPrefix('Vardle/', (key, value) => entries.push([key, value]));
-      return entries.map(([key, value]) => (key === value ? key : \`mismatch \${key}\`)).sort();
+      const rest = [];
+      await storage.forEachEntryWithPrefix('Vardle/', (key) => rest.push(key), ['Vardle/m/', 'Vardle/t/']);
+      return {
+        all: entries.map(([key, value]) => (key === value ? key : \`mismatch \${key}\`)).sort(),
+        rest,
+      };
     `);
-    expect(keys).toEqual(
-      [
+    expect(keys).toEqual({
+      all: [
         'Vardle/',
         'Vardle/m/a/b',
         'Vardle/m/..',
@@ -70,7 +75,8 @@ describeInBrowser('IndexedDB storage', () => {
         'Vardle/m/\uffff',
         'Vardle/t/x',
       ].sort(),
-    );
+      rest: ['Vardle/'],
+    });
   });
 
   test('holds 10,000 records of 1.3 KB and keeps them over a reload', async () => {
@@ -206,28 +212,50 @@ describeInBrowser('IndexedDB storage: batches, lost connections, the early read'
   });
 
   test("the page head's read serves the first range read, once, and is let go", async () => {
-    await inPage(`await storage.multiSet([['Vardle', 'manifest'], ['Vardle/m/1', 'one']]);`);
+    await inPage(`await storage.multiSet([
+      ['Vardle', 'manifest'], ['Vardle/m/1', 'one'], ['Vardle/p/0', 'pack'], ['Vardle/s/EPL', 's'],
+    ]);`);
     const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
     const head = /<script id="early-read">([\s\S]*?)<\/script>/.exec(html)![1];
     await opened!.reload(head);
     const result = await inPage<unknown>(`
-      const read = async () => {
+      const read = async (skip) => {
         const entries = [];
-        await storage.forEachEntryWithPrefix('Vardle', (key, value) => entries.push(key + '=' + value));
+        await storage.forEachEntryWithPrefix('Vardle', (key, value) => entries.push(key + '=' + value), skip);
         return entries.sort();
       };
       const early = typeof window.__vardleEarlyRead;
-      const first = await read();
+      // The start-up's first read: all but the packs of match records.
+      const first = await read(['Vardle/p/']);
       const released = typeof window.__vardleEarlyRead;
       await storage.multiSet([['Vardle/m/2', 'two']]);
       return { early, first, released, second: await read() };
     `);
     expect(result).toEqual({
       early: 'object',
-      first: ['Vardle/m/1=one', 'Vardle=manifest'],
+      first: ['Vardle/m/1=one', 'Vardle/s/EPL=s', 'Vardle=manifest'],
       released: 'undefined',
-      second: ['Vardle/m/1=one', 'Vardle/m/2=two', 'Vardle=manifest'],
+      second: [
+        'Vardle/m/1=one',
+        'Vardle/m/2=two',
+        'Vardle/p/0=pack',
+        'Vardle/s/EPL=s',
+        'Vardle=manifest',
+      ],
     });
+  });
+
+  test("a read of another range than the head's is not served by it", async () => {
+    await inPage(`await storage.multiSet([['Vardle', 'manifest'], ['Vardle/m/1', 'one']]);`);
+    const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
+    const head = /<script id="early-read">([\s\S]*?)<\/script>/.exec(html)![1];
+    await opened!.reload(head);
+    const entries = await inPage<string[]>(`
+      const entries = [];
+      await storage.forEachEntryWithPrefix('Vardle', (key) => entries.push(key));
+      return entries.sort();
+    `);
+    expect(entries).toEqual(['Vardle', 'Vardle/m/1']);
   });
 
   test("the head's connection is taken over: a version change by another tab goes through", async () => {

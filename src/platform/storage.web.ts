@@ -4,7 +4,7 @@ import type {
   KeyValueStorage,
   PageEvents,
 } from './storage.types';
-import { prefixUpperBound } from './storage.types';
+import { rangesWithout } from './storage.types';
 
 // Browser: IndexedDB, one object store of text values under text keys. localStorage holds only
 // about 5 MB per site, too little for a store that grows with every match listed. Each batch
@@ -21,6 +21,8 @@ export const STORE_NAME = 'kv';
 /** What the page's head leaves for the bundle under EARLY_READ_GLOBAL. */
 export interface EarlyRead {
   prefix: string;
+  /** The prefixes left out of the read, as the first read asks for them. */
+  skip?: string[];
   /** Taken by the first open. */
   db?: Promise<IDBDatabase>;
   /** Keys and values of the prefix range, read in one transaction. */
@@ -156,24 +158,41 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function readRange(prefix: string): Promise<[IDBValidKey[], unknown[]]> {
+function sameSkip(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  const x = a ?? [];
+  const y = b ?? [];
+  return x.length === y.length && x.every((item, index) => item === y[index]);
+}
+
+function readRange(prefix: string, skip?: readonly string[]): Promise<[IDBValidKey[], unknown[]]> {
   const early = takeEarlyRead();
-  if (early && early.prefix === prefix && early.entries) {
+  if (early && early.prefix === prefix && sameSkip(early.skip, skip) && early.entries) {
     const entries = early.entries;
     // The head's connection becomes this module's before the global goes, so that one
     // connection stays open (two would hold off another tab's version change).
     openDatabase().catch(() => undefined);
     // Taken once: a later read asks the database, and the results go with this one.
     delete (globalThis as unknown as Record<string, unknown>)[EARLY_READ_GLOBAL];
-    return entries.catch(() => readRange(prefix));
+    return entries.catch(() => readRange(prefix, skip));
   }
-  // Keys and values of one range, read in two bulk requests of the same transaction, so
+  // Keys and values of each range, read in two bulk requests of the same transaction, so
   // they line up one to one.
   return inTransaction<[IDBValidKey[], unknown[]]>('readonly', (store, done) => {
-    const range = IDBKeyRange.bound(prefix, prefixUpperBound(prefix), false, true);
-    const keysRequest = store.getAllKeys(range);
-    const valuesRequest = store.getAll(range);
-    valuesRequest.onsuccess = () => done([keysRequest.result, valuesRequest.result]);
+    const requests = rangesWithout(prefix, skip).map(([from, to]) => {
+      const range = IDBKeyRange.bound(from, to, false, true);
+      return [store.getAllKeys(range), store.getAll(range)] as const;
+    });
+    if (requests.length === 0) return done([[], []]);
+    requests[requests.length - 1][1].onsuccess = () => {
+      if (requests.length === 1) return done([requests[0][0].result, requests[0][1].result]);
+      const keys: IDBValidKey[] = [];
+      const values: unknown[] = [];
+      for (const [keysRequest, valuesRequest] of requests) {
+        for (const key of keysRequest.result) keys.push(key);
+        for (const value of valuesRequest.result) values.push(value);
+      }
+      done([keys, values]);
+    };
   });
 }
 
@@ -210,8 +229,8 @@ const storage: KeyValueStorage = {
       };
     });
   },
-  async forEachEntryWithPrefix(prefix, visit) {
-    const [keys, values] = await readRange(prefix);
+  async forEachEntryWithPrefix(prefix, visit, skip) {
+    const [keys, values] = await readRange(prefix, skip);
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
       const value = values[i];

@@ -40,6 +40,29 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
 export const PERSIST_KEY = 'Vardle';
 export const PERSIST_VERSION = 1;
 
+/** Matches of each list that a start-up restores before the rest: more than a screen's rows. */
+export const FRONT_MATCHES = 32;
+
+/**
+ * The matches the first screen of a list can show: the first of every stored list, which are
+ * those of its first page (pages are added in order, and a refresh starts the list anew).
+ */
+export function frontMatchIds(state: Record<string, unknown>): string[] {
+  const sectionMap = (state.sectionState as section.SectionState | undefined)?.sectionMap;
+  const ids: string[] = [];
+  if (!sectionMap) return ids;
+  for (const id of Object.keys(sectionMap)) {
+    const set = sectionMap[id]?.matchIdSet;
+    if (!(set instanceof Set)) continue;
+    let count = 0;
+    for (const matchId of set) {
+      if (count++ >= FRONT_MATCHES) break;
+      ids.push(matchId);
+    }
+  }
+  return ids;
+}
+
 export const persistConfig: PersistConfig = {
   key: PERSIST_KEY,
   version: PERSIST_VERSION,
@@ -62,6 +85,7 @@ export const persistConfig: PersistConfig = {
         packTag: 'p',
         encode: match.packStoredMatch,
         fromStoredRecord: match.fromStoredMatch,
+        front: frontMatchIds,
       },
       toStored: match.toStored,
       fromStored: match.fromStored,
@@ -113,6 +137,8 @@ export function dropDanglingMatchIds(
 export interface AppStoreOptions {
   storage: KeyValueStorage;
   retryDelayMs?: number;
+  /** When the rest of a staged restore is read (tests); by default once the app is idle. */
+  idle?: () => Promise<void>;
 }
 
 export function createAppStore(options: AppStoreOptions) {
@@ -122,6 +148,7 @@ export function createAppStore(options: AppStoreOptions) {
     reducer: rootReducer,
     repair: dropDanglingMatchIds,
     retryDelayMs: options.retryDelayMs,
+    idle: options.idle,
   });
   const appStore = createStore(persistence.reducer as typeof rootReducer, applyMiddleware(thunk));
   persistence.attach(appStore);
@@ -134,11 +161,12 @@ const main = createAppStore({ storage: getStorage() });
 export const store = main.store;
 
 /**
- * Restores the persisted slices into the store, then calls `done` (also when nothing was
- * stored or it could not be read). Dispatch nothing before `done` runs.
+ * Restores what the first screen shows into the store, then calls `done` (also when nothing
+ * was stored or it could not be read); the rest of the stored state follows once the app is
+ * idle, and what was dispatched meanwhile is kept. Dispatch nothing before `done` runs.
  */
 export function restoreStore(done: () => void): void {
-  main.persistence.restore(done);
+  main.persistence.restoreFront(done);
 }
 
 /**

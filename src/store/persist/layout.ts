@@ -35,6 +35,9 @@
 //
 // A manifest that holds a map inline (a stored state written in one piece) is read as well;
 // the entries of the same map then override its records.
+//
+// The records of a packed map that the first screen shows (its `front`) are kept under their own
+// keys: a start-up reads everything but the packs, draws, and reads the whole store after.
 import { hasOwn, isRecord } from '../textMap';
 
 /** What the persistence layer needs to know of one persisted slice. */
@@ -75,6 +78,12 @@ export interface PersistedSlice {
      * A pack with a higher number overrides one with a lower.
      */
     packTag?: string;
+    /**
+     * The ids of the records the first screen shows, from the state (or the slices as read).
+     * They are kept under their own keys, out of packs, so that a start-up can draw from all
+     * but the packs and read those after. Only for a packed map.
+     */
+    front?: (state: Record<string, unknown>) => Iterable<string>;
   };
   /** Slice to stored form; absent: stored unchanged. Entry-wise on the map. */
   toStored?: (slice: never) => unknown;

@@ -17,7 +17,7 @@ import {
 import { fromStoredMatch } from '../match/state';
 import { updateMatches, updateTable } from '../section/actions';
 import { viewTeams } from '../team/actions';
-import { createAppStore } from '../store';
+import { createAppStore, FRONT_MATCHES } from '../store';
 import {
   createMemoryStorage,
   createTestStore,
@@ -452,6 +452,9 @@ describe('the match ids of a section', () => {
 describe('packs of match records', () => {
   const keysOf = (s: TestStore, tag: string) =>
     [...s.storage.snapshot().keys()].filter((key) => key.startsWith(`Vardle/${tag}/`));
+  // The first page's records stay on their own, for a start-up to read them first.
+  const front = Array.from({ length: FRONT_MATCHES }, (_, i) => `Vardle/m/${100000 + i}`);
+  const ownBesidesFront = (s: TestStore) => keysOf(s, 'm').filter((key) => !front.includes(key));
 
   async function listed(count: number) {
     const s = await fresh();
@@ -464,8 +467,8 @@ describe('packs of match records', () => {
     const s = await listed(300);
     expect(keysOf(s, 'm')).toHaveLength(300);
     await s.compact();
-    expect(keysOf(s, 'm')).toHaveLength(0);
-    expect(keysOf(s, 'p')).toHaveLength(3); // 128, 128 and 44
+    expect(keysOf(s, 'm').sort()).toEqual(front);
+    expect(keysOf(s, 'p')).toHaveLength(3); // 128, 128 and 12
     const after = await restart(s);
     expect(after.store.getState().matchState.matchMap).toEqual(
       s.store.getState().matchState.matchMap,
@@ -476,9 +479,9 @@ describe('packs of match records', () => {
     const s = await listed(2300);
     s.storage.resetStats();
     await s.compact();
-    // 16 packs of 128 in one batch, then the 252 left in two more.
+    // 16 packs of 128 in one batch, then the 220 left in two more.
     expect(keysOf(s, 'p')).toHaveLength(18);
-    expect(keysOf(s, 'm')).toHaveLength(0);
+    expect(keysOf(s, 'm').sort()).toEqual(front);
     expect(s.storage.stats.setCalls).toBe(2);
     const after = await restart(s);
     expect(Object.keys(after.store.getState().matchState.matchMap)).toHaveLength(2300);
@@ -488,34 +491,37 @@ describe('packs of match records', () => {
     const s = await listed(200);
     await s.compact();
     s.storage.resetStats();
-    s.store.dispatch(setResumeTime({ id: '100005', resumeTimeMs: 5000 }));
+    s.store.dispatch(setResumeTime({ id: '100105', resumeTimeMs: 5000 }));
     await s.flush();
     expect(s.storage.stats.bytesWritten).toBeLessThan(4096);
-    expect(keysOf(s, 'm')).toEqual(['Vardle/m/100005']);
+    expect(ownBesidesFront(s)).toEqual(['Vardle/m/100105']);
     const after = await restart(s);
-    expect(after.store.getState().matchState.matchMap['100005'].resumeTimeMs).toBe(5000);
+    expect(after.store.getState().matchState.matchMap['100105'].resumeTimeMs).toBe(5000);
     // Packing again puts the newer copy in a newer pack.
     await after.compact(); // not due: one record on its own
-    expect(keysOf(after, 'm')).toEqual(['Vardle/m/100005']);
+    expect(ownBesidesFront(after)).toEqual(['Vardle/m/100105']);
   });
 
   test('packs mostly overridden are rewritten with the records they still hold', async () => {
     const s = await listed(256);
     await s.compact();
     expect(keysOf(s, 'p').sort()).toEqual(['Vardle/p/0', 'Vardle/p/1']);
-    for (let i = 0; i < 128; i++) {
-      s.store.dispatch(updateMatchInfo({ id: String(100000 + i), label: `changed ${i}` }));
+    const packed = JSON.parse(s.storage.snapshot().get('Vardle/p/0')!) as unknown[];
+    const firstPack = packed.filter((_, i) => i % 2 === 0) as string[];
+    expect(firstPack).toHaveLength(128);
+    for (const id of firstPack) {
+      s.store.dispatch(updateMatchInfo({ id, label: `changed ${id}` }));
     }
     await s.flush();
     const again = await restart(s);
     await again.compact();
-    expect(keysOf(again, 'm')).toHaveLength(0);
+    expect(ownBesidesFront(again)).toHaveLength(0);
     // The first pack held only overridden copies: gone; the second is kept as it is.
     expect(keysOf(again, 'p').sort()).toEqual(['Vardle/p/1', 'Vardle/p/2']);
     const final = await restart(again);
     const { matchMap } = final.store.getState().matchState;
     expect(Object.keys(matchMap)).toHaveLength(256);
-    expect(matchMap['100000'].label).toBe('changed 0');
+    expect(matchMap[firstPack[0]].label).toBe(`changed ${firstPack[0]}`);
     expect(matchMap['100200'].label).toBe(s.store.getState().matchState.matchMap['100200'].label);
   });
 

@@ -1,6 +1,14 @@
 import type { KeyValueStorage } from '../../platform/storage.types';
-import { markTime, stampKey, type PersistConfig, type StoredRecord } from './layout';
-import { readStoredState } from './restore';
+import {
+  hasOwn,
+  isRecord,
+  markTime,
+  setOwn,
+  stampKey,
+  type PersistConfig,
+  type StoredRecord,
+} from './layout';
+import { frontSliceOf, readFrontState, readStoredState } from './restore';
 import { createWriter } from './writer';
 
 // Restores the persisted slices at start and writes their changes back.
@@ -10,6 +18,14 @@ import { createWriter } from './writer';
 // this one reads the stored state again and replays on it the actions it dispatched since its
 // last write, so that what both did is kept, counters included, before writing its own part.
 // The same happens when the page comes back to the front after another copy wrote.
+//
+// A staged restore (`restoreFront`) puts in first what the first screen shows (see
+// readFrontState), lets the app draw, and reads the whole store once the app is idle. In
+// between only the manifest is written (a launch counted must survive a reload at once); the
+// maps' entries wait, so that no record that has not been read yet is written over or lost.
+// Then the actions dispatched in between are replayed on the whole state as read: those since
+// the last write for the manifest's part, as after another copy's write, and all of them for
+// the maps' records, none of which was written meanwhile.
 
 /** The one action of the persistence layer: puts the restored slices into the store. */
 export const RESTORE_STATE = 'PERSIST_ACTIONS/RESTORE_STATE';
@@ -36,6 +52,11 @@ export interface PersistenceOptions {
   /** Adjusts the restored slices before they reach the store (e.g. drops dangling references). */
   repair?: (slices: Record<string, StoredRecord>) => Record<string, StoredRecord>;
   retryDelayMs?: number;
+  /**
+   * Resolves when the rest of a staged restore may be read: by default once the app is idle
+   * (it has drawn its first screen).
+   */
+  idle?: () => Promise<void>;
 }
 
 export interface Persistence {
@@ -48,6 +69,11 @@ export interface Persistence {
    * it could not be read). Writing starts after it; further calls only wait for the first.
    */
   restore(done: () => void): void;
+  /**
+   * As `restore`, but calls `done` as soon as what the first screen shows is in the store; the
+   * rest follows once the app is idle (`restored`). Actions may be dispatched from `done` on.
+   */
+  restoreFront(done: () => void): void;
   /** Writes every pending change now. Rejects when the storage refused the write. */
   flush(): Promise<void>;
   /** Takes in what other copies of the app stored since this one last wrote or read. */
@@ -85,6 +111,59 @@ function replacedView(
   };
 }
 
+/** Once the app has had time to draw: after its pending work, when the event loop is idle. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (
+      globalThis as {
+        requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
+      }
+    ).requestIdleCallback;
+    setTimeout(() => {
+      if (typeof idle === 'function') idle(() => resolve(), { timeout: 1000 });
+      else resolve();
+    }, 0);
+  });
+}
+
+/**
+ * `next` with every part that is deep-equal to the same part of `prev` replaced by prev's
+ * object (in place: `next` is freshly read and nobody else's), so that readers, which compare
+ * by identity, see no change where there is none.
+ */
+function keepEqual(prev: unknown, next: unknown): unknown {
+  if (Object.is(prev, next)) return prev;
+  if (typeof prev !== 'object' || typeof next !== 'object' || prev === null || next === null)
+    return next;
+  if (prev instanceof Set || next instanceof Set) {
+    if (!(prev instanceof Set && next instanceof Set) || prev.size !== next.size) return next;
+    const items = prev.values();
+    for (const item of next) if (items.next().value !== item) return next;
+    return prev;
+  }
+  if (
+    Array.isArray(prev) !== Array.isArray(next) ||
+    Object.getPrototypeOf(prev) !== Object.getPrototypeOf(next)
+  )
+    return next;
+  const before = prev as StoredRecord;
+  const after = next as StoredRecord;
+  const prevKeys = Object.keys(before);
+  const nextKeys = Object.keys(after);
+  let same = prevKeys.length === nextKeys.length;
+  for (let i = 0; i < nextKeys.length; i++) {
+    const key = nextKeys[i];
+    if (!hasOwn(before, key)) {
+      same = false;
+      continue;
+    }
+    const kept = keepEqual(before[key], after[key]);
+    if (kept !== before[key] || prevKeys[i] !== key) same = false;
+    if (kept !== after[key]) setOwn(after, key, kept);
+  }
+  return same ? prev : next;
+}
+
 function newWriterId(): string {
   return Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
 }
@@ -100,12 +179,17 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   let log: Action[] = [];
   let overflow = false;
   let recording = false;
+  /** The front of a staged restore is in and the rest is not: every action is kept for it. */
+  let staging = false;
+  let stagedLog: Action[] = [];
+  let stopped = false;
 
   const reducer: RootReducer = (state, action: Action) => {
     if (action.type === RESTORE_STATE && state !== undefined) {
       return { ...state, ...(action as RestoreStateAction).slices };
     }
     const next = options.reducer(state, action);
+    if (staging) stagedLog.push(action);
     if (recording && state !== undefined && next !== state) {
       for (const name of names) {
         if (next[name] !== state[name]) {
@@ -193,28 +277,89 @@ export function createPersistence(options: PersistenceOptions): Persistence {
   const restored = new Promise<void>((resolve) => {
     markRestored = resolve;
   });
+  let markFront!: () => void;
+  const frontIn = new Promise<void>((resolve) => {
+    markFront = resolve;
+  });
 
-  async function run(): Promise<void> {
+  /** The front of a staged restore, in the store: the state it gave, before any action. */
+  async function restoreFrontPart(s: StoreLike): Promise<Record<string, unknown> | null> {
+    if (!frontSliceOf(config)) return null;
+    const front = await readFrontState(storage, config, getState());
+    if (front === null) return null;
+    if (Object.keys(front.slices).length > 0)
+      s.dispatch({ type: RESTORE_STATE, slices: front.slices });
+    markTime('restore-front');
+    const state = getState();
+    staging = true;
+    if (!stopped) {
+      syncState = state;
+      recording = true;
+      writer.setBaseline(state, [], front.manifestFound, {}, front.stamp, {}, true);
+      unsubscribe = s.subscribe(writer.notify);
+    }
+    markFront();
+    await (options.idle ?? whenIdle)();
+    markTime('restore-rest');
+    // What is being written goes in first, so that the whole read sees it.
+    await writer.flush().catch(() => undefined);
+    return state;
+  }
+
+  async function run(staged: boolean): Promise<void> {
     try {
       const s = store;
       if (!s) throw new Error('no store attached');
       markTime('restore-start');
+      const frontState = staged ? await restoreFrontPart(s) : null;
       const result = await readStoredState(storage, config, getState());
+      if (frontState !== null) {
+        // What the front showed stays the same objects where the whole read agrees with it.
+        for (const name of Object.keys(result.slices))
+          result.slices[name] = keepEqual(frontState[name], result.slices[name]) as StoredRecord;
+      }
       const slices = repaired(result.slices);
-      if (Object.keys(slices).length > 0) s.dispatch({ type: RESTORE_STATE, slices });
+      let base: Record<string, unknown> | null = null;
+      if (frontState !== null) {
+        staging = false;
+        base = { ...syncState, ...slices };
+        let rebased = base;
+        for (const action of log) rebased = options.reducer(rebased, action);
+        let whole: Record<string, unknown> = { ...frontState, ...slices };
+        for (const action of stagedLog) whole = options.reducer(whole, action);
+        stagedLog = [];
+        const current = getState();
+        const merged: Record<string, StoredRecord> = {};
+        for (const slice of config.slices) {
+          let next = rebased[slice.name] as StoredRecord;
+          const field = slice.map?.field;
+          const wholeSlice = whole[slice.name];
+          const map = isRecord(wholeSlice) && field !== undefined ? wholeSlice[field] : undefined;
+          if (field !== undefined && isRecord(next) && map !== undefined && next[field] !== map)
+            next = { ...next, [field]: map };
+          if (next !== current[slice.name]) merged[slice.name] = next;
+        }
+        if (Object.keys(merged).length > 0) s.dispatch({ type: RESTORE_STATE, slices: merged });
+      } else if (Object.keys(slices).length > 0) {
+        s.dispatch({ type: RESTORE_STATE, slices });
+      }
       markTime('restore-end');
-      if (result.readable) {
-        // What was just read counts as written; only later changes are written back.
-        syncState = getState();
+      if (result.readable && !stopped) {
+        // What was just read counts as written; only later changes are written back (those of
+        // a staged restore's first moments included: they wait in the log).
+        syncState = base ?? getState();
+        if (base === null) log = [];
         recording = true;
+        // After a staged restore's first part: the baseline now holds the whole maps.
+        unsubscribe?.();
         // What the repair changed (ids of lost records dropped from lists) is written back,
         // so that it is not repaired again at every start.
         const asStored = { ...syncState };
-        let repairedAny = false;
+        let pending = base !== null;
         for (const name of Object.keys(slices)) {
           if (slices[name] === result.slices[name] || !(name in result.slices)) continue;
           asStored[name] = result.slices[name];
-          repairedAny = true;
+          pending = true;
         }
         writer.setBaseline(
           asStored,
@@ -225,7 +370,7 @@ export function createPersistence(options: PersistenceOptions): Persistence {
           result.packs,
         );
         unsubscribe = s.subscribe(writer.notify);
-        if (repairedAny) writer.notify();
+        if (pending) writer.notify();
         unwatch =
           storage.watchPage?.({
             hidden: () => {
@@ -237,8 +382,16 @@ export function createPersistence(options: PersistenceOptions): Persistence {
           }) ?? null;
       }
     } finally {
+      staging = false;
+      stagedLog = [];
+      markFront();
       markRestored();
     }
+  }
+
+  function start(staged: boolean): Promise<void> {
+    started ??= run(staged).catch(() => undefined);
+    return started;
   }
 
   return {
@@ -248,13 +401,17 @@ export function createPersistence(options: PersistenceOptions): Persistence {
       store = s;
     },
     restore(done) {
-      started ??= run().catch(() => undefined);
-      started.then(done);
+      start(false).then(done);
+    },
+    restoreFront(done) {
+      start(true);
+      frontIn.then(done);
     },
     flush: () => writer.flush(),
     sync: () => writer.sync(),
     compact: () => writer.compact(),
     stop() {
+      stopped = true;
       writer.stop();
       recording = false;
       unsubscribe?.();

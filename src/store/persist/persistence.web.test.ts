@@ -1,7 +1,8 @@
 /**
  * The persistence over IndexedDB in Chromium, near a full disk: the origin gets a quota, is
- * filled up to it, and the quota is raised by 150 KB. Chromium counts about 8 KB of its files
- * for each small batch, so that is the room 12 of them take there.
+ * filled up to it, and the quota is raised by 200 KB. Chromium counts about 8 KB of its files
+ * for each small batch, so that is the room 12 of them take there beside the first page's
+ * records, which stay on their own (where they compress less) when the rest is packed.
  */
 import type { Page } from 'playwright-core';
 
@@ -16,7 +17,7 @@ let page: Page;
 // Page code goes over as text: the test's own transform would reference helpers that the page
 // does not have.
 const QUOTA = 3_000_000;
-const ROOM = 150_000;
+const ROOM = 200_000;
 const inPage = <T>(body: string) => page.evaluate<T>(`(async () => { ${body} })()`);
 
 describeInBrowser('the stored state near a full disk', () => {
@@ -36,7 +37,7 @@ describeInBrowser('the stored state near a full disk', () => {
     await opened?.close();
   });
 
-  test('with 150 KB of room, 12 of 12 small changes land and survive a reload', async () => {
+  test('with 200 KB of room, 12 of 12 small changes land and survive a reload', async () => {
     const ids = Array.from({ length: 12 }, (_, i) => String(100000 + i * 20));
     // The developer tools' quota for the origin (taken once, before the origin stores anything).
     const cdp = await page.context().newCDPSession(page);

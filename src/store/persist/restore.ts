@@ -349,7 +349,7 @@ function restoreSlice(
  * loses the small slices, a damaged entry loses that record).
  */
 export async function readStoredState(
-  storage: KeyValueStorage,
+  storage: Pick<KeyValueStorage, 'forEachEntryWithPrefix'>,
   config: PersistConfig,
   defaults: Record<string, unknown>,
 ): Promise<RestoredState> {
@@ -563,4 +563,44 @@ export async function readStoredState(
     stamp,
     packs,
   };
+}
+
+/** The slice whose map is read in part first, if the layout has one. */
+export function frontSliceOf(config: PersistConfig): PersistedSlice | undefined {
+  return config.slices.find((slice) => slice.map?.front && slice.map.packTag !== undefined);
+}
+
+/**
+ * Reads what the first screen shows: every persisted slice as `readStoredState` gives it, but
+ * of the front slice's map (see `frontSliceOf`) only the records stored under their own keys,
+ * not its packs. Those hold the records the first screen shows (kept out of packs for this),
+ * and the few written since the last packing. Null when that is not enough to draw from (a
+ * record the first screen shows lies only in a pack, or is damaged; a map stored inline;
+ * storage that cannot be read): the whole read then has to serve. Of what it gives, only the
+ * manifest may be written back before the whole read is in.
+ */
+export async function readFrontState(
+  storage: KeyValueStorage,
+  config: PersistConfig,
+  defaults: Record<string, unknown>,
+): Promise<RestoredState | null> {
+  const slice = frontSliceOf(config);
+  if (!slice) return null;
+  const { packTag, field, front } = slice.map!;
+  const skip = [`${entriesPrefix(config.key)}${packTag!}/`];
+  const first = await readStoredState(
+    { forEachEntryWithPrefix: (key, visit) => storage.forEachEntryWithPrefix(key, visit, skip) },
+    config,
+    defaults,
+  );
+  if (!first.readable || first.inlineMaps.length > 0) return null;
+  const { slices } = first;
+  const part = slices[slice.name];
+  const map = isRecord(part) && isRecord(part[field]) ? part[field] : {};
+  try {
+    for (const id of front!(slices)) if (!hasOwn(map, id)) return null; // packed, or lost
+  } catch {
+    return null;
+  }
+  return first;
 }

@@ -4,6 +4,7 @@ import { CHANGE_APP_STATE, CHANGE_PLAYER_TUTORIAL, ENGAGE_APP } from '../app/sta
 import { setResumeTime, updateMatchInfo, viewMatch } from '../match/actions';
 import { updateMatches } from '../section/actions';
 import { viewTeams } from '../team/actions';
+import { FRONT_MATCHES } from '../store';
 import { createMemoryStorage, createTestStore, restartTestStore, type TestStore } from '../testing';
 
 const stores: TestStore[] = [];
@@ -147,8 +148,12 @@ describe.each([
     b.store.dispatch(setResumeTime({ id: '3', resumeTimeMs: 3000 }));
     await b.flush();
     await a.compact(); // refused first: takes in B's write, then packs
-    expect([...a.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/m/'))).toEqual(
-      [],
+    // All but the first page's, which stay on their own for a start-up to read first.
+    const own = [...a.storage.snapshot().keys()].filter((key) => key.startsWith('Vardle/m/'));
+    expect(own.sort()).toEqual(
+      ids(0, FRONT_MATCHES)
+        .map(({ id }) => `Vardle/m/${id}`)
+        .sort(),
     );
     a.store.dispatch(setResumeTime({ id: '4', resumeTimeMs: 4000 }));
     await a.flush();

@@ -93,6 +93,17 @@ function countKeys(map: StoredRecord | undefined): number {
   return map ? Object.keys(map).length : 0;
 }
 
+/** The records of a packed map that stay under their own keys: those the first screen shows. */
+function frontIds(slice: PersistedSlice, state: Record<string, unknown>): Set<string> {
+  const front = slice.map?.front;
+  if (!front) return new Set();
+  try {
+    return new Set(front(state));
+  } catch {
+    return new Set();
+  }
+}
+
 function mapOf(slice: PersistedSlice, state: unknown): StoredRecord | undefined {
   if (!slice.map || !isRecord(state)) return undefined;
   const map = state[slice.map.field];
@@ -197,6 +208,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     listBaselines?: Record<string, Map<string, ListBaseline>>,
     stamp?: string | null,
     packs?: Record<string, PackState>,
+    mapsUnread?: boolean,
   ): void;
 } {
   const { storage, config, getState } = options;
@@ -242,6 +254,11 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
   const onCommit = (key: string, value: string) => {
     if (key === stampAt && value !== stamp && value !== pendingStamp) stale = true;
   };
+  /**
+   * The maps are not all read yet (the first moments of a staged restore): only the manifest
+   * is written, and the maps' entries wait for a baseline with the whole of them.
+   */
+  let partial = false;
   let compactTimer: ReturnType<typeof setTimeout> | null = null;
   const compactDelayMs = options.compactDelayMs ?? 5000;
 
@@ -298,7 +315,9 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     listBaselines: Record<string, Map<string, ListBaseline>> = {},
     storedStamp: string | null = null,
     packStates: Record<string, PackState> = {},
+    mapsUnread = false,
   ) {
+    partial = mapsUnread;
     packed.clear();
     for (const slice of slices) {
       if (slice.map?.packTag === undefined) continue;
@@ -343,6 +362,17 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       }
       damaged.clear();
     }
+    for (const slice of slices) {
+      // The first screen's records that lie only in packs (stored before they were kept out
+      // of them) go under their own keys, for the next start-up to read them first.
+      const pack = packed.get(slice.name);
+      const map = mapOf(slice, state[slice.name]);
+      if (partial || !pack || !map || unwrittenMaps.includes(slice.name)) continue;
+      for (const id of frontIds(slice, state)) {
+        if (hasOwn(map, id) && !pack.state.overlays.has(id))
+          retry.set(entryKey(config.key, slice.map!.tag, id), { slice, id });
+      }
+    }
     manifestRetry = false;
     stamp = storedStamp;
     // Without a readable manifest the next batch carries one, so that what is stored always
@@ -351,7 +381,13 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     stopped = false;
     stale = false;
     unwatchCommits ??= storage.watchCommits?.(onCommit) ?? null;
-    if (unwrittenMaps.length > 0 || writtenManifest === null || damagedPacks.length > 0) schedule();
+    if (
+      unwrittenMaps.length > 0 ||
+      writtenManifest === null ||
+      damagedPacks.length > 0 ||
+      retry.size > 0
+    )
+      schedule();
     scheduleCompaction();
   }
 
@@ -498,6 +534,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
     }
     for (const slice of slices) {
       const next = state[slice.name];
+      if (partial && slice.map) continue; // its part of the manifest is compared below
       nextWritten[slice.name] = next;
       if (next === written[slice.name]) continue;
       sliceChanged = true;
@@ -512,6 +549,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       for (const id of diff.changed) set.add(id);
       for (const id of diff.removed) set.add(id);
     }
+    if (partial && !sliceChanged) sliceChanged = manifestOf(state) !== writtenManifest;
     let compacting = !sliceChanged && !holdBack && compactRequested && compactDue();
     if (!sliceChanged && !compacting) return 'landed';
 
@@ -678,8 +716,17 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
 
   /** Whether a packed map has enough records on their own, or a pack enough dead copies. */
   function compactDue(): boolean {
-    for (const { state } of packed.values()) {
-      if (state.overlays.size >= PACK_SIZE) return true;
+    if (partial) return false; // the packs are not read yet
+    let current: Record<string, unknown> | null = null;
+    for (const [name, { state }] of packed) {
+      if (state.overlays.size >= PACK_SIZE) {
+        // The first screen's records stay out of packs: they do not count.
+        const slice = slices.find((one) => one.name === name)!;
+        current ??= getState();
+        let kept = 0;
+        for (const id of frontIds(slice, current)) if (state.overlays.has(id)) kept++;
+        if (state.overlays.size - kept >= PACK_SIZE) return true;
+      }
       for (const pack of state.packs.values()) if (pack.live.length * 2 < pack.size) return true;
     }
     return false;
@@ -698,6 +745,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       if (!pack) continue;
       const { tag, packTag, encode } = slice.map!;
       const skip = changed.get(slice) ?? new Set<string>();
+      const front = frontIds(slice, state);
       const map = mapOf(slice, state[slice.name]);
       // At most PACKS_PER_BATCH packs at a time: a store written one record at a time (an
       // earlier version's) is packed over a few writes rather than in one long one.
@@ -706,7 +754,7 @@ export function createWriter(options: WriterOptions): PersistenceWriter & {
       const fromOwn: string[] = [];
       for (const id of pack.state.overlays) {
         if (candidates.size >= limit) break;
-        if (skip.has(id) || !map || !hasOwn(map, id)) continue;
+        if (skip.has(id) || front.has(id) || !map || !hasOwn(map, id)) continue;
         candidates.add(id);
         fromOwn.push(id);
       }
