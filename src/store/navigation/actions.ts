@@ -1,6 +1,6 @@
 // Moving between screens: the tab in front, opening a match, a competition's list and the
 // rating screen.
-import { APP_RATING_PAGE, PAGE_MATCH_LIST, PAGE_PLAYER } from '../../config/constants';
+import { APP_RATING_PAGE, PAGE_MATCH_LIST, PAGE_PLAYER, PAGE_TEAM } from '../../config/constants';
 import { logEvent } from '../../platform/analytics';
 import { showInterstitial, type AdRoot } from '../ads/controller';
 import { getEntry } from '../textMap';
@@ -75,6 +75,21 @@ export function openMatchSection(sectionId: string): SliceThunk<void> {
     options: { backgroundColor: 'black' },
   });
   return doNothing;
+}
+
+/**
+ * Pushes a team's page onto the stack of the tab in front. Its input is the team page key
+ * alone, so the page (and its address) names the team however its name was written.
+ */
+export function openTeam(teamKey: string): SliceThunk<void> {
+  return () => {
+    if (!hasText(teamKey)) return;
+    getScreenNavigator().push({
+      name: PAGE_TEAM,
+      passProps: { teamKey },
+      options: { backgroundColor: 'black' },
+    });
+  };
 }
 
 export function openAppRatingPage(): SliceThunk<void> {
