@@ -43,6 +43,15 @@ jest.mock('./PressTarget', () => {
   };
 });
 
+// Icons drawn as their names: the icon font loads after the first draw.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`material:${name}`}</Text>,
+  };
+});
+
 jest.mock('../../kit/sounds', () => ({ pullDown: jest.fn(), refresh: jest.fn() }));
 const sounds = jest.requireMock('../../kit/sounds') as { pullDown: jest.Mock; refresh: jest.Mock };
 
