@@ -57,6 +57,7 @@ import { addHardwareBackListener } from '../platform/hardwareBack';
 import { playerAnimatesNatively } from '../platform/capabilities';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
+import { MatchUnderVideo } from './MatchUnderVideo';
 import { PlayerView } from './PlayerView';
 import { chooseQuality, fullScreenOfOrientation, shouldAskForRating } from './rules';
 
@@ -86,6 +87,7 @@ export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_
   changePlayerTutorial: (done: boolean) => void;
   openAppRatingPage: () => void;
   dismissModal: (componentId: string) => void;
+  openTeam: (teamKey: string) => void;
 }
 
 interface PlayerPageState {
@@ -279,6 +281,12 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     if (ask) {
       setTimeout(() => this.props.openAppRatingPage(), RATING_DELAY);
     }
+  };
+
+  /** A team of the match below the video: the player closes and its page opens in the tab. */
+  private openTeam = (teamKey: string) => {
+    this.close();
+    this.props.openTeam(teamKey);
   };
 
   get dragCloseDistance(): number {
@@ -560,6 +568,13 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
         ) : (
           moved
         )}
+        <MatchUnderVideo
+          match={match}
+          videoWidth={width}
+          ratio={chooseQuality(match.formats, this.props.hdMode)?.format.ratio}
+          fullScreen={fullScreen}
+          onOpenTeam={this.openTeam}
+        />
         <MatchStatisticPanel
           id={id}
           visible={this.state.showStatistic}

@@ -6,7 +6,7 @@ import { connectScreen } from '../store/hooks';
 import { play, setEndMatchVideo, setResumeTime } from '../store/match/actions';
 import { loadMatch } from '../store/match/loadMatch';
 import { selectMatch } from '../store/match/selectors';
-import { openAppRatingPage } from '../store/navigation/actions';
+import { openAppRatingPage, openTeam } from '../store/navigation/actions';
 import { getScreenNavigator } from '../store/navigation/navigator';
 import type { AppDispatch, RootState } from '../store/store';
 import { PlayerPage } from './PlayerPage';
@@ -33,6 +33,7 @@ function mapPlayerDispatchToProps(dispatch: AppDispatch) {
     changePlayerTutorial: (done: boolean) => dispatch(changePlayerTutorial(done)),
     openAppRatingPage: () => dispatch(openAppRatingPage()),
     dismissModal: (componentId: string) => getScreenNavigator().dismissModal(componentId),
+    openTeam: (teamKey: string) => dispatch(openTeam(teamKey)),
   };
 }
 
