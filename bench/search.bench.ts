@@ -87,7 +87,8 @@ const OTHER_SIDES: TeamReference[] = PREFIXES.flatMap((prefix) =>
 );
 const SIDES = [...CATALOGUE_SIDES, ...OTHER_SIDES];
 
-function storedMatches(): Match[] {
+/** The stored matches of the search benchmarks: 10,000 with some 360 teams. */
+export function storedMatches(): Match[] {
   return realisticMatches(COUNT).map((match, index) => ({
     ...match,
     home: { ...SIDES[(index * 7) % SIDES.length], score: match.home!.score },
@@ -124,7 +125,7 @@ function keystrokes(texts: readonly string[]): string[] {
   return texts.flatMap((text) => [...text].map((_, i) => text.slice(0, i + 1)));
 }
 
-const TYPED = keystrokes([
+export const TYPED_QUERIES = [
   'nimes',
   'wolves',
   'atletico madrid',
@@ -136,7 +137,8 @@ const TYPED = keystrokes([
   'sporting braga',
   'inter',
   'zzz',
-]);
+];
+const TYPED = keystrokes(TYPED_QUERIES);
 
 export async function run(): Promise<void> {
   const storage = await storedState();

@@ -157,6 +157,7 @@ export interface TeamSearchProps {
 
 export function TeamSearch({ onOpenTeam, onOpenMatch, children }: TeamSearchProps) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const store = useStore<RootState>();
   const searching = text.trim() !== '';
   const onSubmit = useCallback(() => {
@@ -167,13 +168,15 @@ export function TeamSearch({ onOpenTeam, onOpenMatch, children }: TeamSearchProp
   return (
     <View style={styles.fill}>
       <View style={styles.fieldBar}>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <MaterialIcons name="search" size={20} color={TEXT_WHITE_SECONDARY} />
           <TextInput
             style={styles.input}
             value={text}
             onChangeText={setText}
             onSubmitEditing={onSubmit}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             accessibilityLabel={teamLabels.searchLabel}
             placeholder={teamLabels.searchPlaceholder}
             placeholderTextColor={TEXT_WHITE_HINT_DISABLE}
@@ -218,14 +221,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: PADDING_H,
     borderRadius: BORDER_RADIUS_MEDIUM,
     backgroundColor: LIST_HEADER_BACKGROUND,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
+  // The field's frame shows the focus, in place of the browser's ring around the bare input.
+  fieldFocused: { borderColor: TEXT_WHITE_SECONDARY },
   input: {
     ...BODY1_TEXT,
     flex: 1,
     color: TEXT_WHITE_PRIMARY,
     marginLeft: MARGIN_H / 2,
     paddingVertical: 0,
-    height: 40,
+    height: 38,
+    outlineWidth: 0,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   header: {
