@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
   type SectionListRenderItemInfo,
+  type TextStyle,
 } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -171,7 +172,7 @@ export function TeamSearch({ onOpenTeam, onOpenMatch, children }: TeamSearchProp
         <View style={[styles.field, focused && styles.fieldFocused]}>
           <MaterialIcons name="search" size={20} color={TEXT_WHITE_SECONDARY} />
           <TextInput
-            style={styles.input}
+            style={[styles.input, NO_OUTLINE]}
             value={text}
             onChangeText={setText}
             onSubmitEditing={onSubmit}
@@ -205,6 +206,10 @@ export function TeamSearch({ onOpenTeam, onOpenMatch, children }: TeamSearchProp
   );
 }
 
+// The browser's own ring around the bare input: the field's frame shows the focus instead. (The
+// kit's types know only the outline styles of a device.)
+const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { flex: 1, backgroundColor: LIST_BACKGROUND },
@@ -224,7 +229,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  // The field's frame shows the focus, in place of the browser's ring around the bare input.
   fieldFocused: { borderColor: TEXT_WHITE_SECONDARY },
   input: {
     ...BODY1_TEXT,
@@ -233,7 +237,6 @@ const styles = StyleSheet.create({
     marginLeft: MARGIN_H / 2,
     paddingVertical: 0,
     height: 38,
-    outlineWidth: 0,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   header: {

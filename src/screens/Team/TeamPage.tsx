@@ -96,7 +96,7 @@ const TeamHighlights = memo(function TeamHighlights({
       renderItem={renderItem}
       renderSectionHeader={renderDayHeader}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Notice message={teamLabels.noResults} />}
+      ListEmptyComponent={<Notice message={teamLabels.noHighlights} />}
       ListFooterComponent={ListFooter}
       stickySectionHeadersEnabled={false}
       {...LIST_TUNING}
