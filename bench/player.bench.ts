@@ -3,59 +3,22 @@
 //   frame, against a bare hls.js page on a <video> given the variant playlist the app chose;
 // - memory: after 20 openings and closings, the JS heap and the <video> elements against the
 //   first opening.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildDataSet } from '../demo/data';
 import { launch } from '../e2e/browser';
+import { startWebApp } from './webApp';
 
 const ROUNDS = 7;
 const CYCLES = 20;
-// Built outside the checkout, so that nothing of it is ever committed or linted.
-const DIST = join(mkdtempSync(join(tmpdir(), 'vardle-bench-')), 'web');
 const base = Number(process.env.BENCH_PORT_BASE) || 19700;
-const host = '127.0.0.1';
-const ports = [base, base + 1, base + 2, base + 3, base + 4];
-const appUrl = `http://${host}:${base}/`;
-const embedOrigin = `http://${host}:${base + 3}`;
+let appUrl = '';
+let embedOrigin = '';
 const PHONE = { width: 390, height: 844 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-function build(): void {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_HOME_URL: `http://${host}:${base + 1}/`,
-    EXPO_PUBLIC_LIVE_SCORES_ORIGIN: `http://${host}:${base + 2}`,
-    EXPO_PUBLIC_EMBED_HOST_FROM: `${host}:${base + 4}`,
-    EXPO_PUBLIC_EMBED_HOST_TO: `${host}:${base + 3}`,
-    EXPO_PUBLIC_E2E_HOOKS: '1',
-  };
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (built.status !== 0) throw new Error('web export failed');
-}
-
-function serve(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'scripts/serve.ts', DIST, ...ports.map(String)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (String(chunk).includes('READY ')) resolve(server);
-    });
-    server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
 }
 
 // Runs in the page: resolves with the time of the first frame of the given <video>, or of the
@@ -225,8 +188,8 @@ async function memoryCycles(browser: Browser) {
 export async function run(): Promise<void> {
   if (!match) throw new Error('the demo has no playable match on its home page');
   console.log('building the web app…');
-  build();
-  const server = await serve();
+  const app = await startWebApp(base);
+  ({ appUrl, embedOrigin } = app);
   console.log('measuring…');
   const browser = await launch();
   try {
@@ -263,13 +226,6 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    if (server.pid) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(DIST, { recursive: true, force: true });
+    app.stop();
   }
 }

@@ -1,22 +1,13 @@
 // Search in the exported web app in Chromium, with 10,000 stored matches: from a key pressed
 // in the menu's search field to the next frame painted with its results. Goal: 16 ms median.
 // Ports from BENCH_PORT_BASE. Needs Chromium (skipped without it).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { findChromium, launch } from '../e2e/browser';
 import { storedMatches, TYPED_QUERIES } from './search.bench';
+import { startWebApp } from './webApp';
 
 const GOAL_MS = 16;
 const ROUNDS = 3;
-// Built outside the checkout, so that nothing of it is ever committed or linted.
-const DIST = join(mkdtempSync(join(tmpdir(), 'vardle-bench-')), 'web');
 const base = Number(process.env.BENCH_PORT_BASE) || 19760;
-const host = '127.0.0.1';
-const ports = [base, base + 1, base + 2, base + 3, base + 4];
-const appUrl = `http://${host}:${base}/`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,36 +17,6 @@ function median(values: number[]): number {
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
-function build(): void {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_HOME_URL: `http://${host}:${base + 1}/`,
-    EXPO_PUBLIC_LIVE_SCORES_ORIGIN: `http://${host}:${base + 2}`,
-    EXPO_PUBLIC_EMBED_HOST_FROM: `${host}:${base + 4}`,
-    EXPO_PUBLIC_EMBED_HOST_TO: `${host}:${base + 3}`,
-    EXPO_PUBLIC_E2E_HOOKS: '1',
-  };
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (built.status !== 0) throw new Error('web export failed');
-}
-
-function serve(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'scripts/serve.ts', DIST, ...ports.map(String)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    server.stdout!.on('data', (chunk: Buffer) => {
-      if (String(chunk).includes('READY ')) resolve(server);
-    });
-    server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
 }
 
 // Runs in the page before the app: each key pressed in the search field is timed from its
@@ -80,8 +41,7 @@ export async function run(): Promise<void> {
     console.log('search paint: skipped (no Chromium)');
     return;
   }
-  build();
-  const server = await serve();
+  const { appUrl, stop } = await startWebApp(base);
   const browser = await launch();
   try {
     const matches = storedMatches();
@@ -140,13 +100,6 @@ export async function run(): Promise<void> {
     if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
-    if (server.pid) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    rmSync(DIST, { recursive: true, force: true });
+    stop();
   }
 }

@@ -80,7 +80,7 @@ function VersionRow() {
   );
 }
 
-function GroupHeader({ section }: { section: MenuSection }) {
+function GroupHeader({ section }: { section: { title: string } }) {
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.headerText}>
@@ -93,6 +93,8 @@ function GroupHeader({ section }: { section: MenuSection }) {
 function Footer() {
   return <View style={{ minHeight: useListFooterHeight() }} />;
 }
+
+const LIST_PARTS = { GroupHeader, Footer };
 
 /** Rows are keyed by their position within their group. */
 function keyExtractor(_row: MenuRow | TeamMenuRow, index: number): string {
@@ -114,7 +116,11 @@ export class MenuPage extends BasePage<MenuPageProps> {
   override render() {
     return (
       <View style={styles.page}>
-        <TeamSearch onOpenTeam={this.props.openTeam} onOpenMatch={this.props.openMatch}>
+        <TeamSearch
+          onOpenTeam={this.props.openTeam}
+          onOpenMatch={this.props.openMatch}
+          parts={LIST_PARTS}
+        >
           <SectionList<MenuRow | TeamMenuRow, MenuSection>
             style={styles.list}
             sections={this.props.sections ?? MENU_TABLE}

@@ -2,7 +2,14 @@
 // matches stand in place of the menu's groups (the children), which come back when it is
 // cleared. Results follow each keystroke; Enter opens the first one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   SectionList,
@@ -31,7 +38,6 @@ import {
   TEXT_WHITE_HINT_DISABLE,
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
-  useListFooterHeight,
   WHITE_30,
 } from '../../kit/style';
 import { useAppSelector } from '../../store/hooks';
@@ -75,18 +81,10 @@ interface ResultGroup {
   data: readonly ResultRow[];
 }
 
-function GroupHeader({ section }: { section: ResultGroup }) {
-  return (
-    <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.headerText}>
-        {section.title}
-      </Text>
-    </View>
-  );
-}
-
-function Footer() {
-  return <View style={{ minHeight: useListFooterHeight() }} />;
+/** The menu's own group header and footer, so that results read like the menu. */
+export interface MenuListParts {
+  GroupHeader: (info: { section: { title: string } }) => ReactElement;
+  Footer: ComponentType;
 }
 
 function keyOf(row: ResultRow): string {
@@ -96,9 +94,11 @@ function keyOf(row: ResultRow): string {
 const SearchResults = memo(function SearchResults({
   text,
   onOpenTeam,
+  parts,
 }: {
   text: string;
   onOpenTeam: (teamKey: string) => unknown;
+  parts: MenuListParts;
 }) {
   const results = useAppSelector((state) => selectSearchResults(state, text));
   const groups: ResultGroup[] = [];
@@ -137,8 +137,8 @@ const SearchResults = memo(function SearchResults({
       sections={groups}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      renderSectionHeader={GroupHeader}
-      ListFooterComponent={Footer}
+      renderSectionHeader={parts.GroupHeader}
+      ListFooterComponent={parts.Footer}
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       // A screenful per keystroke: the rest is drawn as the user scrolls.
@@ -152,11 +152,12 @@ const SearchResults = memo(function SearchResults({
 export interface TeamSearchProps {
   onOpenTeam: (teamKey: string) => unknown;
   onOpenMatch: (matchId: string) => unknown;
+  parts: MenuListParts;
   /** What the menu shows while nothing is searched. */
   children: ReactNode;
 }
 
-export function TeamSearch({ onOpenTeam, onOpenMatch, children }: TeamSearchProps) {
+export function TeamSearch({ onOpenTeam, onOpenMatch, parts, children }: TeamSearchProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const store = useStore<RootState>();
@@ -201,7 +202,7 @@ export function TeamSearch({ onOpenTeam, onOpenMatch, children }: TeamSearchProp
           ) : null}
         </View>
       </View>
-      {searching ? <SearchResults text={text} onOpenTeam={onOpenTeam} /> : children}
+      {searching ? <SearchResults text={text} onOpenTeam={onOpenTeam} parts={parts} /> : children}
     </View>
   );
 }
@@ -239,12 +240,6 @@ const styles = StyleSheet.create({
     height: 38,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  header: {
-    backgroundColor: LIST_HEADER_BACKGROUND,
-    paddingHorizontal: PADDING_H + 6,
-    paddingVertical: PADDING_V,
-  },
-  headerText: { ...BODY1_TEXT, color: TEXT_WHITE_SECONDARY, textAlign: 'left' },
   row: {
     height: TEAM_ROW_HEIGHT,
     flexDirection: 'row',
