@@ -1,23 +1,21 @@
 // Search in the exported web app in Chromium, with 10,000 stored matches: from a key pressed
 // in the menu's search field to the next frame painted with its results. Goal: 16 ms median.
-// Ports from BENCH_PORT_BASE. Needs Chromium (skipped without it).
+// Needs Chromium (skipped without it).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDemo } from '../demo/server';
 import { findChromium, launch } from '../e2e/browser';
-import { storedMatches, TYPED_QUERIES } from './search.bench';
-import { startWebApp } from './webApp';
+import { serveStatic } from '../scripts/serve';
+import { percentile, storedMatches, TYPED_QUERIES } from './search.bench';
+import { benchPort, goal, median } from './support';
 
 const GOAL_MS = 16;
 const ROUNDS = 3;
-const base = Number(process.env.BENCH_PORT_BASE) || 19760;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
+// Built outside the checkout, so that nothing of it is ever committed or linted.
+const DIST = join(mkdtempSync(join(tmpdir(), 'vardle-bench-')), 'web');
 
 // Runs in the page before the app: each key pressed in the search field is timed from its
 // event to the end of the next frame (a task queued from that frame's animation callback runs
@@ -41,7 +39,23 @@ export async function run(): Promise<void> {
     console.log('search paint: skipped (no Chromium)');
     return;
   }
-  const { appUrl, stop } = await startWebApp(base);
+  const demo = await startDemo({
+    host: '127.0.0.1',
+    ports: {
+      highlights: benchPort('searchPaint', 1),
+      liveScores: benchPort('searchPaint', 2),
+      embed: benchPort('searchPaint', 3),
+      retiredEmbed: benchPort('searchPaint', 4),
+    },
+  });
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // The page hook stores the matches.
+    env: { ...process.env, ...demo.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_E2E_HOOKS: '1' },
+  });
+  if (built.status !== 0) throw new Error('web export failed');
+  const server = await serveStatic(DIST, '127.0.0.1', benchPort('searchPaint'));
+  const appUrl = `http://127.0.0.1:${benchPort('searchPaint')}/`;
   const browser = await launch();
   try {
     const matches = storedMatches();
@@ -70,7 +84,7 @@ export async function run(): Promise<void> {
       const stored = await page.evaluate(
         () => Object.keys((window as any).__vardleTest.getState().matchState.matchMap).length,
       );
-      if (stored < 10000) throw new Error(`only ${stored} matches stored`);
+      if (stored < matches.length) throw new Error(`only ${stored} matches stored`);
       await page.getByRole('tab').nth(4).click();
       const field = page.getByLabel('Search teams and matches', { exact: true });
       for (const query of TYPED_QUERIES) {
@@ -91,15 +105,16 @@ export async function run(): Promise<void> {
       await context.close();
     }
     const ms = median(times);
-    const met = ms <= GOAL_MS;
     console.log(
       `${matches.length} matches stored: key pressed → results painted median ${ms.toFixed(1)} ms, ` +
         `p95 ${percentile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ` +
-        `${times.length} keys (up to ${shown} match cells drawn)  [goal <= ${GOAL_MS} ms: ${met ? 'met' : 'MISSED'}]`,
+        `${times.length} keys (up to ${shown} match cells drawn)  ` +
+        goal('key pressed to results painted', ms, GOAL_MS, ' ms'),
     );
-    if (!met) process.exitCode = 1;
   } finally {
     await browser.close();
-    stop();
+    server.close();
+    await demo.close();
+    rmSync(DIST, { recursive: true, force: true });
   }
 }

@@ -1,10 +1,10 @@
 // The star that follows a team: filled while followed. The team page shows it with its word
 // ("Follow", "Following"), the player beside each team's name as the star alone; both say the
 // team's name to a screen reader, since the player has two of them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { teamLabels } from './strings';
 import {
   ACCENT,

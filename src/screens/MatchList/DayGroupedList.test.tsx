@@ -44,11 +44,11 @@ jest.mock('./PressTarget', () => {
 });
 
 // Icons drawn as their names: the icon font loads after the first draw.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../../kit/icons', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`material:${name}`}</Text>,
+    ...jest.requireActual('../../kit/icons'),
+    MaterialIcons: ({ name }: { name: string }) => <Text>{`material:${name}`}</Text>,
   };
 });
 

@@ -9,6 +9,7 @@ import { PRESSED_OPACITY, type PressTargetProps } from './PressTarget.types';
 
 export function PressTarget({
   onPress,
+  onPressIn,
   accessibilityLabel,
   style,
   testID,
@@ -23,12 +24,15 @@ export function PressTarget({
         .runOnJS(true)
         // A finger that travels is scrolling or pulling the list, not pressing.
         .maxDistance(10)
-        .onBegin(() => setPressed(true))
+        .onBegin(() => {
+          setPressed(true);
+          onPressIn?.();
+        })
         .onFinalize(() => setPressed(false))
         .onEnd((_event, success) => {
           if (success) onPress();
         }),
-    [onPress],
+    [onPress, onPressIn],
   );
   const onKeyDown = (event: {
     key?: string;

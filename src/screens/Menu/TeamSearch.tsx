@@ -1,7 +1,6 @@
 // The menu's search: a field at its top; while it holds a query, the matching teams and
 // matches stand in place of the menu's groups (the children), which come back when it is
 // cleared. Results follow each keystroke; Enter opens the first one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -23,6 +22,7 @@ import {
 import { useStore } from 'react-redux';
 
 import { FollowedMark } from '../../kit/FollowStar';
+import { MaterialIcons } from '../../kit/icons';
 import { Notice } from '../../kit/Notice';
 import { teamLabels } from '../../kit/strings';
 import {
