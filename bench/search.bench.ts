@@ -22,7 +22,7 @@ const INDEX_GOAL_RATIO = 0.2;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-function percentile(values: number[], share: number): number {
+export function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
@@ -83,7 +83,8 @@ const OTHER_SIDES: TeamReference[] = PREFIXES.flatMap((prefix) =>
 );
 const SIDES = [...CATALOGUE_SIDES, ...OTHER_SIDES];
 
-function storedMatches(): Match[] {
+/** The stored matches of the search benchmarks: 10,000 with some 360 teams. */
+export function storedMatches(): Match[] {
   return realisticMatches(COUNT).map((match, index) => ({
     ...match,
     home: { ...SIDES[(index * 7) % SIDES.length], score: match.home!.score },
@@ -120,7 +121,7 @@ function keystrokes(texts: readonly string[]): string[] {
   return texts.flatMap((text) => [...text].map((_, i) => text.slice(0, i + 1)));
 }
 
-const TYPED = keystrokes([
+export const TYPED_QUERIES = [
   'nimes',
   'wolves',
   'atletico madrid',
@@ -132,7 +133,8 @@ const TYPED = keystrokes([
   'sporting braga',
   'inter',
   'zzz',
-]);
+];
+const TYPED = keystrokes(TYPED_QUERIES);
 
 export async function run(): Promise<void> {
   const storage = await storedState();

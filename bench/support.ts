@@ -10,7 +10,13 @@ export function median(values: readonly number[]): number {
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE) || 19700;
 
 /** Each bench's block of ports, as offsets from BENCH_PORT_BASE. */
-const PORT_BLOCKS = { player: 0, paging: 5, coldstart: 10, firstpaint: 11 } as const;
+const PORT_BLOCKS = {
+  player: 0,
+  paging: 5,
+  coldstart: 10,
+  firstpaint: 11,
+  searchPaint: 12,
+} as const;
 
 /** The `index`th port of a bench's block. */
 export function benchPort(bench: keyof typeof PORT_BLOCKS, index = 0): number {

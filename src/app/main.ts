@@ -21,6 +21,7 @@ import {
   PAGE_MATCH_LIST,
   PAGE_MENU,
   PAGE_PLAYER,
+  PAGE_TEAM,
   TAB_BAR_COMPONENT,
 } from '../config/constants';
 import { deviceProfile } from '../platform/deviceProfile';
@@ -30,6 +31,7 @@ import { TabBar } from '../bars/TabBar';
 import { loadIcons } from '../bars/tabIcons';
 import { MatchListScreen } from '../screens/MatchList';
 import { MenuScreen } from '../screens/Menu';
+import { setTeamTitleSource, TeamScreen } from '../screens/Team';
 import { AndroidTabBarView, Navigation, type RegisteredScreen } from './navigation';
 import { AD_APP_ID } from '../config/settings';
 import { AppRatingScreen } from '../screens/AppRating';
@@ -54,6 +56,7 @@ const SCREENS: RegisteredScreen[] = [
   { name: PAGE_MENU, component: MenuScreen },
   { name: APP_RATING_PAGE, component: AppRatingScreen },
   { name: PAGE_DOWNLOADS, component: DownloadsScreen },
+  { name: PAGE_TEAM, component: TeamScreen },
   { name: NAVIGATION_BAR_COMPONENT, component: NavigationBar },
   { name: TAB_BAR_COMPONENT, component: TabBar },
 ];
@@ -74,6 +77,9 @@ setBarNavigation({
   TabBarView: AndroidTabBarView,
   screenTitle: (name) => TITLES.get(name),
 });
+
+// A team page's title is its team's name, read from the store.
+setTeamTitleSource(store.getState);
 
 // Store actions open screens through this port.
 setScreenNavigator({

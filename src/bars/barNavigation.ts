@@ -13,6 +13,7 @@ export interface StackEventRecord {
   peekComponentName?: string | null;
   stackSize?: number;
   sectionId?: string;
+  teamKey?: string;
   /** The tab of the stack. */
   tabIndex?: number;
 }

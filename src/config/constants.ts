@@ -6,6 +6,7 @@ export const PAGE_PLAYER = 'PAGE_PLAYER';
 export const PAGE_MENU = 'PAGE_MENU';
 export const APP_RATING_PAGE = 'APP_RATING_PAGE';
 export const PAGE_DOWNLOADS = 'PAGE_DOWNLOADS';
+export const PAGE_TEAM = 'PAGE_TEAM';
 export const NAVIGATION_BAR_COMPONENT = 'NAVIGATION_BAR_COMPONENT';
 export const TAB_BAR_COMPONENT = 'TAB_BAR_COMPONENT';
 
@@ -20,6 +21,8 @@ export interface ScreenParamList {
   [PAGE_MENU]: NoInputs;
   [APP_RATING_PAGE]: NoInputs;
   [PAGE_DOWNLOADS]: NoInputs;
+  /** A team page key: a catalogue team id, or the search key of a name seen in stored matches. */
+  [PAGE_TEAM]: { teamKey: string };
   [NAVIGATION_BAR_COMPONENT]: NoInputs;
   [TAB_BAR_COMPONENT]: { tabMode?: string };
 }

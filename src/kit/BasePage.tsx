@@ -23,7 +23,7 @@ export interface BasePageProps {
  * A screen's title in the navigation bar, from what the bar knows of the screen on top of its
  * stack; null for no title.
  */
-export type ScreenTitle = (shown: { sectionId?: string }) => string | null;
+export type ScreenTitle = (shown: { sectionId?: string; teamKey?: string }) => string | null;
 
 /** A screen's orientation choice; anything else (or nothing) lets the device turn freely. */
 export type PageOrientation = 'portrait' | 'landscape';

@@ -141,6 +141,10 @@ const TEAM_LABELS = {
   unfollow: { en: 'Unfollow', vi: 'Bỏ theo dõi' },
   followed: { en: 'followed', vi: 'đang theo dõi' },
   noResults: { en: 'No teams or matches found', vi: 'Không tìm thấy đội bóng hay trận đấu nào' },
+  noHighlights: {
+    en: 'No highlights of this team yet',
+    vi: 'Chưa có video nổi bật nào của đội này',
+  },
   teams: { en: 'Teams', vi: 'Đội bóng' },
   matches: { en: 'Matches', vi: 'Trận đấu' },
   tablePlace: { en: 'Table place {0}', vi: 'Hạng {0} trên bảng xếp hạng' },

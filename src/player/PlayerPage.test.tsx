@@ -8,6 +8,7 @@ import { pressHardwareBack } from '../platform/hardwareBack';
 import * as orientation from '../platform/orientation';
 import type { OrientationName } from '../platform/orientation.types';
 import { APP_RATING_REMIND_TIME } from '../store/app/state';
+import { FOLLOW_TEAM } from '../store/team/state';
 import {
   ORIENTATION_UNLOCK_DELAY,
   PlayerPage,
@@ -76,12 +77,14 @@ function renderPage(props: Partial<PlayerPageProps> = {}) {
     changePlayerTutorial: record('changePlayerTutorial'),
     openAppRatingPage: record('openAppRatingPage'),
     dismissModal: record('dismissModal'),
+    openTeam: record('openTeam'),
     ...props,
   };
-  const { store } = testStore();
+  const { store, actions } = testStore();
   const utils = render(withStore(store, <PlayerPage ref={ref} {...all} />));
   return {
     calls,
+    actions,
     page: () => ref.current!,
     rerender: (change: Partial<PlayerPageProps>) => {
       Object.assign(all, change);
@@ -169,6 +172,48 @@ describe('orientation', () => {
     act(() => emitOrientation('LANDSCAPE'));
     expect(page().state.fullScreen).toBe(true);
     expect(video.props?.style.width).toBeGreaterThanOrEqual(narrow);
+  });
+});
+
+describe('the match under the video', () => {
+  const played = {
+    ...match,
+    leagueId: 'EPL',
+    daysAgo: 0,
+    home: { name: 'Wolves', score: 2 },
+    visitor: { name: 'Nîmes', score: 1 },
+  };
+
+  test('in portrait: both teams with their stars, the competition and the day; today hides the score', async () => {
+    renderPage({ match: played });
+    await act(async () => {});
+    expect(screen.getByRole('link', { name: 'Wolves' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Nîmes' })).toBeTruthy();
+    expect(screen.getByText('Premier League · Today')).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
+    renderPage({ match: { ...played, viewed: true } });
+    await act(async () => {});
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  test('a team closes the player and opens its page; a star follows the team', async () => {
+    const { calls, actions } = renderPage({ match: played });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Follow Nîmes' }));
+    expect(actions).toContainEqual({ type: FOLLOW_TEAM, teamKey: 'nimes', name: 'Nîmes' });
+    fireEvent.press(screen.getByRole('link', { name: 'Wolves' }));
+    expect(calls).toEqual([
+      ['loadMatch', 'm1', match.link],
+      ['dismissModal', 'modal-1'],
+      ['openTeam', 'WOLVERHAMPTON_WANDERERS'],
+    ]);
+  });
+
+  test('not in full screen', async () => {
+    renderPage({ match: played });
+    await act(async () => {});
+    act(() => emitOrientation('LANDSCAPE'));
+    expect(screen.queryByTestId('match-under-video')).toBeNull();
   });
 });
 

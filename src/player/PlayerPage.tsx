@@ -59,6 +59,7 @@ import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { getDownloadedVideoSource } from '../source/offline';
 import { DownloadButton } from './DownloadButton';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
+import { MatchUnderVideo } from './MatchUnderVideo';
 import { PlayerView } from './PlayerView';
 import { chooseQuality, fullScreenOfOrientation, shouldAskForRating } from './rules';
 
@@ -90,6 +91,7 @@ export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_
   dismissModal: (componentId: string) => void;
   /** Width ÷ height of a downloaded match's video, when known. */
   downloadRatio?: number;
+  openTeam: (teamKey: string) => void;
 }
 
 interface PlayerPageState {
@@ -295,6 +297,12 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     if (ask) {
       setTimeout(() => this.props.openAppRatingPage(), RATING_DELAY);
     }
+  };
+
+  /** A team of the match below the video: the player closes and its page opens in the tab. */
+  private openTeam = (teamKey: string) => {
+    this.close();
+    this.props.openTeam(teamKey);
   };
 
   get dragCloseDistance(): number {
@@ -612,6 +620,13 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
         ) : (
           moved
         )}
+        <MatchUnderVideo
+          match={match}
+          videoWidth={width}
+          ratio={chooseQuality(match.formats, this.props.hdMode)?.format.ratio}
+          fullScreen={fullScreen}
+          onOpenTeam={this.openTeam}
+        />
         <MatchStatisticPanel
           id={id}
           visible={this.state.showStatistic}

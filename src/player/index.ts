@@ -8,7 +8,7 @@ import { loadMatch } from '../store/match/loadMatch';
 import type { Download } from '../store/download/state';
 import { selectMatch } from '../store/match/selectors';
 import { getEntry } from '../store/textMap';
-import { openAppRatingPage } from '../store/navigation/actions';
+import { openAppRatingPage, openTeam } from '../store/navigation/actions';
 import { getScreenNavigator } from '../store/navigation/navigator';
 import type { AppDispatch, RootState } from '../store/store';
 import { PlayerPage } from './PlayerPage';
@@ -44,6 +44,7 @@ function mapPlayerDispatchToProps(dispatch: AppDispatch) {
     changePlayerTutorial: (done: boolean) => dispatch(changePlayerTutorial(done)),
     openAppRatingPage: () => dispatch(openAppRatingPage()),
     dismissModal: (componentId: string) => getScreenNavigator().dismissModal(componentId),
+    openTeam: (teamKey: string) => dispatch(openTeam(teamKey)),
   };
 }
 

@@ -46,6 +46,7 @@ export interface StackRecord {
   peekComponentName: string;
   stackSize: number;
   sectionId?: string;
+  teamKey?: string;
   tabIndex: number;
 }
 
@@ -114,6 +115,8 @@ export function stackRecordOf(stack: ScreenEntry[], tabIndex: number): StackReco
   };
   const sectionId = top.passProps.sectionId;
   if (typeof sectionId === 'string') record.sectionId = sectionId;
+  const teamKey = top.passProps.teamKey;
+  if (typeof teamKey === 'string') record.teamKey = teamKey;
   return record;
 }
 

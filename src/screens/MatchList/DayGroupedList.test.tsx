@@ -10,6 +10,7 @@ import { createTestStore } from '../../store/app/testStore';
 import type { Match } from '../../store/match/state';
 import { VIEW_MATCH } from '../../store/match/state';
 import { UPDATE_MATCHES } from '../../store/section/state';
+import { followTeam, unfollowTeam } from '../../store/team/actions';
 import { DayGroupedList, REFRESH_TIMEOUT } from './DayGroupedList';
 
 // Each cell's press target, drawn plainly and counted per match label.
@@ -39,6 +40,15 @@ jest.mock('./PressTarget', () => {
         props.children,
       );
     },
+  };
+});
+
+// Icons drawn as their names: the icon font loads after the first draw.
+jest.mock('../../kit/icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('../../kit/icons'),
+    MaterialIcons: ({ name }: { name: string }) => <Text>{`material:${name}`}</Text>,
   };
 });
 
@@ -190,6 +200,28 @@ describe('match cells', () => {
     expect(redrawn.map(([label]) => label)).toEqual(['Girona 1, Huesca 1, LaLiga Santander']);
     // The changed cell drew once; none of the four others drew again.
     expect(redrawn[0][1]).toBe(1);
+  });
+
+  test('a followed team gets a star and "followed" in its cell; following redraws only its cells', () => {
+    const store = storeWith('~');
+    draw(store, '~');
+    expect(screen.queryByTestId('followed-mark', { includeHiddenElements: true })).toBeNull();
+    const before = new Map(mockRenders);
+    // Followed by its catalogue id; the cell names it as the site writes it.
+    act(() => {
+      store.dispatch(followTeam('CHELSEA', 'Chelsea'));
+    });
+    const label = 'Arsenal versus Chelsea (followed), Premier League, not watched yet';
+    const redrawn = [...mockRenders].filter(([name, count]) => count !== (before.get(name) ?? 0));
+    expect(redrawn.map(([name]) => name)).toEqual([label]);
+    // One star, hidden from a screen reader (the label says it); the names keep their colour.
+    expect(screen.getAllByTestId('followed-mark', { includeHiddenElements: true })).toHaveLength(1);
+    expect(textColor('Chelsea')).toBe(PRIMARY);
+    act(() => {
+      store.dispatch(unfollowTeam('CHELSEA'));
+    });
+    expect(screen.queryByTestId('followed-mark', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText(/^Arsenal versus Chelsea, Premier League/)).toBeTruthy();
   });
 });
 

@@ -4,7 +4,8 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { accessibilityLabels, formatString } from '../../kit/strings';
+import { FollowedMark } from '../../kit/FollowStar';
+import { accessibilityLabels, formatString, teamLabels } from '../../kit/strings';
 import {
   CAPTION_TEXT,
   H6_TEXT,
@@ -26,6 +27,7 @@ import { loadMatch } from '../../store/match/loadMatch';
 import type { Match, TeamReference } from '../../store/match/state';
 import { openMatch } from '../../store/navigation/actions';
 import { selectLeague } from '../../store/section/selectors';
+import { followedSidesOf, HOME_FOLLOWED, VISITOR_FOLLOWED } from './followedSides';
 import { PressTarget } from './PressTarget';
 
 export interface MatchCellProps {
@@ -47,11 +49,15 @@ function scoreText(team: TeamReference | undefined, shown: boolean): string {
 }
 
 /** What a screen reader says for the cell: both teams, the scores when shown, the competition. */
-export function matchLabel(match: Match | undefined, league: LeagueEntry | undefined): string {
+export function matchLabel(
+  match: Match | undefined,
+  league: LeagueEntry | undefined,
+  followedSides = 0,
+): string {
   if (!match?.home || !match.visitor) return accessibilityLabels.loadingMatch;
   const shown = scoresShown(match);
-  const home = match.home.name ?? '';
-  const visitor = match.visitor.name ?? '';
+  const home = spokenName(match.home, (followedSides & HOME_FOLLOWED) !== 0);
+  const visitor = spokenName(match.visitor, (followedSides & VISITOR_FOLLOWED) !== 0);
   const homeScore = scoreText(match.home, shown);
   const visitorScore = scoreText(match.visitor, shown);
   const parts = [
@@ -64,12 +70,31 @@ export function matchLabel(match: Match | undefined, league: LeagueEntry | undef
   return parts.join(', ');
 }
 
-function TeamLine({ team, shown, color }: { team: TeamReference; shown: boolean; color: string }) {
+/** A followed team's name is followed by "followed" (in brackets) for a screen reader. */
+function spokenName(team: TeamReference, followed: boolean): string {
+  const name = team.name ?? '';
+  return followed ? `${name} (${teamLabels.followed})` : name;
+}
+
+function TeamLine({
+  team,
+  shown,
+  color,
+  followed,
+}: {
+  team: TeamReference;
+  shown: boolean;
+  color: string;
+  followed: boolean;
+}) {
   return (
     <View style={styles.teamLine}>
-      <Text numberOfLines={1} style={[styles.name, { color }]}>
-        {team.name ?? ''}
-      </Text>
+      <View style={styles.nameBox}>
+        <Text numberOfLines={1} style={[styles.name, { color }]}>
+          {team.name ?? ''}
+        </Text>
+        {followed ? <FollowedMark /> : null}
+      </View>
       <Text style={styles.score}>{scoreText(team, shown)}</Text>
     </View>
   );
@@ -82,6 +107,8 @@ export const MatchCell = memo(function MatchCell({
 }: MatchCellProps) {
   const match = useAppSelector((state) => selectMatch(state, matchId));
   const league = useAppSelector((state) => selectLeague(state, match?.leagueId));
+  // A number, so the cell redraws only when one of its own teams is followed or unfollowed.
+  const followedSides = useAppSelector((state) => followedSidesOf(state, match));
   const dispatch = useAppDispatch();
   const onPress = useCallback(() => {
     dispatch(openMatch({ matchId }));
@@ -95,7 +122,7 @@ export const MatchCell = memo(function MatchCell({
 
   const style = [styles.cell, bordered && styles.bordered];
   const data = { matchId };
-  const label = matchLabel(match, league);
+  const label = matchLabel(match, league, followedSides);
   let content: ReactNode;
   if (!match?.home || !match.visitor) {
     content = <ActivityIndicator color={WHITE} style={styles.loading} />;
@@ -104,13 +131,23 @@ export const MatchCell = memo(function MatchCell({
     const color = match.viewed ? TEXT_WHITE_PRIMARY : PRIMARY;
     content = (
       <>
-        <TeamLine team={match.home} shown={shown} color={color} />
+        <TeamLine
+          team={match.home}
+          shown={shown}
+          color={color}
+          followed={(followedSides & HOME_FOLLOWED) !== 0}
+        />
         {!leagueNameHidden && league ? (
           <Text numberOfLines={1} style={styles.league} testID="league-line">
             {league.name}
           </Text>
         ) : null}
-        <TeamLine team={match.visitor} shown={shown} color={color} />
+        <TeamLine
+          team={match.visitor}
+          shown={shown}
+          color={color}
+          followed={(followedSides & VISITOR_FOLLOWED) !== 0}
+        />
       </>
     );
   }
@@ -137,7 +174,8 @@ const styles = StyleSheet.create({
   },
   bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: WHITE_30 },
   teamLine: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  name: { ...SUBTITLE1_TEXT, flex: 1 },
+  nameBox: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  name: { ...SUBTITLE1_TEXT, flexShrink: 1 },
   score: {
     ...H6_TEXT,
     color: TEXT_WHITE_SECONDARY,

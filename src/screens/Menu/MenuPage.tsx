@@ -1,5 +1,6 @@
 // The menu: every competition under its country, each with its logo and name; a press pushes
-// that competition's list onto the menu's stack. The last group shows the version.
+// that competition's list onto the menu's stack. The last group shows the version. Above them,
+// the search field and, once a team is followed, "My teams".
 import { memo } from 'react';
 import {
   Image,
@@ -31,13 +32,18 @@ import {
 } from '../../kit/style';
 import { DownloadsRow } from './DownloadsRow';
 import { LOGOS } from './logos';
-import { MENU_TABLE, type MenuGroup, type MenuRow } from './menuTable';
+import { MENU_TABLE, type MenuSection, type TeamMenuRow, type MenuRow } from './menuTable';
+import { TeamRow, TeamSearch } from './TeamSearch';
 
 export const MENU_ROW_HEIGHT = 48;
 const LOGO_SIZE = 32;
 
 export interface MenuPageProps extends BasePageProps {
   openMatchSection: (sectionId: string) => unknown;
+  /** The groups: "My teams" when a team is followed, then the menu table. */
+  sections?: readonly MenuSection[];
+  openTeam: (teamKey: string) => unknown;
+  openMatch: (matchId: string) => unknown;
 }
 
 const CompetitionRow = memo(function CompetitionRow({
@@ -75,7 +81,7 @@ function VersionRow() {
   );
 }
 
-function GroupHeader({ section }: { section: MenuGroup }) {
+function GroupHeader({ section }: { section: { title: string } }) {
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.headerText}>
@@ -89,16 +95,20 @@ function Footer() {
   return <View style={{ minHeight: useListFooterHeight() }} />;
 }
 
+const LIST_PARTS = { GroupHeader, Footer };
+
 /** Rows are keyed by their position within their group. */
-function keyExtractor(_row: MenuRow, index: number): string {
+function keyExtractor(_row: MenuRow | TeamMenuRow, index: number): string {
   return String(index);
 }
 
 export class MenuPage extends BasePage<MenuPageProps> {
   static override title: ScreenTitle = () => strings.more;
 
-  private renderItem = ({ item }: SectionListRenderItemInfo<MenuRow, MenuGroup>) =>
-    item.kind === 'competition' ? (
+  private renderItem = ({ item }: SectionListRenderItemInfo<MenuRow | TeamMenuRow, MenuSection>) =>
+    item.kind === 'team' ? (
+      <TeamRow teamKey={item.teamKey} name={item.name} onOpen={this.props.openTeam} />
+    ) : item.kind === 'competition' ? (
       <CompetitionRow sectionId={item.sectionId} onOpen={this.props.openMatchSection} />
     ) : (
       <VersionRow />
@@ -107,19 +117,25 @@ export class MenuPage extends BasePage<MenuPageProps> {
   override render() {
     return (
       <View style={styles.page}>
-        <SectionList<MenuRow, MenuGroup>
-          style={styles.list}
-          sections={MENU_TABLE}
-          keyExtractor={keyExtractor}
-          renderItem={this.renderItem}
-          renderSectionHeader={GroupHeader}
-          ListHeaderComponent={DownloadsRow}
-          ListFooterComponent={Footer}
-          stickySectionHeadersEnabled={false}
-          // Seventeen rows with their headers (the list counts each header as an item, and a
-          // footer per group): all of them at once.
-          initialNumToRender={64}
-        />
+        <TeamSearch
+          onOpenTeam={this.props.openTeam}
+          onOpenMatch={this.props.openMatch}
+          parts={LIST_PARTS}
+        >
+          <SectionList<MenuRow | TeamMenuRow, MenuSection>
+            style={styles.list}
+            sections={this.props.sections ?? MENU_TABLE}
+            keyExtractor={keyExtractor}
+            renderItem={this.renderItem}
+            renderSectionHeader={GroupHeader}
+            ListHeaderComponent={DownloadsRow}
+            ListFooterComponent={Footer}
+            stickySectionHeadersEnabled={false}
+            // Seventeen rows with their headers (the list counts each header as an item, and a
+            // footer per group): all of them at once.
+            initialNumToRender={64}
+          />
+        </TeamSearch>
       </View>
     );
   }

@@ -11,6 +11,7 @@ import {
   openAppRatingPage,
   openMatchSection,
   openMatch,
+  openTeam,
 } from './actions';
 import { setScreenNavigator, type ScreenNavigator } from './navigator';
 
@@ -148,6 +149,16 @@ test('openMatchSection pushes the list of the section on a black background, at 
     options: { backgroundColor: 'black' },
   });
   expect(store.dispatch(action)).toBeUndefined();
+  expect(store.actions).toEqual([]);
+});
+
+test('openTeam pushes the team page by its key alone; no key, no page', () => {
+  const store = createTestStore();
+  store.dispatch(openTeam('nimes'));
+  store.dispatch(openTeam(''));
+  expect(navigator.push.mock.calls).toEqual([
+    [{ name: 'PAGE_TEAM', passProps: { teamKey: 'nimes' }, options: { backgroundColor: 'black' } }],
+  ]);
   expect(store.actions).toEqual([]);
 });
 

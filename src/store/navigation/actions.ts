@@ -5,6 +5,7 @@ import {
   PAGE_DOWNLOADS,
   PAGE_MATCH_LIST,
   PAGE_PLAYER,
+  PAGE_TEAM,
 } from '../../config/constants';
 import { logEvent } from '../../platform/analytics';
 import { showInterstitial, type AdRoot } from '../ads/controller';
@@ -80,6 +81,21 @@ export function openMatchSection(sectionId: string): SliceThunk<void> {
     options: { backgroundColor: 'black' },
   });
   return doNothing;
+}
+
+/**
+ * Pushes a team's page onto the stack of the tab in front. Its input is the team page key
+ * alone, so the page (and its address) names the team however its name was written.
+ */
+export function openTeam(teamKey: string): SliceThunk<void> {
+  return () => {
+    if (!hasText(teamKey)) return;
+    getScreenNavigator().push({
+      name: PAGE_TEAM,
+      passProps: { teamKey },
+      options: { backgroundColor: 'black' },
+    });
+  };
 }
 
 export function openAppRatingPage(): SliceThunk<void> {

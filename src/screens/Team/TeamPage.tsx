@@ -1,0 +1,146 @@
+// A team's page: its name, its league and table place when known, the follow star, and its
+// stored highlights under the lists' day headers with the lists' cells.
+import { memo, useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import type { PAGE_TEAM, ScreenProps } from '../../config/constants';
+import { BasePage, type BasePageProps, type ScreenTitle } from '../../kit/BasePage';
+import { FollowStar } from '../../kit/FollowStar';
+import { Notice } from '../../kit/Notice';
+import { formatString, teamLabels } from '../../kit/strings';
+import {
+  BLACK,
+  BODY2_TEXT,
+  H5_TEXT,
+  LIST_BACKGROUND,
+  MARGIN_V,
+  PADDING_H,
+  PADDING_V,
+  TEXT_WHITE_PRIMARY,
+  TEXT_WHITE_SECONDARY,
+} from '../../kit/style';
+import type { Match } from '../../store/match/state';
+import type { TeamPage as TeamPageRecord } from '../../store/team/selectors';
+import type { TextMap } from '../../store/textMap';
+import { buildDayGroups, type DayGroup } from '../MatchList/dayGroups';
+import {
+  keyExtractor,
+  LIST_TUNING,
+  ListFooter,
+  listStyles,
+  renderDayHeader,
+  useRenderCell,
+} from '../MatchList/dayListParts';
+import { teamTitleOf } from './teamTitle';
+
+export interface TeamPageProps extends BasePageProps, ScreenProps<typeof PAGE_TEAM> {
+  page: TeamPageRecord | null;
+  followed: boolean;
+  matchMap: TextMap<Match>;
+  follow: (teamKey: string, name: string) => unknown;
+  unfollow: (teamKey: string) => unknown;
+}
+
+/** The team's name, league, table place and star, above its highlights. */
+const TeamHeader = memo(function TeamHeader({
+  page,
+  followed,
+  onToggle,
+}: {
+  page: TeamPageRecord;
+  followed: boolean;
+  onToggle: () => void;
+}) {
+  const facts = [
+    page.leagueName,
+    page.tablePlace === null ? null : formatString(teamLabels.tablePlace, page.tablePlace),
+  ].filter((fact): fact is string => fact !== null);
+  return (
+    <View style={styles.header} testID="team-header">
+      <Text style={styles.name} accessibilityRole="header">
+        {page.name}
+      </Text>
+      {facts.length > 0 ? <Text style={styles.facts}>{facts.join(' · ')}</Text> : null}
+      <View style={styles.star}>
+        <FollowStar name={page.name} followed={followed} onPress={onToggle} withWord />
+      </View>
+    </View>
+  );
+});
+
+const TeamHighlights = memo(function TeamHighlights({
+  page,
+  matchMap,
+  followed,
+  onToggle,
+}: {
+  page: TeamPageRecord;
+  matchMap: TextMap<Match>;
+  followed: boolean;
+  onToggle: () => void;
+}) {
+  // Rebuilt only when the team's matches or the match map is another object, as in the lists.
+  const groups = useMemo(
+    () => buildDayGroups(page.matchIdSet, matchMap),
+    [page.matchIdSet, matchMap],
+  );
+  // A team plays in several competitions: each cell names its own.
+  const renderItem = useRenderCell(false);
+  const header = <TeamHeader page={page} followed={followed} onToggle={onToggle} />;
+  return (
+    <SectionList<string, DayGroup>
+      style={listStyles.list}
+      testID="team-list"
+      sections={groups}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderDayHeader}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Notice message={teamLabels.noHighlights} />}
+      ListFooterComponent={ListFooter}
+      stickySectionHeadersEnabled={false}
+      {...LIST_TUNING}
+    />
+  );
+});
+
+export class TeamPage extends BasePage<TeamPageProps> {
+  static override title: ScreenTitle = ({ teamKey }) => teamTitleOf(teamKey);
+
+  private onToggle = () => {
+    const { page, followed } = this.props;
+    if (!page) return;
+    if (followed) this.props.unfollow(page.key);
+    else this.props.follow(page.key, page.name);
+  };
+
+  override render() {
+    const { page } = this.props;
+    return (
+      <View style={styles.page} testID="team-page">
+        {page ? (
+          <TeamHighlights
+            page={page}
+            matchMap={this.props.matchMap}
+            followed={this.props.followed}
+            onToggle={this.onToggle}
+          />
+        ) : (
+          <View style={styles.missing}>
+            <Notice message={teamLabels.noResults} />
+          </View>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  // The navigation layer lays the bar out above the page, so the page needs no inset of its own.
+  page: { flex: 1, backgroundColor: BLACK },
+  missing: { flex: 1, backgroundColor: LIST_BACKGROUND, justifyContent: 'center' },
+  header: { paddingHorizontal: PADDING_H + 6, paddingVertical: PADDING_V * 2 },
+  name: { ...H5_TEXT, color: TEXT_WHITE_PRIMARY },
+  facts: { ...BODY2_TEXT, color: TEXT_WHITE_SECONDARY, marginTop: MARGIN_V / 2 },
+  star: { marginTop: MARGIN_V * 1.5 },
+});
