@@ -35,6 +35,10 @@ import { AppRatingScreen } from '../screens/AppRating';
 import { createStartup } from './startup';
 import { PlayerScreen } from '../player';
 import { installTestHooks } from './testHooks';
+import { createAddressBook } from './addressBook';
+import { showAppNotice } from './AppNotice';
+import { playerLabels } from '../kit/strings';
+import { loadMatchFromAddress } from '../store/match/loadFromAddress';
 
 // Every screen id with its component; each must take exactly its id's inputs.
 const SCREENS: RegisteredScreen[] = [
@@ -62,6 +66,20 @@ setBarNavigation({
   TabBarView: AndroidTabBarView,
   screenTitle: (name) => TITLES.get(name),
 });
+
+// Every screen's address. An address naming a match the store lacks fetches its page; one that
+// names no match closes the player again, with a notice over the list.
+Navigation.setAddressBook(
+  createAddressBook({
+    openedMatch: (matchId, componentId) => {
+      void store.dispatch(loadMatchFromAddress(matchId)).then((found) => {
+        if (found) return;
+        Navigation.dismissModal(componentId);
+        showAppNotice(playerLabels.matchNotFound);
+      });
+    },
+  }),
+);
 
 // Store actions open screens through this port.
 setScreenNavigator({
