@@ -127,11 +127,11 @@ test('a reload on a competition list keeps it, under the menu it was pushed on',
   // The page was opened at this address: Back still shows the menu under it.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await waitForPath(page, '/menu');
-  await page.goBack();
-  await waitForPath(page, '/menu/competition/SECTION_LIGUE_1');
+  // The browser's Back from there stays in the app too: the entry under it is the menu.
   await page.goBack();
   await waitForPath(page, '/menu');
   assert.ok(page.url().startsWith(APP_URL));
+  await page.locator('[data-screen="PAGE_MENU"]').getByRole('button').first().waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
 });

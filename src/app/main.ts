@@ -3,7 +3,8 @@
 import { Provider } from 'react-redux';
 import type { ScreenTitle } from '../kit/BasePage';
 import { preloadSounds } from '../kit/sounds';
-import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
+import { NAVIGATION_BAR_HEIGHT, PRIMARY } from '../kit/style';
+import { installFocusRing } from '../platform/focus';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
 import { addAppStateListener, currentAppState } from '../platform/appState';
@@ -122,6 +123,9 @@ const startup = createStartup({
 });
 
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
+
+// A focus ring of ours on whatever the keyboard focuses (cells, tabs, controls).
+installFocusRing(PRIMARY);
 
 startup.load();
 preloadSounds();

@@ -21,7 +21,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import type { PAGE_PLAYER, ScreenProps } from '../config/constants';
 import { __TEST_APP_RATING__ } from '../config/settings';
 import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
-import { playerLabels, sentences, strings } from '../kit/strings';
+import { accessibilityLabels, playerLabels, sentences, strings } from '../kit/strings';
 import {
   BORDER_RADIUS_MEDIUM,
   BODY1_TEXT,
@@ -55,6 +55,8 @@ import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platf
 import { addWholeWindowListener, setDrawsWholeWindow } from '../platform/wholeWindow';
 import { addHardwareBackListener } from '../platform/hardwareBack';
 import { playerAnimatesNatively } from '../platform/capabilities';
+import { rememberFocus, trapFocus } from '../platform/focus';
+import type { FocusTrap } from '../platform/focus.types';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { MatchStatisticPanel } from './MatchStatisticPanel';
 import { PlayerView } from './PlayerView';
@@ -126,8 +128,22 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   private subscriptions: (() => void)[] = [];
   private dimensionSubscription: EmitterSubscription | null = null;
   private closed = false;
+  /** The page's outermost view, whichever of the views is drawn: the keyboard stays inside. */
+  private root: View | null = null;
+  private closeButton: View | null = null;
+  private focusTrap: FocusTrap | null = null;
+  private returnFocus: () => void = () => {};
+  private setRoot = (view: View | null) => {
+    this.root = view;
+  };
+  private setCloseButton = (view: View | null) => {
+    this.closeButton = view;
+  };
 
   override onCreate(): void {
+    // Focus comes back to what opened the player (the match's cell) when it closes.
+    this.returnFocus = rememberFocus();
+    this.focusTrap = trapFocus(() => this.root, { initial: () => this.closeButton });
     const { match, id } = this.props;
     if (match && match.link) this.props.loadMatch(id, match.link);
     this.subscriptions.push(addOrientationListener(this.onOrientationChange));
@@ -148,6 +164,8 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   override onDidUpdate(_: Readonly<PlayerPageProps>, prevState: Readonly<PlayerPageState>): void {
     // In a browser the full-screen layout leaves the app's column for the whole window.
     if (prevState.fullScreen !== this.state.fullScreen) setDrawsWholeWindow(this.state.fullScreen);
+    // Another view drawn in place of the one that had focus: focus goes inside again.
+    this.focusTrap?.refocus();
   }
 
   override onPause(): void {
@@ -164,6 +182,9 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
     if (this._pageFullScreen) exitFullScreen();
     setDrawsWholeWindow(false);
+    this.focusTrap?.release();
+    this.focusTrap = null;
+    this.returnFocus();
   }
 
   override isStatusBarHidden(): boolean {
@@ -378,6 +399,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
         this.props.changeMute(!this.props.muted);
         return true;
       case 'escape':
+        if (view?.escapeTutorial()) return true;
         if (this.state.showStatistic) this.hideStatistic();
         else if (this.state.fullScreen) this.toggleFullScreen();
         else this.close();
@@ -388,6 +410,16 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   };
 
   // Drawing.
+
+  /** The outermost view: a modal dialog for assistive technology, and the focus trap's box. */
+  private get rootProps() {
+    return {
+      ref: this.setRoot,
+      role: 'dialog' as const,
+      'aria-modal': true,
+      'aria-label': accessibilityLabels.player,
+    };
+  }
 
   private get sides() {
     const width = getCurrentFullScreenWidth();
@@ -405,6 +437,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
       >
         <View style={styles.topBarPart} pointerEvents="box-none">
           <Pressable
+            ref={this.setCloseButton}
             testID="player-close"
             accessibilityRole="button"
             accessibilityLabel={strings.close}
@@ -423,7 +456,11 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private renderLoading(): ReactNode {
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.black]} testID="player-loading">
+      <View
+        {...this.rootProps}
+        style={[FILL_FULL_CENTER_ALL, styles.black]}
+        testID="player-loading"
+      >
         <ActivityIndicator color={WHITE} size="large" accessibilityLabel={playerLabels.loading} />
         {this.renderTopBar()}
       </View>
@@ -432,7 +469,11 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private renderRemoved(): ReactNode {
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]} testID="player-removed">
+      <View
+        {...this.rootProps}
+        style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]}
+        testID="player-removed"
+      >
         <AntDesign name="warning" size={64} color={TEXT_WHITE_SECONDARY} />
         <Text style={[SUBTITLE1_TEXT, styles.noticeText]}>{sentences.piracyVideo}</Text>
         <Pressable
@@ -547,7 +588,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     );
 
     return (
-      <View style={styles.page} testID="player-page">
+      <View {...this.rootProps} style={styles.page} testID="player-page">
         <Animated.View
           pointerEvents="none"
           style={[

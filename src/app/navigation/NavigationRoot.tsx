@@ -170,7 +170,10 @@ function linkingOf(
       stateOfAddress(book, path, root.stacks, (name) => controller.newInstanceId(name)) as never,
     getPathFromState: (state) => {
       const snapshot = snapshotOf(state as never, root.stacks);
-      return snapshot ? addressOfLayout(book, snapshot) : '/';
+      // The page's own query (switches of the test builds) stays as the address changes.
+      const query =
+        Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.search : '';
+      return (snapshot ? addressOfLayout(book, snapshot) : '/') + query;
     },
     getActionFromState: () => undefined,
   };
@@ -331,7 +334,8 @@ function TabStackView({ barName, barHeight, barId, screens, names, hosts }: TabS
       <View style={{ minHeight: barHeight }}>
         {Bar ? createElement(Bar, { componentId: barId }) : null}
       </View>
-      <View style={styles.fill}>
+      {/* The screen under the bar is the page's main content. */}
+      <View role="main" style={styles.fill}>
         <TabStack.Navigator screenOptions={{ headerShown: false }}>
           {names.map((name) => (
             <TabStack.Screen

@@ -169,6 +169,7 @@ export function stateOfAddress(
     const entry = entryOf(screen, newId(screen.name));
     return { ...route(entry), params: { ...paramsOf(entry), fromAddress: true } };
   };
+  const pushed = layout.pushed.map(opened);
   const modal = layout.modal ? opened(layout.modal) : null;
   if (modal) modal.name = modalRouteName(modal.name);
   return {
@@ -180,7 +181,7 @@ export function stateOfAddress(
           index: tabIndex,
           routes: firstScreens.map((stack, i) => {
             const routes = stack.slice(0, 1).map((entry) => route(entry));
-            if (i === tabIndex) routes.push(...layout.pushed.map(opened));
+            if (i === tabIndex) routes.push(...pushed);
             return { name: tabRouteName(i), state: { index: routes.length - 1, routes } };
           }),
         },

@@ -77,7 +77,7 @@ function VersionRow() {
 function GroupHeader({ section }: { section: MenuGroup }) {
   return (
     <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.headerText}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.headerText}>
         {section.title}
       </Text>
     </View>
