@@ -73,10 +73,10 @@ function focused(page: Page) {
   });
 }
 
-/** Tabs until an element of `role` has focus. */
-async function tabTo(page: Page, role: string, limit = 12) {
+/** Tabs (or Shift+Tabs) until an element of `role` has focus. */
+async function tabTo(page: Page, role: string, key = 'Tab', limit = 12) {
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if ((await focused(page)).role === role) return;
   }
   assert.fail(`no ${role} reached with Tab`);
@@ -84,7 +84,7 @@ async function tabTo(page: Page, role: string, limit = 12) {
 
 test('Enter on a match opens one player with focus inside; Tab stays in it; Escape gives focus back to the match', async () => {
   const { page, errors } = await openApp();
-  // From the top of the page by Tab alone: the tab bar is one stop, then the list.
+  // From the top of the page by Tab alone.
   await tabTo(page, 'button');
   const cell = await focused(page);
   assert.ok(cell.matchId, 'a match cell has focus');
@@ -147,7 +147,8 @@ for (const [locale, name, more] of [
       await tabs.evaluateAll((elements) => elements.map((tab) => tab.getAttribute('tabindex'))),
       ['-1', '-1', '0', '-1', '-1'],
     );
-    await tabTo(page, 'tab');
+    // The tab bar lies under the screens: the last stop of the page.
+    await tabTo(page, 'tab', 'Shift+Tab');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(
@@ -164,7 +165,7 @@ for (const [locale, name, more] of [
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-selected') === 'true',
     );
-    assert.equal(
+    assert.deepEqual(
       await tabs.evaluateAll((elements) => elements.map((tab) => tab.getAttribute('tabindex'))),
       ['0', '-1', '-1', '-1', '-1'],
     );

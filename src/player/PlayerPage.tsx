@@ -418,8 +418,21 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
       role: 'dialog' as const,
       'aria-modal': true,
       'aria-label': accessibilityLabels.player,
+      onFocus: this.onFocusInside,
     };
   }
+
+  /**
+   * The keyboard moved to a control: the controls and the top bar show, as a tap shows them,
+   * so the focus ring is seen. Not for the focus the player takes as it opens.
+   */
+  private onFocusInside = (event: { target?: unknown }) => {
+    const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+    if (!this.focusTrap || typeof target?.matches !== 'function') return;
+    if (!target.matches(':focus-visible')) return;
+    this.playerView.current?.showControls();
+    this.showTopBar(true);
+  };
 
   private get sides() {
     const width = getCurrentFullScreenWidth();
