@@ -195,8 +195,8 @@ function seedHistory(book: AddressBook): void {
   }
   if (under.length === 0) return;
   try {
-    window.history.replaceState(null, '', under[0]);
-    for (const address of under.slice(1)) window.history.pushState(null, '', address);
+    window.history.replaceState(null, '', under[0] + search);
+    for (const address of under.slice(1)) window.history.pushState(null, '', address + search);
     window.history.pushState(null, '', pathname + search);
   } catch {
     // A page that may not write its history keeps the one it has.
@@ -330,12 +330,12 @@ interface TabStackProps {
 function TabStackView({ barName, barHeight, barId, screens, names, hosts }: TabStackProps) {
   const Bar = screens.get(barName);
   return (
-    <View style={styles.blank}>
+    // The tab's stack with its bar (the screen's title) is the page's main content.
+    <View role="main" style={styles.blank}>
       <View style={{ minHeight: barHeight }}>
         {Bar ? createElement(Bar, { componentId: barId }) : null}
       </View>
-      {/* The screen under the bar is the page's main content. */}
-      <View role="main" style={styles.fill}>
+      <View style={styles.fill}>
         <TabStack.Navigator screenOptions={{ headerShown: false }}>
           {names.map((name) => (
             <TabStack.Screen
