@@ -4,7 +4,6 @@
 // and the JS heap the stored state adds. Each run starts a fresh browser profile.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -12,23 +11,19 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/serve';
 import { storageWith } from './persist.bench';
+import { benchPort, goal, median } from './support';
 
 /** What counts as drawn with stored matches: the first match row of the list in front. */
 export const FIRST_ROW_SELECTOR = '[data-testid="match-cell"]';
 /** With the store empty there is no row to wait for: the list screen itself. */
 export const FIRST_SCREEN_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
 
-const RUNS = 5;
+const RUNS = 7;
 const COUNT = 10000;
 const SMALL_COUNT = 200;
 type Kind = 'empty' | 'small' | 'full';
 const DIST = 'dist/bench';
 const HOST = '127.0.0.1';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function build(): void {
   // Addresses on a closed loopback port: nothing the start-up asks for waits on a network.
@@ -45,7 +40,7 @@ function build(): void {
   if (built.status !== 0) throw new Error('web build failed');
 }
 
-async function launch(profile: string): Promise<BrowserContext> {
+export async function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: findChromium()!,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -71,7 +66,7 @@ async function seed(profile: string, origin: string, pairs: [string, string][]):
 // Page code goes over as text: the bench's own transform would add helpers the page lacks.
 
 /** Records on the page when the selector first matches an element with a size. */
-function firstVisibleProbe(selector: string): string {
+export function firstVisibleProbe(selector: string): string {
   return `(() => {
     const found = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
@@ -197,8 +192,8 @@ export async function run(): Promise<void> {
     return;
   }
   build();
-  const server = await serveStatic(DIST, HOST, 0);
-  const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+  const server = await serveStatic(DIST, HOST, benchPort('coldstart'));
+  const origin = `http://${HOST}:${benchPort('coldstart')}`;
   try {
     const stored = [...(await storageWith(COUNT)).snapshot()];
     // The same lists in front, each a page long: the heap of the lists drawn, without the store.
@@ -247,15 +242,15 @@ export async function run(): Promise<void> {
         `  ${COUNT} matches (${stored.length} keys, ${(storedChars / 1e6).toFixed(1)} M characters),` +
         ` the first match row (${FIRST_ROW_SELECTOR}): ` +
         `${visible.full.toFixed(0)} ms  [${line('full')}]\n` +
-        `  ratio ${visibleRatio.toFixed(2)}x  [goal <= 1.5x: ${visibleRatio <= 1.5 ? 'met' : 'MISSED'}` +
-        `; moonshot <= 1.2x: ${visibleRatio <= 1.2 ? 'met' : 'not met'}]\n` +
+        `  ratio ${visibleRatio.toFixed(2)}x  ${goal('first row, stored against empty', visibleRatio, 1.5)}` +
+        ` [moonshot <= 1.2x: ${visibleRatio <= 1.2 ? 'met' : 'not met'}]\n` +
         `restore ${restore.toFixed(1)} ms, one JSON.parse of the stored entries ${parse.toFixed(1)} ms` +
-        `: ratio ${restoreRatio.toFixed(2)}x  [goal <= 2x: ${restoreRatio <= 2 ? 'met' : 'MISSED'}]` +
+        `: ratio ${restoreRatio.toFixed(2)}x  ${goal('restore against JSON.parse', restoreRatio, 2)}` +
         `  (one bare getAll of them: ${getAll.toFixed(1)} ms)\n` +
         `JS heap: the store of ${COUNT} matches against one of ${SMALL_COUNT} with the same lists ` +
         `drawn: +${(heapGrowth / 1e6).toFixed(1)} MB for ` +
         `${((storedChars - chars(small)) / 1e6).toFixed(1)} M more stored characters: ` +
-        `${heapRatio.toFixed(2)}x  [goal <= 1.2x: ${heapRatio <= 1.2 ? 'met' : 'MISSED'}]` +
+        `${heapRatio.toFixed(2)}x  ${goal('heap against stored characters', heapRatio, 1.2)}` +
         `  (the whole page against the empty store's: +${(pageGrowth / 1e6).toFixed(1)} MB)`,
     );
   } finally {

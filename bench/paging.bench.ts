@@ -3,21 +3,16 @@
 // first row of that page drawn, for page 20 against page 1. Virtualization should keep the
 // cost flat as the list grows. Needs Chromium (skipped without it).
 import { spawnSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 
 import { startDemo } from '../demo/server';
 import { findChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/serve';
+import { benchPort, goal, median } from './support';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const LAST_PAGE = 20;
 const DIST = 'dist-bench';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
 
 // Notes when each match row is first drawn, from before the app starts. (The bench runs
 // through tsx, whose functions handed to the page call a __name helper: the page gets one.)
@@ -72,15 +67,20 @@ export async function run(): Promise<void> {
   }
   const demo = await startDemo({
     host: '127.0.0.1',
-    ports: { highlights: 0, liveScores: 0, embed: 0, retiredEmbed: 0 },
+    ports: {
+      highlights: benchPort('paging', 1),
+      liveScores: benchPort('paging', 2),
+      embed: benchPort('paging', 3),
+      retiredEmbed: benchPort('paging', 4),
+    },
   });
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...demo.env, EXPO_OFFLINE: '1' },
   });
   if (built.status !== 0) throw new Error('web export failed');
-  const server = await serveStatic(DIST, '127.0.0.1', 0);
-  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const server = await serveStatic(DIST, '127.0.0.1', benchPort('paging'));
+  const appUrl = `http://127.0.0.1:${benchPort('paging')}/`;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const first: number[] = [];
@@ -116,7 +116,8 @@ export async function run(): Promise<void> {
       `end reached → rows drawn: page 1 ${median(first).toFixed(1)} ms, page ${LAST_PAGE} ` +
         `${median(last).toFixed(1)} ms (medians of ${ROUNDS} rounds)`,
     );
-    console.log(`page ${LAST_PAGE} / page 1: ${median(ratios).toFixed(2)}× (goal ≤ 1.5×)`);
+    const ratio = median(ratios);
+    console.log(`page ${LAST_PAGE} / page 1: ${ratio.toFixed(2)}x ${goal('paging', ratio, 1.5)}`);
   } finally {
     await browser.close();
     server.close();

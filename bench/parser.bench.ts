@@ -13,11 +13,7 @@ import { parseHtml } from '../src/source/html';
 import { findScore, getHomePageMatches, readTeams } from '../src/source/matchList';
 import { readSegments } from '../src/source/playlist';
 import { getPlaylistFormats } from '../src/source/stream';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
+import { goal, median } from './support';
 
 function millis(start: bigint): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
@@ -85,6 +81,8 @@ function medianTime(run: () => unknown, repeat: number): number {
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
 
+const GROWTH_RUNS = 7;
+
 export function listPages(): void {
   const page300 = generateListPage(300);
   const page3000 = generateListPage(3000);
@@ -103,18 +101,25 @@ export function listPages(): void {
     8,
   );
   // The 3,000-match page measured in turns with the 300-match one, for their ratio; the other
-  // parser's large page apart, so that its garbage is not collected on our time.
-  const largeRun = measure(
-    {
-      ours300: () => getHomePageMatches(page300),
-      ours3000: () => getHomePageMatches(page3000),
-    },
-    16,
-    3,
+  // parser's large page apart, so that its garbage is not collected on our time. The ratio is
+  // close to its limit and moves between runs: it is the median of several runs.
+  const largeRuns = Array.from({ length: GROWTH_RUNS }, () =>
+    measure(
+      {
+        ours300: () => getHomePageMatches(page300),
+        ours3000: () => getHomePageMatches(page3000),
+      },
+      16,
+      3,
+    ),
   );
+  const scales = largeRuns.map((r) => r.ratioToFirst.ours3000);
   const otherLarge = measure({ htmlparser2_3000: () => parseDocument(page3000) }, 3, 4);
   const small = smallRun.time;
-  const large = { ...largeRun.time, ...otherLarge.time };
+  const large = {
+    ours3000: median(largeRuns.map((r) => r.time.ours3000)),
+    htmlparser2_3000: otherLarge.time.htmlparser2_3000,
+  };
   console.log('List page parser (median ms; getHomePageMatches = parse + extraction):');
   console.log(
     `  300 matches, ${fixed(page300.length / 1024, 1)} KB: getHomePageMatches ${fixed(small.ours300, 3)}` +
@@ -126,9 +131,14 @@ export function listPages(): void {
       ` | htmlparser2 parseDocument ${fixed(large.htmlparser2_3000, 3)}`,
   );
   const ratio = smallRun.ratioToFirst.ours300;
-  const scale = largeRun.ratioToFirst.ours3000;
-  console.log(`  ratio ours / htmlparser2 at 300: ${fixed(ratio)}x (goal <= 0.5x)`);
-  console.log(`  ratio ours 3,000 / ours 300: ${fixed(scale)}x (goal <= 11x)`);
+  const scale = median(scales);
+  console.log(
+    `  ratio ours / htmlparser2 at 300: ${fixed(ratio)}x ${goal('parser against htmlparser2', ratio, 0.5)}`,
+  );
+  console.log(
+    `  ratio ours 3,000 / ours 300: ${fixed(scale)}x, median of ${GROWTH_RUNS} runs ` +
+      `(${scales.map((value) => fixed(value)).join(', ')}) ${goal('parser growth 3,000/300', scale, 11)}`,
+  );
 }
 
 // Titles of spaces and digits (with separators in some) shaped to make the pattern backtrack:
@@ -227,7 +237,7 @@ const HOSTILE_SHAPES: Record<
 };
 
 export function hostileShapes(): void {
-  console.log('Hostile shapes (median ms per read; goal: 1M / 100k <= 12x):');
+  console.log('Hostile shapes (median ms per read; 1M / 100k):');
   const sizes = [10000, 100000, 1000000];
   // Small pages first, as the app reads them, so the engine has optimised for those.
   const small = generateListPage(3);
@@ -240,7 +250,7 @@ export function hostileShapes(): void {
     console.log(
       `  ${shape}: ` +
         sizes.map((size, k) => `${size / 1000}k ${fixed(times[k], 3)}`).join(', ') +
-        ` (1M / 100k: ${fixed(ratio, 1)}x${ratio > 12 ? ', OVER GOAL' : ''})`,
+        ` (1M / 100k: ${fixed(ratio, 1)}x) ${goal(`hostile shape, ${shape}`, ratio, 12)}`,
     );
   }
 }

@@ -11,6 +11,7 @@ import { createMemoryStorage, type MemoryStorage } from '../src/platform/memoryS
 import { matchId, realisticMatches } from '../src/store/persist/fixtures/matches';
 import { UPDATE_MATCHES } from '../src/store/section/state';
 import { createAppStore, persistConfig } from '../src/store/store';
+import { goal } from './support';
 
 const SECTIONS = ['EPL', 'LALIGA', 'SECTION_SERIE_A', 'C1'];
 const PAGE = 20;
@@ -158,15 +159,15 @@ async function measure(count: number) {
 export async function run(): Promise<void> {
   for (const count of [100, 10000]) {
     const r = await measure(count);
-    const goal = count === 10000;
+    const atGoal = count === 10000;
     console.log(
       `${r.count} matches stored (${r.storedMB.toFixed(1)} MB in ${r.keys} keys)\n` +
         `  bytes written for one openMatch: ${r.openingBytes} B in ${r.openingPairs} entries` +
-        ` (the count alone: ${r.countBytes} B)${goal ? `  [goal <= 4096: ${r.openingBytes <= 4096 ? 'met' : 'MISSED'}]` : ''}\n` +
+        ` (the count alone: ${r.countBytes} B)${atGoal ? `  ${goal('bytes for one openMatch', r.openingBytes, 4096, ' B')}` : ''}\n` +
         `  VIEW_MATCH dispatch ${r.dispatchMs.toFixed(3)} ms, persistence adds ${r.persistMs.toFixed(3)} ms` +
-        `: ratio ${r.persistRatio.toFixed(2)}x${goal ? `  [goal <= 1x: ${r.persistRatio <= 1 ? 'met' : 'MISSED'}]` : ''}\n` +
+        `: ratio ${r.persistRatio.toFixed(2)}x${atGoal ? `  ${goal('persistence against the dispatch', r.persistRatio, 1)}` : ''}\n` +
         `  restore ${r.restoreMs.toFixed(1)} ms, JSON.parse of the same state ${r.parseMs.toFixed(1)} ms` +
-        `: ratio ${r.restoreRatio.toFixed(2)}x${goal ? `  [goal <= 1.5x: ${r.restoreRatio <= 1.5 ? 'met' : 'MISSED'}]` : ''}\n` +
+        `: ratio ${r.restoreRatio.toFixed(2)}x${atGoal ? `  ${goal('Node restore against JSON.parse', r.restoreRatio, 1.5)}` : ''}\n` +
         `  (of the restore, the slices' fromStored alone: ${r.convertMs.toFixed(1)} ms = ${(r.convertMs / r.parseMs).toFixed(2)}x the JSON.parse)`,
     );
   }

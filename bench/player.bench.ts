@@ -1,41 +1,39 @@
 // The player in Chromium against the demo sites, from an exported web build:
-// - first frame: from the tap on a match whose stream details are stored to the first decoded
-//   frame, against a bare hls.js page on a <video> given the variant playlist the app chose;
+// - first frame: from a tap on a match row (the press lasting 80 ms, timed from its release) to
+//   the first decoded frame, on a first tap (nothing of the match stored) and on a reopening,
+//   against a bare hls.js page on a <video> given the same match's master playlist;
 // - memory: after 20 openings and closings, the JS heap and the <video> elements against the
 //   first opening.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildDataSet } from '../demo/data';
 import { launch } from '../e2e/browser';
+import { benchPort, goal, median } from './support';
 
 const ROUNDS = 7;
 const CYCLES = 20;
 // Built outside the checkout, so that nothing of it is ever committed or linted.
 const DIST = join(mkdtempSync(join(tmpdir(), 'vardle-bench-')), 'web');
-const base = Number(process.env.BENCH_PORT_BASE) || 19700;
 const host = '127.0.0.1';
-const ports = [base, base + 1, base + 2, base + 3, base + 4];
-const appUrl = `http://${host}:${base}/`;
-const embedOrigin = `http://${host}:${base + 3}`;
+const ports = [0, 1, 2, 3, 4].map((index) => benchPort('player', index));
+const appUrl = `http://${host}:${ports[0]}/`;
+const embedOrigin = `http://${host}:${ports[3]}`;
 const PHONE = { width: 390, height: 844 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+/** How long a finger rests on the row in a tap. */
+const PRESS_MS = 80;
 
 function build(): void {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_HOME_URL: `http://${host}:${base + 1}/`,
-    EXPO_PUBLIC_LIVE_SCORES_ORIGIN: `http://${host}:${base + 2}`,
-    EXPO_PUBLIC_EMBED_HOST_FROM: `${host}:${base + 4}`,
-    EXPO_PUBLIC_EMBED_HOST_TO: `${host}:${base + 3}`,
+    EXPO_PUBLIC_HOME_URL: `http://${host}:${ports[1]}/`,
+    EXPO_PUBLIC_LIVE_SCORES_ORIGIN: `http://${host}:${ports[2]}`,
+    EXPO_PUBLIC_EMBED_HOST_FROM: `${host}:${ports[4]}`,
+    EXPO_PUBLIC_EMBED_HOST_TO: `${host}:${ports[3]}`,
     EXPO_PUBLIC_E2E_HOOKS: '1',
   };
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
@@ -78,41 +76,97 @@ const FIRST_FRAME = `((given) => new Promise((resolve) => {
 const data = buildDataSet();
 const match = data.matches.slice(0, 20).find((m) => m.stream === 'standard' && !m.retiredHost);
 
-async function appReady(context: BrowserContext): Promise<Page> {
+/** The app with the home list drawn; the match's details loaded only when asked. */
+async function appReady(context: BrowserContext, loadDetails: boolean): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${appUrl}?houseAds=fail`);
   await page.getByRole('tab').first().waitFor();
   await page.waitForFunction(() => '__vardleTest' in window);
-  await page.evaluate(async (id) => {
-    const hook = (window as any).__vardleTest;
-    hook.dispatch({ type: 'APP_ACTIONS/CHANGE_PLAYER_TUTORIAL', done: true });
-    await hook.loadSection('~');
-    const record = hook.getState().matchState.matchMap[id];
-    await hook.loadMatch(id, record.link);
-  }, match!.id);
+  await page.evaluate(
+    async ({ id, loadDetails }) => {
+      const hook = (window as any).__vardleTest;
+      hook.dispatch({ type: 'APP_ACTIONS/CHANGE_PLAYER_TUTORIAL', done: true });
+      await hook.loadSection('~');
+      if (!loadDetails) return;
+      const record = hook.getState().matchState.matchMap[id];
+      await hook.loadMatch(id, record.link);
+    },
+    { id: match!.id, loadDetails },
+  );
   return page;
 }
 
-/** ms from the tap to the first frame, and the variant playlist the app asked for. */
-async function appFirstFrame(browser: Browser): Promise<{ ms: number; variant: string }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const page = await appReady(context);
-  let variant = '';
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!variant && /\/\d+p\/index\.m3u8$/.test(url)) variant = url;
+/** ms from the release of a tap on the match's row to the first frame. */
+async function tapToFirstFrame(page: Page): Promise<number> {
+  await page.evaluate((firstFrame) => {
+    const win = window as any;
+    win.__frame = (0, eval)(firstFrame)();
+    win.__released = undefined;
+    document.addEventListener(
+      'pointerup',
+      (event) => {
+        win.__released = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  }, FIRST_FRAME);
+  const row = page.locator(`[data-match-id="${match!.id}"]`).first();
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(PRESS_MS);
+  await page.mouse.up();
+  return page.evaluate(async () => {
+    const win = window as any;
+    const late = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('no first frame within 15 s of the tap')), 15000),
+    );
+    return (await Promise.race([win.__frame, late])) - win.__released;
   });
-  const ms = await page.evaluate(
-    async ({ id, firstFrame }) => {
-      const frame = (0, eval)(firstFrame)() as Promise<number>;
-      const start = performance.now();
-      (window as any).__vardleTest.openMatch(id);
-      return (await frame) - start;
-    },
-    { id: match!.id, firstFrame: FIRST_FRAME },
+}
+
+/** How many scripts the build has: the first bundle and the parts loaded later. */
+function scriptCount(): number {
+  return readdirSync(join(DIST, '_expo/static/js/web')).filter((name) => name.endsWith('.js'))
+    .length;
+}
+
+async function closePlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.locator('[data-screen="PAGE_PLAYER"]').waitFor({ state: 'detached' });
+}
+
+interface TapRound {
+  first: number;
+  reopen: number;
+  /** The master playlist of the match, as the app found it. */
+  master: string;
+}
+
+/** A fresh profile: the first tap on the match, then a reopening. */
+async function appTaps(browser: Browser): Promise<TapRound> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await appReady(context, false);
+  // As a user's first tap comes: the list drawn and idle, every part of the build fetched
+  // ahead (the player's and the stream reader's).
+  await page.waitForFunction(
+    (scripts) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/_expo/static/js/')).length >= scripts,
+    scriptCount(),
   );
+  await page.waitForTimeout(300);
+  const first = await tapToFirstFrame(page);
+  const master = (await page.evaluate(
+    (id) => (window as any).__vardleTest.getState().matchState.matchMap[id].bitrateUrl,
+    match!.id,
+  )) as string;
+  await closePlayer(page);
+  const reopen = await tapToFirstFrame(page);
   await context.close();
-  return { ms, variant };
+  return { first, reopen, master };
 }
 
 async function bareFirstFrame(browser: Browser, variant: string): Promise<number> {
@@ -203,14 +257,13 @@ async function openAndClose(page: Page): Promise<number> {
     return video !== null && video.currentTime > 0.5;
   });
   const videos = await page.evaluate(() => document.querySelectorAll('video').length);
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await page.locator('[data-screen="PAGE_PLAYER"]').waitFor({ state: 'detached' });
+  await closePlayer(page);
   return videos;
 }
 
 async function memoryCycles(browser: Browser) {
   const context = await browser.newContext({ viewport: PHONE });
-  const page = await appReady(context);
+  const page = await appReady(context, true);
   const videosOpen: number[] = [];
   videosOpen.push(await openAndClose(page));
   const firstHeap = await heapOf(page);
@@ -231,36 +284,40 @@ export async function run(): Promise<void> {
   const browser = await launch();
   try {
     // One unmeasured round of each warms the servers and the browser.
-    const warm = await appFirstFrame(browser);
-    console.log(`  warm-up: app ${warm.ms.toFixed(0)} ms on ${warm.variant}`);
-    console.log(`  warm-up: bare ${(await bareFirstFrame(browser, warm.variant)).toFixed(0)} ms`);
-    const ratios: number[] = [];
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const app = await appFirstFrame(browser);
-      const bare = await bareFirstFrame(browser, app.variant);
-      appTimes.push(app.ms);
-      bareTimes.push(bare);
-      ratios.push(app.ms / bare);
-    }
+    const warm = await appTaps(browser);
     console.log(
-      `first frame after the tap: app ${median(appTimes).toFixed(0)} ms, bare hls.js ` +
-        `${median(bareTimes).toFixed(0)} ms (${warm.variant.split('/').slice(-2).join('/')}); ` +
-        `ratio ${median(ratios).toFixed(2)}x (goal ≤ 1.3x)`,
+      `  warm-up: app ${warm.first.toFixed(0)} ms, reopened ${warm.reopen.toFixed(0)} ms; ` +
+        `bare ${(await bareFirstFrame(browser, warm.master)).toFixed(0)} ms on ${warm.master}`,
     );
+    const rounds: (TapRound & { bare: number })[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const app = await appTaps(browser);
+      rounds.push({ ...app, bare: await bareFirstFrame(browser, app.master) });
+    }
+    const bare = median(rounds.map((r) => r.bare));
+    for (const kind of ['first', 'reopen'] as const) {
+      const ratio = median(rounds.map((r) => r[kind] / r.bare));
+      const what = kind === 'first' ? 'first tap (nothing stored)' : 'reopened';
+      console.log(
+        `tap to first frame, ${what}: app ${median(rounds.map((r) => r[kind])).toFixed(0)} ms, ` +
+          `bare hls.js on the master playlist ${bare.toFixed(0)} ms, median of ${ROUNDS}: ` +
+          `${ratio.toFixed(2)}x ${goal(`tap to first frame, ${what}`, ratio, 1.3)}`,
+      );
+    }
 
     const memory = await memoryCycles(browser);
     const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
     const { firstHeap, lastHeap } = memory;
+    const heapRatio = lastHeap.objects / firstHeap.objects;
     console.log(
       `after ${CYCLES} openings, against the first: JS values ${mb(lastHeap.objects)} / ` +
-        `${mb(firstHeap.objects)}, ratio ${(lastHeap.objects / firstHeap.objects).toFixed(3)} ` +
-        `(goal ≤ 1.10); whole JS heap with compiled code ${mb(lastHeap.used)} / ` +
-        `${mb(firstHeap.used)}, ratio ${(lastHeap.used / firstHeap.used).toFixed(3)}; ` +
+        `${mb(firstHeap.objects)}, ratio ${heapRatio.toFixed(3)} ` +
+        `${goal('memory after 20 openings', heapRatio, 1.1)}; whole JS heap with compiled code ` +
+        `${mb(lastHeap.used)} / ${mb(firstHeap.used)}, ratio ${(lastHeap.used / firstHeap.used).toFixed(3)}; ` +
         `<video> elements while open ${memory.videosOpen[0]} → ${memory.videosOpen.at(-1)}, ` +
         `after closing ${memory.firstLeft} → ${memory.lastLeft}`,
     );
+    if (memory.lastLeft > 0) throw new Error('a <video> was left behind after closing');
   } finally {
     await browser.close();
     if (server.pid) {

@@ -1,6 +1,6 @@
 // Search at 10,000 stored matches: one keystroke's search against its goal, and the building
 // of the search index (on the first keystroke after the stored matches changed) against the
-// restore of the same stored state. Exits non-zero when a goal is missed.
+// restore of the same stored state. A missed goal fails the run.
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -13,6 +13,7 @@ import { UPDATE_MATCHES } from '../src/store/section/state';
 import { createAppStore } from '../src/store/store';
 import { buildTeamDirectory } from '../src/store/team/directory';
 import { buildSearchIndex, search } from '../src/store/team/search';
+import { goal, median } from './support';
 
 const COUNT = 10000;
 const KEYSTROKE_GOAL_MS = 2;
@@ -20,11 +21,6 @@ const INDEX_GOAL_RATIO = 0.2;
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
 
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -177,15 +173,12 @@ export async function run(): Promise<void> {
   const indexMs = median(indexTimes);
   const ratio = indexMs / restoreMs;
   const keystrokeMs = median(keystrokeTimes);
-  const keystrokeMet = keystrokeMs <= KEYSTROKE_GOAL_MS;
-  const indexMet = ratio <= INDEX_GOAL_RATIO;
   console.log(
     `${Object.keys(matchMap).length} matches stored, ${directory.teams.size} teams with a page\n` +
       `  one keystroke's search: median ${keystrokeMs.toFixed(3)} ms, p95 ${percentile(keystrokeTimes, 0.95).toFixed(3)} ms, ` +
       `max ${Math.max(...keystrokeTimes).toFixed(3)} ms over ${keystrokeTimes.length} keystrokes ` +
-      `(up to ${found} matches found)  [goal <= ${KEYSTROKE_GOAL_MS} ms: ${keystrokeMet ? 'met' : 'MISSED'}]\n` +
+      `(up to ${found} matches found)  ${goal("one keystroke's search", keystrokeMs, KEYSTROKE_GOAL_MS, ' ms')}\n` +
       `  index build ${indexMs.toFixed(1)} ms (the first ${firstIndexMs.toFixed(1)} ms), restore ${restoreMs.toFixed(1)} ms: ` +
-      `ratio ${ratio.toFixed(3)}x  [goal <= ${INDEX_GOAL_RATIO}x: ${indexMet ? 'met' : 'MISSED'}]`,
+      `ratio ${ratio.toFixed(3)}x  ${goal('search index build against the restore', ratio, INDEX_GOAL_RATIO)}`,
   );
-  if (!keystrokeMet || !indexMet) process.exitCode = 1;
 }

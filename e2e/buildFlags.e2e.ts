@@ -29,8 +29,12 @@ function build(name: string, settings: Record<string, string>): string {
   });
   assert.equal(built.status, 0, built.stderr);
   const scripts = join(dir, '_expo/static/js/web');
-  const [bundle] = readdirSync(scripts).filter((file) => file.endsWith('.js'));
-  return readFileSync(join(scripts, bundle), 'utf8');
+  // The first bundle and the parts loaded later, in one text.
+  return readdirSync(scripts)
+    .filter((file) => file.endsWith('.js'))
+    .sort()
+    .map((file) => readFileSync(join(scripts, file), 'utf8'))
+    .join('\n');
 }
 
 // The settings module as bundled: from the demo ports it starts with to the module's end.

@@ -1,6 +1,6 @@
 // The rating dialog as the app shows it: opened by the store's navigation action as a modal of
 // the navigator, bound to the store.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../kit/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 

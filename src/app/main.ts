@@ -34,17 +34,26 @@ import { AndroidTabBarView, Navigation, type RegisteredScreen } from './navigati
 import { AD_APP_ID } from '../config/settings';
 import { AppRatingScreen } from '../screens/AppRating';
 import { createStartup } from './startup';
-import { PlayerScreen } from '../player';
 import { installTestHooks } from './testHooks';
 import { createAddressBook } from './addressBook';
 import { showAppNotice } from './AppNotice';
 import { playerLabels } from '../kit/strings';
 import { loadMatchFromAddress } from '../store/match/loadFromAddress';
+import { lazyScreen } from './lazyScreen';
+import { loadStreamReader } from '../store/match/loadMatch';
+
+// The player (hls.js with it) loads on its first opening, or ahead once the list is idle,
+// together with the stream reader the opening needs first.
+const LazyPlayerScreen = lazyScreen(
+  () =>
+    Promise.all([import('../player'), loadStreamReader()]).then(([module]) => module.PlayerScreen),
+  ({ componentId }) => Navigation.dismissModal(componentId),
+);
 
 // Every screen id with its component; each must take exactly its id's inputs.
 const SCREENS: RegisteredScreen[] = [
   { name: PAGE_MATCH_LIST, component: MatchListScreen },
-  { name: PAGE_PLAYER, component: PlayerScreen },
+  { name: PAGE_PLAYER, component: LazyPlayerScreen },
   { name: PAGE_MENU, component: MenuScreen },
   { name: APP_RATING_PAGE, component: AppRatingScreen },
   { name: NAVIGATION_BAR_COMPONENT, component: NavigationBar },
@@ -106,7 +115,10 @@ const startup = createStartup({
   isAndroid: () => deviceProfile.isAndroid,
   prepareTabIcons: loadIcons,
   navigationBarHeight: NAVIGATION_BAR_HEIGHT,
-  setRoot: (layout) => Navigation.setRoot(layout),
+  setRoot: (layout) => {
+    Navigation.setRoot(layout);
+    LazyPlayerScreen.prefetchWhenIdle();
+  },
   dispatch: (action) => store.dispatch(action),
   appStart,
   currentAppState,

@@ -1,7 +1,6 @@
 // The back button of the navigation bar: an arrow on Android, a chevron elsewhere. A press
 // pops the top screen (or calls the handler given); a long press pops down to the first screen.
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Feather, MaterialIcons } from '../kit/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 

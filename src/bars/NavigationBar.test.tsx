@@ -21,19 +21,13 @@ const mockProfile = (
   }
 ).deviceProfile;
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../kit/icons', () => {
   const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`material:${name}`}</Text>,
-  };
-});
-jest.mock('@expo/vector-icons/Feather', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`feather:${name}`}</Text>,
-  };
+  const drawn = (font: string) =>
+    function Icon({ name }: { name: string }) {
+      return <Text>{`${font}:${name}`}</Text>;
+    };
+  return { MaterialIcons: drawn('material'), Feather: drawn('feather') };
 });
 
 // The screens' modules reach the ad layer, whose device variant needs the native ad SDK.

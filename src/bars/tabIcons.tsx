@@ -1,7 +1,6 @@
 // The five tab icons: which glyph of which icon font each tab shows, the images prepared from
 // them on Android (`loadIcons`), and the same glyphs drawn as text where no image is prepared.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AntDesign, FontAwesome } from '../kit/icons';
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 

@@ -110,6 +110,10 @@ const PLAYER_LABELS = {
     vi: 'Không thể phát video này.',
   },
   retry: { en: 'Retry', vi: 'Thử lại' },
+  playerNotLoaded: {
+    en: 'The player could not be loaded.',
+    vi: 'Không thể tải trình phát.',
+  },
   closePlayer: { en: 'Close player', vi: 'Đóng trình phát' },
   play: { en: 'Play', vi: 'Phát' },
   pause: { en: 'Pause', vi: 'Tạm dừng' },

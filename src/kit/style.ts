@@ -158,3 +158,15 @@ export const WHITE = 'white';
 export const LIST_BACKGROUND = '#2a2a2b';
 /** Background of list group headers. */
 export const LIST_HEADER_BACKGROUND = '#373838';
+
+/** The outlined button of a full-screen notice on black (Retry, Back, Close). */
+export const NOTICE_BUTTON = {
+  marginTop: 24,
+  paddingHorizontal: 28,
+  paddingVertical: 10,
+  borderRadius: BORDER_RADIUS_MEDIUM,
+  borderWidth: 1,
+  borderColor: TEXT_WHITE_HINT_DISABLE,
+  minWidth: 120,
+  alignItems: 'center',
+} as const;

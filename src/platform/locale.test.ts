@@ -28,7 +28,7 @@ describe('plain Node variant', () => {
   });
 });
 
-describe.each(['./locale.native.ts', './locale.web.ts'])('%s', (path) => {
+describe.each(['./locale.native.ts'])('%s', (path) => {
   const tagWith = (getLocales: () => unknown): string => {
     let tag = '';
     jest.isolateModules(() => {
@@ -55,5 +55,30 @@ describe.each(['./locale.native.ts', './locale.web.ts'])('%s', (path) => {
     ['a locale without a tag', () => [{}]],
   ])('%s gives the empty tag', (_, getLocales) => {
     expect(tagWith(getLocales)).toBe('');
+  });
+});
+
+describe('browser variant', () => {
+  const tagWith = (navigator: unknown): string => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+    try {
+      return (
+        require('./locale.web.ts') as { getDeviceLanguageTag: GetDeviceLanguageTag }
+      ).getDeviceLanguageTag();
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  };
+
+  test.each([
+    ['the first preferred language', { languages: ['vi-VN', 'en-US'], language: 'en-US' }, 'vi-VN'],
+    ['the one language without a list', { languages: [], language: 'vi' }, 'vi'],
+    ['nothing named', {}, ''],
+    ['no navigator', undefined, ''],
+    ['a list of other things', { languages: [42] }, ''],
+  ])('%s', (_, navigator, expected) => {
+    expect(tagWith(navigator)).toBe(expected);
   });
 });

@@ -1,2 +1,15 @@
-// In the browser expo-localization reads navigator.languages; the first is the interface language.
-export { getDeviceLanguageTag } from './localeExpo';
+// In the browser the interface language is the first of navigator.languages (else
+// navigator.language). Read here rather than through expo-localization, whose list formats
+// numbers in every listed locale for fields the app never reads: tens of milliseconds of the
+// first paint.
+import type { GetDeviceLanguageTag } from './locale.types';
+
+export const getDeviceLanguageTag: GetDeviceLanguageTag = () => {
+  try {
+    const { languages, language } = globalThis.navigator ?? {};
+    const first = languages?.length ? languages[0] : language;
+    return typeof first === 'string' ? first : '';
+  } catch {
+    return '';
+  }
+};

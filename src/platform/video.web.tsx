@@ -45,13 +45,17 @@ function applyRate(video: HTMLVideoElement, rate: number): void {
   video.playbackRate = safe;
 }
 
-/** The one place hls.js is set up: every address it loads passes the guard. */
+/**
+ * The one place hls.js is set up: every address it loads passes the guard, and the first
+ * segment is asked for with the playlist parsed, not after the media source opens (about a
+ * tenth of a second sooner to the first frame).
+ */
 function createHls(uri: string): Hls {
   const guarded = guardedHlsLoader(Hls.DefaultConfig.loader);
   // A downloaded video is read from the device by a loader of its own; every other load stays
   // guarded.
   const loader = isLocalVideoAddress(uri) ? withLocalVideos(guarded) : guarded;
-  return new Hls({ enableWorker: true, loader });
+  return new Hls({ enableWorker: true, startFragPrefetch: true, loader });
 }
 
 function hlsErrorText(data: ErrorData): string {

@@ -3,7 +3,7 @@
 // top action bar, opens the statistics at the end, handles the hardware back button and (on
 // iOS) closing by a vertical drag, saves the resume position, and may ask for a rating after
 // it closes.
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { AntDesign } from '../kit/icons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -23,16 +23,15 @@ import { __TEST_APP_RATING__ } from '../config/settings';
 import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
 import { accessibilityLabels, playerLabels, sentences, strings } from '../kit/strings';
 import {
-  BORDER_RADIUS_MEDIUM,
   BODY1_TEXT,
   FILL_FULL,
   FILL_FULL_CENTER_ALL,
   H6_TEXT,
   HIT_SLOP,
+  NOTICE_BUTTON,
   PADDING_H,
   STATUS_BAR_HEIGHT,
   SUBTITLE1_TEXT,
-  TEXT_WHITE_HINT_DISABLE,
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
   WHITE,
@@ -657,16 +656,7 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   failedBox: { alignItems: 'center' },
-  noticeButton: {
-    marginTop: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: BORDER_RADIUS_MEDIUM,
-    borderWidth: 1,
-    borderColor: TEXT_WHITE_HINT_DISABLE,
-    minWidth: 120,
-    alignItems: 'center',
-  },
+  noticeButton: NOTICE_BUTTON,
   pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   noticeButtonText: { color: WHITE },
 });

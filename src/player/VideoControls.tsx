@@ -2,8 +2,7 @@
 // full-screen buttons, mute, position and length with the seek slider, the quality button, and
 // the one-time gesture tutorial. It draws the state it is given and reports touches upwards;
 // its own concerns are when it shows (fade, auto-hide) and which touches count while hidden.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../kit/icons';
 import { Component, type ReactNode } from 'react';
 import {
   ActivityIndicator,

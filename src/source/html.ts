@@ -3,7 +3,8 @@
 // (opening) order, each knowing the range of elements and text pieces that lie inside it, so
 // queries and text are plain loops over ranges and a page nested any depth costs no stack.
 
-import { decodeHTML, decodeHTMLAttribute } from 'entities';
+// The decoder alone: the package's root brings its encoding tables too.
+import { decodeHTML, decodeHTMLAttribute } from 'entities/decode';
 
 declare const htmlElementBrand: unique symbol;
 

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../kit/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setScreenNavigator } from '../../store/navigation/navigator';

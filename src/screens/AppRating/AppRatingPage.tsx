@@ -1,6 +1,6 @@
 // The rating dialog. Five stars send the user on to the app's store page; one to four count as
 // a low rating and close the dialog.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../kit/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ANDROID_PACKAGE_NAME, IOS_APP_STORE_ID } from '../../config/settings';

@@ -22,6 +22,7 @@ import {
 import type { LeagueEntry } from '../../leagues/catalogue';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectMatch } from '../../store/match/selectors';
+import { loadMatch } from '../../store/match/loadMatch';
 import type { Match, TeamReference } from '../../store/match/state';
 import { openMatch } from '../../store/navigation/actions';
 import { selectLeague } from '../../store/section/selectors';
@@ -85,6 +86,12 @@ export const MatchCell = memo(function MatchCell({
   const onPress = useCallback(() => {
     dispatch(openMatch({ matchId }));
   }, [dispatch, matchId]);
+  // Streams not stored yet: asked for as the finger comes down, so the player opened by the
+  // press finds them under way.
+  const link = match?.formats?.length ? undefined : match?.link;
+  const onPressIn = useCallback(() => {
+    if (link) void dispatch(loadMatch(matchId, link));
+  }, [dispatch, matchId, link]);
 
   const style = [styles.cell, bordered && styles.bordered];
   const data = { matchId };
@@ -110,6 +117,7 @@ export const MatchCell = memo(function MatchCell({
   return (
     <PressTarget
       onPress={onPress}
+      onPressIn={onPressIn}
       accessibilityLabel={label}
       style={style}
       testID="match-cell"

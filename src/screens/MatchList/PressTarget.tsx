@@ -7,6 +7,7 @@ import { PRESSED_OPACITY, type PressTargetProps } from './PressTarget.types';
 
 export function PressTarget({
   onPress,
+  onPressIn,
   accessibilityLabel,
   style,
   testID,
@@ -15,6 +16,9 @@ export function PressTarget({
   return (
     <BorderlessButton
       onPress={onPress}
+      onActiveStateChange={(active) => {
+        if (active) onPressIn?.();
+      }}
       activeOpacity={PRESSED_OPACITY}
       accessible
       accessibilityRole="button"

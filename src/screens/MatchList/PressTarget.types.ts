@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** A whole-row press target with borderless press feedback, announced as one button. */
 export interface PressTargetProps {
   onPress: () => void;
+  /** The finger (or pointer) comes down: a press may follow. */
+  onPressIn?: () => void;
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;

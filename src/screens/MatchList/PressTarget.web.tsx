@@ -9,6 +9,7 @@ import { PRESSED_OPACITY, type PressTargetProps } from './PressTarget.types';
 
 export function PressTarget({
   onPress,
+  onPressIn,
   accessibilityLabel,
   style,
   testID,
@@ -23,12 +24,15 @@ export function PressTarget({
         .runOnJS(true)
         // A finger that travels is scrolling or pulling the list, not pressing.
         .maxDistance(10)
-        .onBegin(() => setPressed(true))
+        .onBegin(() => {
+          setPressed(true);
+          onPressIn?.();
+        })
         .onFinalize(() => setPressed(false))
         .onEnd((_event, success) => {
           if (success) onPress();
         }),
-    [onPress],
+    [onPress, onPressIn],
   );
   // The gesture kit's web build presses on Enter and Space itself (down, then up): pressing here
   // too opened two players. Space only must not scroll the list as well.

@@ -1,10 +1,10 @@
 // A match opened by its address (a reload of the player, a shared link): the player needs its
 // streams even when no list of this session brought the match.
 import { getMatchPageUrl } from '../../source/sites';
-import { getMatchStreamApi } from '../../source/stream';
 import type { AppThunk } from '../store';
 import { getEntry } from '../textMap';
 import { updateMatchInfo } from './actions';
+import { loadStreamReader } from './loadMatch';
 import type { MatchPatch } from './state';
 
 /**
@@ -18,6 +18,7 @@ export function loadMatchFromAddress(matchId: string): AppThunk<Promise<boolean>
     const link = getMatchPageUrl(matchId);
     if (link === null) return false;
     try {
+      const { getMatchStreamApi } = await loadStreamReader();
       const streams = await getMatchStreamApi({ link });
       if (!streams.formats?.length && !streams.matchPosterUrl && !streams.errorCode) return false;
       const update: MatchPatch = {

@@ -181,6 +181,32 @@ describe('loadMatch', () => {
     await expect(run('42')).resolves.toBeUndefined();
     expect(actions).toEqual([]);
   });
+
+  test('asks the live-scores site while the streams are still resolving', async () => {
+    results.mockResolvedValue([row('Man City', 2, 'Chelsea FC', 1, { daysAgo: 0 })] as never);
+    let resolveStreams: (value: typeof resolved) => void = () => {};
+    streams.mockReturnValue(new Promise((ok) => (resolveStreams = ok)) as never);
+    const { actions, run } = harness(cityChelsea);
+    const done = run('42');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(results).toHaveBeenCalledWith('R/EPL');
+    expect(actions).toEqual([]); // nothing stored before the streams are in
+    resolveStreams(resolved);
+    await done;
+    const [stats, stream] = payloads(actions);
+    expect(stats).toHaveProperty('statistic');
+    expect(stream).toHaveProperty('formats', resolved.formats);
+  });
+
+  test('a load asked for while one is under way joins it; a later one asks again', async () => {
+    const { run } = harness(cityChelsea);
+    const first = run('42');
+    expect(run('42')).toBe(first);
+    await first;
+    expect(streams).toHaveBeenCalledTimes(1);
+    await run('42');
+    expect(streams).toHaveBeenCalledTimes(2);
+  });
 });
 
 test.each([

@@ -8,11 +8,16 @@ import {
   type ResultSide,
   type StatisticMap,
 } from '../../leagues/liveScores';
-import { getMatchStreamApi } from '../../source/stream';
 import { getEntry } from '../textMap';
-import type { AppDispatch, AppThunk } from '../store';
+import type { AppDispatch, AppThunk, RootState } from '../store';
 import { updateMatchInfo } from './actions';
 import type { Match, MatchPatch, MatchStatistic, TeamReference } from './state';
+
+/**
+ * The stream reader, with its playlist and settings parsers: loaded with the first match
+ * opened (or ahead, once the list is idle) rather than in the first bundle.
+ */
+export const loadStreamReader = () => import('../../source/stream');
 
 function sameScore(a: unknown, b: unknown): boolean {
   const x = typeof a === 'number' ? a : parseInt(String(a), 10);
@@ -62,70 +67,87 @@ export function rekeyStatistic(
   return rekeyed;
 }
 
-async function loadStatistic(
+/** The statistics to store for the match, or null when there are none to look up. */
+async function fetchStatistic(
   match: Partial<Match>,
   id: string,
   allLeagues: LeagueMap,
   allTeams: TeamMap,
-  dispatch: AppDispatch,
-): Promise<void> {
-  if (!match.leagueId) return;
+): Promise<MatchPatch | null> {
+  if (!match.leagueId) return null;
   const resultUrl = getEntry(allLeagues, match.leagueId)?.resultUrl;
-  if (!resultUrl) return;
+  if (!resultUrl) return null;
   // Any stored map, even an empty one, means the match was looked up already.
-  if (match.statistic !== undefined && match.statistic !== null) return;
+  if (match.statistic !== undefined && match.statistic !== null) return null;
 
   const results = await getMatchResults(resultUrl);
-  if (!match.home || !match.visitor) return;
+  if (!match.home || !match.visitor) return null;
   // A null day offset counts as today; a match without one is not compared.
-  if (match.daysAgo === undefined || !((match.daysAgo ?? 0) >= 0)) return;
-  if (!results || results.length === 0) return;
+  if (match.daysAgo === undefined || !((match.daysAgo ?? 0) >= 0)) return null;
+  if (!results || results.length === 0) return null;
 
   const result = findResult(match, results, allTeams);
-  if (!result?.matchStatisticUrl) return;
+  if (!result?.matchStatisticUrl) return null;
 
   const statistic = await getMatchStatistic(result.matchStatisticUrl);
-  dispatch(
-    updateMatchInfo({
-      id,
-      statistic: statistic ? rekeyStatistic(statistic, match.home, match.visitor) : null,
-    }),
-  );
+  return {
+    id,
+    statistic: statistic ? rekeyStatistic(statistic, match.home, match.visitor) : null,
+  };
 }
 
+// Loads under way by match id: a press on a row starts one, and the player's own load on
+// opening joins it rather than asking the sites again.
+const loading = new Map<string, Promise<void>>();
+
 export function loadMatch(id: string, link?: string): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    try {
-      // The store is read once; updates merge into whatever the record holds when they arrive.
-      const state = getState();
-      const allLeagues: LeagueMap = state.sectionState.allLeagues;
-      const allTeams: TeamMap = state.teamState.allTeams;
-      const match: Partial<Match> = getEntry(state.matchState.matchMap, id) ?? { link };
-
-      const streams = await getMatchStreamApi(match);
-
-      try {
-        await loadStatistic(match, id, allLeagues, allTeams, dispatch);
-      } catch {
-        // The streams are stored whatever happened to the statistics.
-      }
-
-      // Every field of the result is merged; one it holds without a value clears the stored
-      // one, while a result without formats leaves the earlier formats in place.
-      const update: MatchPatch = {
-        ...(streams as Omit<MatchPatch, 'id'>),
-        id,
-        matchPlayerUrl: streams.matchPlayerUrl,
-        bitrateUrl: streams.bitrateUrl,
-        backupBitrateUrl: streams.backupBitrateUrl,
-        matchPosterUrl: streams.matchPosterUrl,
-        errorCode: streams.errorCode,
-        isEnd: false,
-      };
-      if (update.formats === undefined) delete update.formats;
-      dispatch(updateMatchInfo(update));
-    } catch {
-      // Never fails to the player screen.
-    }
+  return (dispatch, getState) => {
+    const joined = loading.get(id);
+    if (joined) return joined;
+    const load = loadOnce(id, link, dispatch, getState).finally(() => loading.delete(id));
+    loading.set(id, load);
+    return load;
   };
+}
+
+async function loadOnce(
+  id: string,
+  link: string | undefined,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<void> {
+  try {
+    // The store is read once; updates merge into whatever the record holds when they arrive.
+    const state = getState();
+    const allLeagues: LeagueMap = state.sectionState.allLeagues;
+    const allTeams: TeamMap = state.teamState.allTeams;
+    const match: Partial<Match> = getEntry(state.matchState.matchMap, id) ?? { link };
+
+    // Both sites are asked at once; the statistics are stored only with the streams.
+    const statistic = fetchStatistic(match, id, allLeagues, allTeams).catch(
+      // The streams are stored whatever happened to the statistics.
+      () => null,
+    );
+    const { getMatchStreamApi } = await loadStreamReader();
+    const streams = await getMatchStreamApi(match);
+    const statisticUpdate = await statistic;
+    if (statisticUpdate) dispatch(updateMatchInfo(statisticUpdate));
+
+    // Every field of the result is merged; one it holds without a value clears the stored
+    // one, while a result without formats leaves the earlier formats in place.
+    const update: MatchPatch = {
+      ...(streams as Omit<MatchPatch, 'id'>),
+      id,
+      matchPlayerUrl: streams.matchPlayerUrl,
+      bitrateUrl: streams.bitrateUrl,
+      backupBitrateUrl: streams.backupBitrateUrl,
+      matchPosterUrl: streams.matchPosterUrl,
+      errorCode: streams.errorCode,
+      isEnd: false,
+    };
+    if (update.formats === undefined) delete update.formats;
+    dispatch(updateMatchInfo(update));
+  } catch {
+    // Never fails to the player screen.
+  }
 }
