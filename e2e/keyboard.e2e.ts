@@ -138,7 +138,7 @@ test('Escape dismisses the tutorial as a tap does, and then closes the player', 
 
 for (const [locale, name, more] of [
   ['en-US', 'en', 'More'],
-  ['vi-VN', 'vi', 'Xem thêm'],
+  ['vi-VN', 'vi', 'Các Mục Khác'],
 ] as const) {
   test(`tabs are one tab stop with arrow keys; landmarks and headings (${name})`, async () => {
     const { page, errors } = await openApp({ locale });
