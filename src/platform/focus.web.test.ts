@@ -91,6 +91,25 @@ describeInBrowser('focus in the browser', () => {
     await page.evaluate(() => (window as any).under.release());
   });
 
+  test('a box that is no control can take focus first; Tab goes on to its controls', async () => {
+    await page.evaluate(() => {
+      const w = window as any;
+      w.trap = w.focusLayer.trapFocus(document.getElementById('box'), {
+        initial: document.getElementById('box'),
+      });
+    });
+    expect(await active()).toBe('box');
+    // Focusable by script only, and drawn without a ring of its own.
+    expect(
+      await page.evaluate(() => {
+        const box = document.getElementById('box')!;
+        return [box.getAttribute('tabindex'), box.hasAttribute('data-focus-frame')];
+      }),
+    ).toEqual(['-1', true]);
+    expect(await tabs(['Tab', 'Shift+Tab'])).toEqual(['first', 'last']);
+    await page.evaluate(() => (window as any).trap.release());
+  });
+
   test('refocus brings focus back in after the content under it was drawn anew', async () => {
     await page.evaluate(() => {
       const w = window as any;

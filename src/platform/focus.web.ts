@@ -46,15 +46,28 @@ function topTrap(): ActiveTrap | undefined {
   return traps[traps.length - 1];
 }
 
+/**
+ * Lets an element that is no control (a dialog's box, the video surface) take focus by script,
+ * without a ring of its own: it only holds focus for the keys until Tab moves on.
+ */
+function makeFocusable(element: HTMLElement): void {
+  if (element.hasAttribute('tabindex') || element.matches(FOCUSABLE)) return;
+  element.setAttribute('tabindex', '-1');
+  element.setAttribute('data-focus-frame', '');
+}
+
 function moveInto(trap: ActiveTrap): void {
   const container = trap.container();
   if (!container) return;
   const initial = trap.options.initial !== undefined ? resolve(trap.options.initial) : null;
-  if (initial && container.contains(initial) && isShown(initial) && focus(initial)) return;
+  if (initial && container.contains(initial) && isShown(initial)) {
+    makeFocusable(initial);
+    if (focus(initial)) return;
+  }
   const first = focusablesIn(container)[0];
   if (first && focus(first)) return;
   // Nothing to focus inside: the container itself takes focus, so keys still reach it.
-  if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
+  makeFocusable(container);
   focus(container);
 }
 
@@ -172,6 +185,7 @@ export const installFocusRing: FocusLayer['installFocusRing'] = (color) => {
   style.textContent = `
 :focus { outline: none; }
 :focus-visible { outline: 2px solid ${color} !important; outline-offset: -2px; }
+[data-focus-frame]:focus-visible { outline: none !important; }
 `;
   document.head.appendChild(style);
 };

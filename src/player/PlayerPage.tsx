@@ -129,20 +129,18 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   private closed = false;
   /** The page's outermost view, whichever of the views is drawn: the keyboard stays inside. */
   private root: View | null = null;
-  private closeButton: View | null = null;
   private focusTrap: FocusTrap | null = null;
   private returnFocus: () => void = () => {};
   private setRoot = (view: View | null) => {
     this.root = view;
   };
-  private setCloseButton = (view: View | null) => {
-    this.closeButton = view;
-  };
 
   override onCreate(): void {
-    // Focus comes back to what opened the player (the match's cell) when it closes.
+    // Focus comes back to what opened the player (the match's cell) when it closes. The
+    // player itself takes it (the keys then reach the video, Space plays and pauses rather
+    // than pressing "Close"); Tab goes on to its controls.
     this.returnFocus = rememberFocus();
-    this.focusTrap = trapFocus(() => this.root, { initial: () => this.closeButton });
+    this.focusTrap = trapFocus(() => this.root, { initial: () => this.root });
     const { match, id } = this.props;
     if (match && match.link) this.props.loadMatch(id, match.link);
     this.subscriptions.push(addOrientationListener(this.onOrientationChange));
@@ -427,7 +425,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
    */
   private onFocusInside = (event: { target?: unknown }) => {
     const target = event.target as { matches?: (selector: string) => boolean } | undefined;
-    if (!this.focusTrap || typeof target?.matches !== 'function') return;
+    if (!this.focusTrap || target === this.root || typeof target?.matches !== 'function') return;
     if (!target.matches(':focus-visible')) return;
     this.playerView.current?.showControls();
     this.showTopBar(true);
@@ -449,7 +447,6 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
       >
         <View style={styles.topBarPart} pointerEvents="box-none">
           <Pressable
-            ref={this.setCloseButton}
             testID="player-close"
             accessibilityRole="button"
             accessibilityLabel={strings.close}
