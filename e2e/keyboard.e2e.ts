@@ -105,6 +105,8 @@ test('Enter on a match opens one player with focus inside; Tab stays in it; Esca
   }
   await page.keyboard.press('Shift+Tab');
   assert.ok((await focused(page)).inPlayer);
+  // A control focused by keyboard shows the controls: the picture waits for their fade.
+  await page.waitForTimeout(700);
   await page.screenshot({ path: 'e2e/artifacts/focus-player.png' });
 
   await page.keyboard.press('Escape');
