@@ -18,6 +18,8 @@ const testIosAdAppId = 'ca-app-pub-3940256099942544~1458002511';
 const config: ExpoConfig = {
   name: 'Vardle',
   slug: 'vardle',
+  // Deep links: "vardle://menu/competition/EPL", "vardle://match/123" (src/app/addressBook.ts).
+  scheme: 'vardle',
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'dark',

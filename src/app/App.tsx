@@ -9,6 +9,7 @@ import { WEB_COLUMN_MAX_WIDTH } from '../config/constants';
 import { HouseAdHost } from '../platform/ads';
 import { hostsPageColumn } from '../platform/capabilities';
 import { addWholeWindowListener, drawsWholeWindow } from '../platform/wholeWindow';
+import { AppNoticeHost } from './AppNotice';
 import { NavigationRoot } from './navigation';
 
 function useWholeWindow(): boolean {
@@ -26,11 +27,15 @@ export default function App() {
           <View style={styles.page}>
             <View style={[styles.column, wholeWindow && styles.wholePage]}>
               <NavigationRoot />
+              <AppNoticeHost />
               <HouseAdHost />
             </View>
           </View>
         ) : (
-          <NavigationRoot />
+          <>
+            <NavigationRoot />
+            <AppNoticeHost />
+          </>
         )}
       </SafeAreaProvider>
     </GestureHandlerRootView>

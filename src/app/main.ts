@@ -3,7 +3,8 @@
 import { Provider } from 'react-redux';
 import type { ScreenTitle } from '../kit/BasePage';
 import { preloadSounds } from '../kit/sounds';
-import { NAVIGATION_BAR_HEIGHT } from '../kit/style';
+import { NAVIGATION_BAR_HEIGHT, PRIMARY } from '../kit/style';
+import { installFocusRing } from '../platform/focus';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
 import { addAppStateListener, currentAppState } from '../platform/appState';
@@ -38,6 +39,10 @@ import { AppRatingScreen } from '../screens/AppRating';
 import { DownloadsScreen } from '../screens/Downloads';
 import { createStartup } from './startup';
 import { installTestHooks } from './testHooks';
+import { createAddressBook } from './addressBook';
+import { showAppNotice } from './AppNotice';
+import { playerLabels } from '../kit/strings';
+import { loadMatchFromAddress } from '../store/match/loadFromAddress';
 import { lazyScreen } from './lazyScreen';
 import { loadStreamReader } from '../store/match/loadMatch';
 
@@ -80,6 +85,20 @@ setBarNavigation({
 
 // A team page's title is its team's name, read from the store.
 setTeamTitleSource(store.getState);
+
+// Every screen's address. An address naming a match the store lacks fetches its page; one that
+// names no match closes the player again, with a notice over the list.
+Navigation.setAddressBook(
+  createAddressBook({
+    openedMatch: (matchId, componentId) => {
+      void store.dispatch(loadMatchFromAddress(matchId)).then((found) => {
+        if (found) return;
+        Navigation.dismissModal(componentId);
+        showAppNotice(playerLabels.matchNotFound);
+      });
+    },
+  }),
+);
 
 // Store actions open screens through this port.
 setScreenNavigator({
@@ -125,6 +144,9 @@ const startup = createStartup({
 });
 
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
+
+// A focus ring of ours on whatever the keyboard focuses (cells, tabs, controls).
+installFocusRing(PRIMARY);
 
 startup.load();
 preloadSounds();

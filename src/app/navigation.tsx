@@ -10,6 +10,7 @@ import type {
   Unsubscribe,
   VisibilityEvent,
 } from './navigation/controller';
+import type { AddressBook } from './navigation/addresses';
 import type { RootLayout, ScreenOptions, StackRecord } from './navigation/core';
 import { navigationController as controller, screenRegistry } from './navigation/instance';
 import type { ProviderComponent } from './navigation/screens';
@@ -17,6 +18,7 @@ import type { ProviderComponent } from './navigation/screens';
 export { AndroidTabBarView } from './navigation/AndroidTabBarView';
 export type { AndroidTabBarViewProps, TabBarItem } from './navigation/AndroidTabBarView';
 export { NavigationRoot } from './navigation/NavigationRoot';
+export type { AddressBook, ScreenAddress } from './navigation/addresses';
 export type { RootLayout, ScreenOptions, StackRecord, TabStackLayout } from './navigation/core';
 export type { TabReselectedEvent, TabSelectedEvent, Unsubscribe, VisibilityEvent };
 
@@ -35,6 +37,14 @@ export const Navigation = {
   /** Registers a screen; with a store, every instance is wrapped in its provider. */
   registerScreen<S>(screen: RegisteredScreen, Provider?: ProviderComponent<S>, store?: S): void {
     screenRegistry.register(screen.name, () => screen.component, Provider, store);
+  },
+
+  /**
+   * Gives the screens their addresses: the browser's history and reloads, and deep links on
+   * the phones. Set before the root.
+   */
+  setAddressBook(book: AddressBook): void {
+    controller.setAddressBook(book);
   },
 
   /** Replaces whatever root was shown. */

@@ -85,7 +85,7 @@ export const NavigationBar = memo(function NavigationBar({ componentId }: Naviga
     >
       <View style={styles.content}>
         {title !== null ? (
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
             {title}
           </Text>
         ) : null}

@@ -75,6 +75,8 @@ export const TabBar = memo(function TabBar(_props: TabBarProps) {
   const { top } = useSafeSpace();
   return (
     <View
+      role="navigation"
+      aria-label={accessibilityLabels.tabs}
       style={[styles.container, { height: TOP_TAB_BAR_HEIGHT + top, paddingTop: top }]}
       testID="tab-bar"
     >

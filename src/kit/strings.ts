@@ -85,6 +85,8 @@ const ACCESSIBILITY_LABELS = {
   refreshing: { en: 'Refreshing', vi: 'Đang làm mới' },
   pullToRefresh: { en: 'Pull down to refresh', vi: 'Kéo xuống để làm mới' },
   advertisement: { en: 'Advertisement', vi: 'Quảng cáo' },
+  tabs: { en: 'Competitions', vi: 'Giải đấu' },
+  player: { en: 'Player', vi: 'Trình phát' },
 } as const satisfies Bilingual<string>;
 
 // Labels of the rating dialog's stars for assistive technology; ours, in both languages.
@@ -127,6 +129,10 @@ const PLAYER_LABELS = {
   tutorialHint: { en: 'Tap to close the tips', vi: 'Chạm để đóng hướng dẫn' },
   hideStatistics: { en: 'Hide statistics', vi: 'Ẩn thống kê' },
   statistic: { en: 'Statistic', vi: 'Chỉ số' },
+  matchNotFound: {
+    en: 'This match could not be found.',
+    vi: 'Không tìm thấy trận đấu này.',
+  },
 } as const satisfies Bilingual<string>;
 
 // Team pages, followed teams and search: labels of our own, shown and spoken.

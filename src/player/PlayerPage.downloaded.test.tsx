@@ -49,6 +49,7 @@ async function renderPage(props: Partial<PlayerPageProps>) {
     changeMute: jest.fn(),
     changePlayerTutorial: jest.fn(),
     openAppRatingPage: jest.fn(),
+    openTeam: jest.fn(),
     dismissModal,
     ...props,
   };

@@ -22,7 +22,13 @@ import type { PAGE_PLAYER, ScreenProps } from '../config/constants';
 import { __TEST_APP_RATING__ } from '../config/settings';
 import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
 import { Notice } from '../kit/Notice';
-import { downloadLabels, playerLabels, sentences, strings } from '../kit/strings';
+import {
+  accessibilityLabels,
+  downloadLabels,
+  playerLabels,
+  sentences,
+  strings,
+} from '../kit/strings';
 import {
   BODY1_TEXT,
   FILL_FULL,
@@ -55,6 +61,8 @@ import { addFullScreenListener, enterFullScreen, exitFullScreen } from '../platf
 import { addWholeWindowListener, setDrawsWholeWindow } from '../platform/wholeWindow';
 import { addHardwareBackListener } from '../platform/hardwareBack';
 import { playerAnimatesNatively } from '../platform/capabilities';
+import { rememberFocus, trapFocus } from '../platform/focus';
+import type { FocusTrap } from '../platform/focus.types';
 import { addPlayerKeyListener, type PlayerKey } from './keyboard';
 import { getDownloadedVideoSource } from '../source/offline';
 import { DownloadButton } from './DownloadButton';
@@ -134,8 +142,20 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   private subscriptions: (() => void)[] = [];
   private dimensionSubscription: EmitterSubscription | null = null;
   private closed = false;
+  /** The page's outermost view, whichever of the views is drawn: the keyboard stays inside. */
+  private root: View | null = null;
+  private focusTrap: FocusTrap | null = null;
+  private returnFocus: () => void = () => {};
+  private setRoot = (view: View | null) => {
+    this.root = view;
+  };
 
   override onCreate(): void {
+    // Focus comes back to what opened the player (the match's cell) when it closes. The
+    // player itself takes it (the keys then reach the video, Space plays and pauses rather
+    // than pressing "Close"); Tab goes on to its controls.
+    this.returnFocus = rememberFocus();
+    this.focusTrap = trapFocus(() => this.root, { initial: () => this.root });
     const { match, id } = this.props;
     if (this.props.downloaded) this.findDownloadedVideo();
     else if (match && match.link) this.props.loadMatch(id, match.link);
@@ -166,6 +186,8 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   override onDidUpdate(_: Readonly<PlayerPageProps>, prevState: Readonly<PlayerPageState>): void {
     // In a browser the full-screen layout leaves the app's column for the whole window.
     if (prevState.fullScreen !== this.state.fullScreen) setDrawsWholeWindow(this.state.fullScreen);
+    // Another view drawn in place of the one that had focus: focus goes inside again.
+    this.focusTrap?.refocus();
   }
 
   override onPause(): void {
@@ -182,6 +204,9 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
     if (this._pageFullScreen) exitFullScreen();
     setDrawsWholeWindow(false);
+    this.focusTrap?.release();
+    this.focusTrap = null;
+    this.returnFocus();
   }
 
   override isStatusBarHidden(): boolean {
@@ -402,6 +427,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
         this.props.changeMute(!this.props.muted);
         return true;
       case 'escape':
+        if (view?.escapeTutorial()) return true;
         if (this.state.showStatistic) this.hideStatistic();
         else if (this.state.fullScreen) this.toggleFullScreen();
         else this.close();
@@ -412,6 +438,29 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   };
 
   // Drawing.
+
+  /** The outermost view: a modal dialog for assistive technology, and the focus trap's box. */
+  private get rootProps() {
+    return {
+      ref: this.setRoot,
+      role: 'dialog' as const,
+      'aria-modal': true,
+      'aria-label': accessibilityLabels.player,
+      onFocus: this.onFocusInside,
+    };
+  }
+
+  /**
+   * The keyboard moved to a control: the controls and the top bar show, as a tap shows them,
+   * so the focus ring is seen. Not for the focus the player takes as it opens.
+   */
+  private onFocusInside = (event: { target?: unknown }) => {
+    const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+    if (!this.focusTrap || target === this.root || typeof target?.matches !== 'function') return;
+    if (!target.matches(':focus-visible')) return;
+    this.playerView.current?.showControls();
+    this.showTopBar(true);
+  };
 
   private get sides() {
     const width = getCurrentFullScreenWidth();
@@ -470,7 +519,11 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private renderLoading(): ReactNode {
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.black]} testID="player-loading">
+      <View
+        {...this.rootProps}
+        style={[FILL_FULL_CENTER_ALL, styles.black]}
+        testID="player-loading"
+      >
         <ActivityIndicator color={WHITE} size="large" accessibilityLabel={playerLabels.loading} />
         {this.renderTopBar()}
       </View>
@@ -479,7 +532,11 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private renderRemoved(): ReactNode {
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]} testID="player-removed">
+      <View
+        {...this.rootProps}
+        style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]}
+        testID="player-removed"
+      >
         <AntDesign name="warning" size={64} color={TEXT_WHITE_SECONDARY} />
         <Text style={[SUBTITLE1_TEXT, styles.noticeText]}>{sentences.piracyVideo}</Text>
         <Pressable
@@ -607,7 +664,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     );
 
     return (
-      <View style={styles.page} testID="player-page">
+      <View {...this.rootProps} style={styles.page} testID="player-page">
         <Animated.View
           pointerEvents="none"
           style={[

@@ -277,6 +277,9 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
     else this.pause();
   };
 
+  /** For the keyboard: Escape dismisses the tutorial, if shown, as a tap does. */
+  escapeTutorial = (): boolean => this.controls.current?.escapeTutorial() ?? false;
+
   /** For the keyboard: reveal the controls as a touch would. */
   showControls = () => {
     this.controls.current?.setVisibility(true);

@@ -229,6 +229,13 @@ export class VideoControls extends Component<VideoControlsProps> {
     this.clearAutoDismiss();
   };
 
+  /** Escape on the tutorial: what a tap on it does. False when no tutorial is shown. */
+  escapeTutorial = (): boolean => {
+    if (!this.tutorialShown) return false;
+    this.dismissTutorial();
+    return true;
+  };
+
   private noteTutorialDrawn() {
     if (this._tutorialShowTime === 0) this._tutorialShowTime = Date.now();
     if (this._autoDismissTimeout === null) {

@@ -39,6 +39,20 @@ export const COUPE_DE_FRANCE_URL = getSectionUrl(ids.SECTION_COUPE_DE_FRANCE);
 export const COUPE_DE_LA_LIGUE_URL = getSectionUrl(ids.SECTION_COUPE_DE_LA_LIGUE);
 export const EREDIVISIE_URL = getSectionUrl(ids.SECTION_EREDIVISIE);
 
+/** A match id of the site: digits and letters, short. */
+export function isMatchId(value: string): boolean {
+  return /^[0-9A-Za-z_-]{1,40}$/.test(value);
+}
+
+/**
+ * A match's page from its id alone, as the site also answers it (the list links add a slug of
+ * the title). Only a plain id is taken: nothing else from outside reaches the address.
+ */
+export function getMatchPageUrl(matchId: string): string | null {
+  if (!isMatchId(matchId)) return null;
+  return `${HOME_URL}video.php?vid=${matchId}`;
+}
+
 /** The address of page `pageIndex` of a section; page 0 (or below) is the address itself. */
 export function pagedUrl(url: string, pageIndex: number): string {
   if (!(pageIndex > 0)) return url;

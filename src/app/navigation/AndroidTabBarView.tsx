@@ -1,5 +1,7 @@
 // The navigator's tab bar view: a row of tabs that switches the navigator's tabs itself and
-// then tells its owner which tab was selected or re-selected.
+// then tells its owner which tab was selected or re-selected. With a keyboard the row is one
+// tab stop, the selected tab; the arrow keys (and Home, End) select and focus the others.
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabViewItem, TabViewProps } from '../../bars/barNavigation';
 import type { NavigationController } from './controller';
@@ -38,14 +40,30 @@ export function AndroidTabBarView({
       onTabSelected?.(index);
     }
   };
+  const tabs = useRef<(View | null)[]>([]);
+  const onKeyDown = (event: { key?: string; preventDefault?: () => void }) => {
+    const count = items.length;
+    const from = controller.currentTabIndex();
+    const to = tabKeyTarget(event.key, from < 0 ? selectedIndex : from, count);
+    if (to === null) return;
+    event.preventDefault?.();
+    if (to !== from) press(to);
+    tabs.current[to]?.focus();
+  };
+  // Key events are react-native-web's; React Native's types do not name them.
+  const keys = { onKeyDown } as object;
   return (
-    <View accessibilityRole="tablist" style={[styles.row, { backgroundColor }, style]}>
+    <View accessibilityRole="tablist" style={[styles.row, { backgroundColor }, style]} {...keys}>
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const color = selected ? activeColor : inactiveColor;
         return (
           <Pressable
             key={index}
+            ref={(view) => {
+              tabs.current[index] = view;
+            }}
+            tabIndex={selected ? 0 : -1}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
@@ -79,6 +97,23 @@ export function AndroidTabBarView({
       })}
     </View>
   );
+}
+
+/** The tab an arrow key, Home or End moves to from tab `from` of `count`; null for other keys. */
+export function tabKeyTarget(key: string | undefined, from: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import {
   DarkTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  type LinkingOptions,
   type NavigationAction,
   type ParamListBase,
   type RouteProp,
@@ -23,8 +24,10 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { marksScreens } from '../../platform/capabilities';
+import { pressHardwareBack } from '../../platform/hardwareBack';
+import { addressOfLayout, parentAddress, stateOfAddress, type AddressBook } from './addresses';
 import type { ActiveRoot, NavigationController, NavigatorDriver } from './controller';
 import { barIdOf, type ScreenOptions } from './core';
 import {
@@ -32,6 +35,7 @@ import {
   tabRouteName,
   TABS_ROUTE,
   initialStateOf,
+  snapshotOf,
   type RouteParams,
 } from './routes';
 import type { ScreenRegistry } from './screens';
@@ -97,9 +101,17 @@ const RootView = memo(function RootView({ root, controller, screens }: ViewProps
     [ref],
   );
   useEffect(() => () => controller.detach(driver), [controller, driver]);
+  const linking = useMemo(
+    () =>
+      controller.addressBook ? linkingOf(controller.addressBook, root, controller) : undefined,
+    [controller, root],
+  );
+  // Before the linking takes the page's history over.
+  useState(() => controller.addressBook && seedHistory(controller.addressBook));
+  // With addresses, the address gives the first state (the start tab for none).
   const initialState = useMemo(
-    () => initialStateOf(root.stacks, root.layout.currentTabIndex),
-    [root],
+    () => (linking ? undefined : initialStateOf(root.stacks, root.layout.currentTabIndex)),
+    [linking, root],
   );
   const hosts = useHosts(controller, screens);
   const chrome = new Set([
@@ -117,6 +129,7 @@ const RootView = memo(function RootView({ root, controller, screens }: ViewProps
       documentTitle={{ enabled: false }}
       // Cast: the container types full states; a partial one is what it is meant to take.
       initialState={initialState as never}
+      linking={linking}
       onReady={() => controller.attach(driver, root.generation)}
       onStateChange={() => controller.sync()}
     >
@@ -134,6 +147,80 @@ const RootView = memo(function RootView({ root, controller, screens }: ViewProps
     </NavigationContainer>
   );
 });
+
+/**
+ * React Navigation's linking over the address book: the browser's history and reloads, and
+ * deep links on the phones. Going forward to an entry made before a reload resets to the
+ * state of its address, as the navigator cannot replay it as an action.
+ */
+function linkingOf(
+  book: AddressBook,
+  root: ActiveRoot,
+  controller: NavigationController,
+): LinkingOptions<ParamListBase> {
+  const prefixes = [...book.prefixes];
+  return {
+    prefixes,
+    // A phone started without a link opens the start tab, as a link to it would.
+    getInitialURL:
+      Platform.OS === 'web'
+        ? undefined
+        : async () => (await Linking.getInitialURL().catch(() => null)) ?? prefixes[0] ?? '/',
+    getStateFromPath: (path) =>
+      stateOfAddress(book, path, root.stacks, (name) => controller.newInstanceId(name)) as never,
+    getPathFromState: (state) => {
+      const snapshot = snapshotOf(state as never, root.stacks);
+      // The page's own query (switches of the test builds) stays as the address changes.
+      const query =
+        Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.search : '';
+      return (snapshot ? addressOfLayout(book, snapshot) : '/') + query;
+    },
+    getActionFromState: () => undefined,
+  };
+}
+
+/**
+ * A page opened fresh at a deep address (a shared link to a match) gets the entries under it
+ * in its history, so Back shows the list rather than leaving the app. A reload keeps the history
+ * it had (its entries carry the navigator's state).
+ */
+function seedHistory(book: AddressBook): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || window.history.state != null) {
+    return;
+  }
+  const { pathname, search } = window.location;
+  const under: string[] = [];
+  for (let at = parentAddress(book, pathname); at !== null; at = parentAddress(book, at)) {
+    under.unshift(at);
+  }
+  if (under.length === 0) return;
+  try {
+    window.history.replaceState(null, '', under[0] + search);
+    for (const address of under.slice(1)) window.history.pushState(null, '', address + search);
+    window.history.pushState(null, '', pathname + search);
+  } catch {
+    // A page that may not write its history keeps the one it has.
+  }
+}
+
+/**
+ * Back (the browser's, or a phone's system back through the navigator) first goes to the
+ * screen's own back handling, as the hardware button does: the player hides its statistics or
+ * leaves full screen before it closes. A press the screen handled keeps the route (the browser's
+ * history is put back); one nobody handled goes back as usual.
+ */
+function useBackThroughScreen(navigation: HostProps['navigation']) {
+  useEffect(() => {
+    if (typeof navigation?.addListener !== 'function') return undefined;
+    return navigation.addListener(
+      'beforeRemove',
+      (event: { data: { action: { type: string } }; preventDefault(): void }) => {
+        if (event.data.action.type !== 'GO_BACK') return;
+        if (pressHardwareBack()) event.preventDefault();
+      },
+    );
+  }, [navigation]);
+}
 
 /**
  * In the browser, each screen's element names its screen id and section (data-screen,
@@ -154,9 +241,17 @@ function useHosts(controller: NavigationController, screens: ScreenRegistry) {
     (name: string) => {
       let host = cache.get(name);
       if (!host) {
-        host = function ScreenHost({ route }: HostProps) {
+        host = function ScreenHost({ route, navigation }: HostProps) {
           const params = route.params as RouteParams;
           const Screen = screens.get(name);
+          useBackThroughScreen(navigation);
+          useEffect(() => {
+            if (params.fromAddress) {
+              controller.openedFromAddress(name, params.props, params.componentId);
+            }
+            // Once per instance.
+            // eslint-disable-next-line react-hooks/exhaustive-deps
+          }, [params.componentId]);
           const attach = useCallback(
             (instance: unknown) => controller.attachInstance(params.componentId, instance as never),
             [params.componentId],
@@ -235,7 +330,8 @@ interface TabStackProps {
 function TabStackView({ barName, barHeight, barId, screens, names, hosts }: TabStackProps) {
   const Bar = screens.get(barName);
   return (
-    <View style={styles.blank}>
+    // The tab's stack with its bar (the screen's title) is the page's main content.
+    <View role="main" style={styles.blank}>
       <View style={{ minHeight: barHeight }}>
         {Bar ? createElement(Bar, { componentId: barId }) : null}
       </View>

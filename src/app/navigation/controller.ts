@@ -11,6 +11,7 @@ import {
   type ScreenLayout,
   type StackRecord,
 } from './core';
+import type { AddressBook } from './addresses';
 import { Channel, type Unsubscribe } from './events';
 import { InstanceRegistry, type VisibilityAware } from './instances';
 import {
@@ -67,6 +68,30 @@ export class NavigationController {
   readonly didDisappear = new Channel<[VisibilityEvent]>();
 
   private launched = false;
+  private book: AddressBook | null = null;
+
+  /** Gives every screen in it an address; without one, the navigator keeps no history. */
+  setAddressBook(book: AddressBook | null): void {
+    this.book = book;
+  }
+
+  get addressBook(): AddressBook | null {
+    return this.book;
+  }
+
+  /** A new instance id, for a screen an address opens. */
+  newInstanceId(name: string): string {
+    return this.nextId(name);
+  }
+
+  /** An address has opened this screen instance: its entry may have work to do. */
+  openedFromAddress(name: string, passProps: Record<string, unknown>, componentId: string): void {
+    try {
+      this.book?.screens[name]?.opened?.(passProps, componentId);
+    } catch (error) {
+      console.error(error);
+    }
+  }
 
   /** The view is up and ready for a root. */
   launch(): void {
@@ -112,6 +137,13 @@ export class NavigationController {
     if (generation !== this.active?.generation) return;
     this.driver = driver;
     this.sync();
+    // An address may have opened another tab than the one laid out: the tab bar hears of it as
+    // of a tab change.
+    const shown = this.tracker.snapshot?.tabIndex;
+    const laidOut = this.active.layout.currentTabIndex;
+    if (shown !== undefined && shown !== laidOut) {
+      this.tabSelected.emit({ selectedTabIndex: shown, unselectedTabIndex: laidOut });
+    }
   }
 
   detach(driver: NavigatorDriver): void {

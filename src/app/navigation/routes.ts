@@ -20,6 +20,8 @@ export interface RouteParams {
   componentId: string;
   props: Record<string, unknown>;
   options: ScreenOptions;
+  /** Opened by an address (a reload, a link) rather than by the app. */
+  fromAddress?: boolean;
 }
 
 /** The parts of React Navigation's state that are read here. */

@@ -26,6 +26,8 @@ import {
   WHITE,
 } from '../../kit/style';
 import { logEvent } from '../../platform/analytics';
+import { rememberFocus, trapFocus } from '../../platform/focus';
+import type { FocusTrap } from '../../platform/focus.types';
 import { rateApp } from '../../platform/storeRating';
 import type { StoreRatingOptions } from '../../platform/storeRating.types';
 import { EVENT_BAD_RATING, EVENT_GOOD_RATING } from '../../store/navigation/events';
@@ -64,6 +66,25 @@ export class AppRatingPage extends BasePage<AppRatingPageProps, AppRatingState> 
 
   // A store page on its way: a second press meanwhile must not open it twice.
   private storeRequested = false;
+
+  // The keyboard stays in the dialog while it is up; Escape closes it as "Close" does.
+  private card: View | null = null;
+  private focusTrap: FocusTrap | null = null;
+  private returnFocus: () => void = () => {};
+  private setCard = (view: View | null) => {
+    this.card = view;
+  };
+
+  override onCreate(): void {
+    this.returnFocus = rememberFocus();
+    this.focusTrap = trapFocus(() => this.card, { onEscape: this.close });
+  }
+
+  override onDestroy(): void {
+    this.focusTrap?.release();
+    this.focusTrap = null;
+    this.returnFocus();
+  }
 
   private dismiss(): void {
     const { componentId } = this.props;
@@ -106,6 +127,7 @@ export class AppRatingPage extends BasePage<AppRatingPageProps, AppRatingState> 
     return (
       <View style={[FILL_FULL_CENTER_ALL, styles.backdrop]}>
         <View
+          ref={this.setCard}
           role="dialog"
           aria-modal
           aria-label={sentences.rateFiveStarsForUs}

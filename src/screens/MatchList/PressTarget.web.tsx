@@ -1,6 +1,6 @@
 // In the browser: a tap gesture that leaves vertical panning to the page (a detector's default
 // touch-action "none" would stop touch scrolling of the list), on an element that is a
-// focusable button, pressed with Enter or Space too.
+// focusable button, pressed with Enter or Space too (by the gesture kit).
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -34,16 +34,15 @@ export function PressTarget({
         }),
     [onPress, onPressIn],
   );
+  // The gesture kit's web build presses on Enter and Space itself (down, then up): pressing here
+  // too opened two players. Space only must not scroll the list as well.
   const onKeyDown = (event: {
     key?: string;
     nativeEvent?: { key?: string };
     preventDefault?: () => void;
   }) => {
     const key = event.key ?? event.nativeEvent?.key;
-    if (key === 'Enter' || key === ' ') {
-      event.preventDefault?.();
-      onPress();
-    }
+    if (key === ' ') event.preventDefault?.();
   };
   // Props that react-native-web takes and React Native's types do not name: key events, and a
   // data set written as data-* attributes.

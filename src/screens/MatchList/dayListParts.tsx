@@ -45,7 +45,8 @@ export function renderCell(
 export const DayHeader = memo(function DayHeader({ daysAgo }: { daysAgo: number | null }) {
   return (
     <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.headerText}>
+      {/* One level under the screen's title in the bar. */}
+      <Text accessibilityRole="header" aria-level={2} style={styles.headerText}>
         {getDaysAgo(daysAgo)}
       </Text>
     </View>

@@ -183,16 +183,17 @@ describe('search', () => {
 });
 
 test('the Downloads row comes first, counts the downloads (0 too) and opens the list', () => {
-  const store = drawMenu();
-  const row = screen.getByTestId('menu-downloads');
-  expect(row).toHaveTextContent(/Downloads0$/);
+  drawMenu();
+  expect(screen.getByTestId('menu-downloads')).toHaveTextContent(/Downloads0$/);
+  screen.unmount();
   const download = { url: 'http://x/a.m3u8', width: 0, height: 0, bytes: 0, finished: false };
-  for (const matchId of ['m1', 'm2']) {
-    act(() => {
+  drawMenu((store) => {
+    for (const matchId of ['m1', 'm2']) {
       store.dispatch({ type: ADD_DOWNLOAD, download: { ...download, matchId, time: 1 } });
-    });
-  }
-  expect(screen.getByLabelText('Downloads, 2 downloads')).toBe(row);
+    }
+  });
+  const row = screen.getByLabelText('Downloads, 2 downloads');
+  expect(row).toBe(screen.getByTestId('menu-downloads'));
   fireEvent.press(row);
   expect(mockOpened).toEqual([['downloads']]);
 });

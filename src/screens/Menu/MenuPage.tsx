@@ -84,7 +84,7 @@ function VersionRow() {
 function GroupHeader({ section }: { section: { title: string } }) {
   return (
     <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.headerText}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.headerText}>
         {section.title}
       </Text>
     </View>

@@ -1,0 +1,56 @@
+// Every screen's address, by screen id: the one table the navigator's links and the browser's
+// history are built from (see navigation/addresses.ts for the form of an address).
+//
+// A new screen gets its address by adding its entry here: the path segment that names it, the
+// one input the address carries (an id, never text read from a page), which values of that
+// input are valid, and `modal: true` when it opens over everything as the player does. Pushed
+// screens are then addressed under the tab they were pushed on: a team page would be
+//   [PAGE_TEAM]: { segment: 'team', param: 'teamId', accepts: isTeamId },
+// giving "/menu/competition/EPL/team/ARSENAL". A view of a screen that is its own screen id (a
+// competition's Table or Results) adds its own entry the same way. `opened` runs when an
+// address, not the app, opened the screen. A screen without an entry (the rating dialog) has no
+// address of its own: the address stays that of the screen under it.
+import { PAGE_MATCH_LIST, PAGE_PLAYER } from '../config/constants';
+import { SECTIONS } from '../config/competitions';
+import { isMatchId } from '../source/sites';
+import type { AddressBook } from './navigation/addresses';
+import { ROOT_TABS } from './startup';
+
+/** The app's scheme on the phones (app.config.ts): deep links are "vardle://…". */
+export const APP_SCHEME = 'vardle';
+
+const SECTION_IDS: ReadonlySet<string> = new Set(SECTIONS.map((section) => section.id));
+
+/** Per root tab, in ROOT_TABS order, its segment; the start tab (latest highlights) has none. */
+export const TAB_SEGMENTS: readonly string[] = ['laliga', 'serie-a', '', 'premier-league', 'menu'];
+
+export interface AddressHandlers {
+  /** An address opened the player for a match id. */
+  openedMatch(matchId: string, componentId: string): void;
+}
+
+export function createAddressBook(handlers: AddressHandlers): AddressBook {
+  if (TAB_SEGMENTS.length !== ROOT_TABS.length) throw new Error('one segment per root tab');
+  return {
+    prefixes: [`${APP_SCHEME}://`],
+    tabs: TAB_SEGMENTS,
+    screens: {
+      [PAGE_MATCH_LIST]: {
+        segment: 'competition',
+        param: 'sectionId',
+        accepts: (value) => SECTION_IDS.has(value),
+        options: { backgroundColor: 'black' },
+      },
+      [PAGE_PLAYER]: {
+        segment: 'match',
+        param: 'id',
+        accepts: isMatchId,
+        modal: true,
+        options: { backgroundColor: 'transparent', presentation: 'light-box' },
+        opened: (props, componentId) => {
+          if (typeof props.id === 'string') handlers.openedMatch(props.id, componentId);
+        },
+      },
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// Plain Node: no keyboard focus to manage.
+export { installFocusRing, rememberFocus, trapFocus } from './focusIdle';
