@@ -88,7 +88,11 @@ const ResultLine = memo(function ResultLine({
 }: ResultLineProps) {
   const open = useCallback(() => onOpen(result), [onOpen, result]);
   const webOnly = {
-    dataSet: { highlight: result.matchId ? 'yes' : 'no', matchId: result.matchId ?? '' },
+    dataSet: {
+      key: result.key,
+      highlight: result.matchId ? 'yes' : 'no',
+      matchId: result.matchId ?? '',
+    },
   };
   return (
     <View style={[styles.line, bordered && styles.bordered]}>
