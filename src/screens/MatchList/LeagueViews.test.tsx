@@ -173,7 +173,7 @@ describe('the table', () => {
     ]);
     // A row stored before the counts were read shows "–" for won, drawn, lost and difference.
     expect(screen.getAllByText('–')).toHaveLength(4);
-    screen.getByText('+3');
+    expect(screen.getAllByText('+3')).toHaveLength(19);
   });
 
   test.each([
