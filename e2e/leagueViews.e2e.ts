@@ -236,6 +236,7 @@ test('results by day, newest first: a highlight opens the player, another result
   const card = page.getByRole('table', { name: 'Statistics' });
   await card.waitFor();
   assert.ok((await card.getByRole('row').count()) > 1);
+  await page.waitForTimeout(700);
   await page.screenshot({ path: 'e2e/artifacts/result-statistics.png' });
   // Beside the card.
   await page.getByRole('button', { name: 'Hide statistics' }).click({ position: { x: 8, y: 8 } });
