@@ -1,8 +1,8 @@
 // Switching a competition's views in Chromium against the demo sites, from an exported web
-// build: the time from the tap on a tab (the pointer let go) to the frame in which the new
-// view's rows are drawn, with the data stored (a 20-row table and 60 results). The first
-// switch to a view draws it; a later one shows the view kept from before. Goal: both medians
-// within one frame at 60 Hz.
+// build: the time from the tap on a tab (the pointer let go) to the end of the frame in which
+// the new view's rows are drawn, with the data stored (a 20-row table and 60 results). The views
+// are drawn ahead while the app is idle, so a switch shows what is drawn. Goal: the medians of
+// the first switches to each view and of later switches within one frame at 60 Hz.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -84,36 +84,46 @@ type View = keyof typeof ROWS;
 /** ms from letting go of the view's tab to the frame that draws its rows. */
 async function switchTo(page: Page, view: View): Promise<number> {
   const list = page.locator('[data-screen="PAGE_MATCH_LIST"][data-section="EPL"]');
-  const tab = list.getByTestId(`league-view-${view}`);
-  const box = (await tab.boundingBox())!;
-  const watching = page.evaluate(
-    ({ view, rows }) =>
-      new Promise<number>((resolve) => {
-        let start = 0;
-        window.addEventListener('pointerup', () => (start = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const drawn = () => {
-          const pane = document.querySelector(
-            `[data-section="EPL"] [data-testid="league-pane-${view}"]`,
-          );
-          return (
-            !!pane &&
-            getComputedStyle(pane).opacity === '1' &&
-            pane.querySelectorAll(rows).length > 0
-          );
-        };
-        const frame = (now: number) => {
-          if (start > 0 && drawn()) resolve(now - start);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
+  const box = (await list.getByTestId(`league-view-${view}`).boundingBox())!;
+  // Watching starts before the tap, in its own step: the page sees the tap after it.
+  await page.evaluate(
+    ({ view, rows }) => {
+      const win = window as unknown as { __switch: { start: number; drawn: number } };
+      const watch = (win.__switch = { start: 0, drawn: 0 });
+      window.addEventListener('pointerup', () => (watch.start = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const drawn = () => {
+        const pane = document.querySelector(
+          `[data-section="EPL"] [data-testid="league-pane-${view}"]`,
+        );
+        return (
+          !!pane &&
+          getComputedStyle(pane).contentVisibility !== 'hidden' &&
+          pane.querySelectorAll(rows).length > 0
+        );
+      };
+      // Checked at each frame; the frame that has the rows is done (styled, laid out and
+      // painted) when a task queued from it runs.
+      const frame = () => {
+        if (watch.start > 0 && drawn()) setTimeout(() => (watch.drawn = performance.now()), 0);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
     { view, rows: ROWS[view] },
   );
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return watching;
+  const handle = await page.waitForFunction(
+    () => {
+      const watch = (window as unknown as { __switch: { start: number; drawn: number } }).__switch;
+      return watch.drawn > 0 && watch.drawn - watch.start;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 export async function run(): Promise<void> {
@@ -163,11 +173,11 @@ export async function run(): Promise<void> {
   const firstMedian = median(first);
   const laterMedian = median(later);
   console.log(
-    `switch → rows drawn, first time (draws the view): median ${firstMedian.toFixed(1)} ms, ` +
+    `switch → rows drawn, first switch to each view: median ${firstMedian.toFixed(1)} ms, ` +
       `max ${Math.max(...first).toFixed(1)} ms over ${first.length} switches`,
   );
   console.log(
-    `switch → rows drawn, back to a kept view: median ${laterMedian.toFixed(1)} ms, ` +
+    `switch → rows drawn, later switches: median ${laterMedian.toFixed(1)} ms, ` +
       `max ${Math.max(...later).toFixed(1)} ms over ${later.length} switches`,
   );
   const met = firstMedian <= GOAL_MS && laterMedian <= GOAL_MS;

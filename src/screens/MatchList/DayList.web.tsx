@@ -1,8 +1,8 @@
-// The day-grouped list in the browser, with the browser's pull gesture of ours (react-native-web's
-// RefreshControl never refreshes). It also asks for the next page when the content does not fill the list, where the
-// list kit reports no end.
+// The day-grouped list in the browser, with the pull gesture of ours (react-native-web's
+// RefreshControl never refreshes). It also asks for the next page when the content does not
+// fill the list, where the list kit reports no end.
 import { memo, useCallback, useRef } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { SectionList } from 'react-native';
 
 import type { DayGroup } from './dayGroups';
 import type { DayListProps } from './DayList.types';
@@ -14,7 +14,7 @@ import {
   useRenderCell,
   renderDayHeader,
 } from './dayListParts';
-import { PullIndicator, usePullGesture } from './pullGesture.web';
+import { Refreshable } from './Refreshable';
 
 export const DayList = memo(function DayList({
   sections,
@@ -24,8 +24,6 @@ export const DayList = memo(function DayList({
   onEndReached,
 }: DayListProps) {
   const renderItem = useRenderCell(leagueNameHidden);
-  const listRef = useRef<SectionList<string, DayGroup> | null>(null);
-  const indicator = usePullGesture(listRef, refreshing, onRefresh);
 
   // The list kit reports no end while the content is shorter than the list: ask once per
   // content length, so a short first page is followed by the next one.
@@ -40,33 +38,30 @@ export const DayList = memo(function DayList({
   }, [onEndReached]);
 
   return (
-    <View style={styles.container}>
-      <SectionList<string, DayGroup>
-        ref={listRef}
-        style={listStyles.list}
-        testID="match-list"
-        sections={sections}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        renderSectionHeader={renderDayHeader}
-        ListFooterComponent={ListFooter}
-        stickySectionHeadersEnabled={false}
-        onEndReached={onEndReached}
-        onLayout={(event) => {
-          viewport.current = event.nativeEvent.layout.height;
-          fillIfShort();
-        }}
-        onContentSizeChange={(_width, height) => {
-          content.current = height;
-          fillIfShort();
-        }}
-        {...LIST_TUNING}
-      />
-      <PullIndicator ref={indicator} refreshing={refreshing} />
-    </View>
+    <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
+      {(scroll) => (
+        <SectionList<string, DayGroup>
+          {...scroll}
+          style={listStyles.list}
+          testID="match-list"
+          sections={sections}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          renderSectionHeader={renderDayHeader}
+          ListFooterComponent={ListFooter}
+          stickySectionHeadersEnabled={false}
+          onEndReached={onEndReached}
+          onLayout={(event) => {
+            viewport.current = event.nativeEvent.layout.height;
+            fillIfShort();
+          }}
+          onContentSizeChange={(_width, height) => {
+            content.current = height;
+            fillIfShort();
+          }}
+          {...LIST_TUNING}
+        />
+      )}
+    </Refreshable>
   );
-});
-
-const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
 });

@@ -199,38 +199,41 @@ export const LeagueResults = memo(function LeagueResults({ sectionId, shown }: L
     [onOpen, onShowScore],
   );
 
-  if (!view) {
+  // Drawn again only when what it shows changes: showing or hiding the view changes nothing.
+  return useMemo(() => {
+    if (!view) {
+      return (
+        <LeagueViewPlaceholder
+          failed={failed}
+          message={leagueViewLabels.resultsFailed}
+          onRetry={retry}
+          testID="league-results"
+        />
+      );
+    }
     return (
-      <LeagueViewPlaceholder
-        failed={failed}
-        message={leagueViewLabels.resultsFailed}
-        onRetry={retry}
-        testID="league-results"
-      />
+      <>
+        <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
+          {(scroll) => (
+            <SectionList<ResultView, ResultDayGroup>
+              {...scroll}
+              style={listStyles.list}
+              testID="league-results"
+              sections={view.groups}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              renderSectionHeader={renderHeader}
+              ListEmptyComponent={NoResults}
+              ListFooterComponent={ListFooter}
+              stickySectionHeadersEnabled={false}
+              {...LIST_TUNING}
+            />
+          )}
+        </Refreshable>
+        <ResultStatisticSheet result={sheet} onClose={closeSheet} />
+      </>
     );
-  }
-  return (
-    <>
-      <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
-        {(scroll) => (
-          <SectionList<ResultView, ResultDayGroup>
-            {...scroll}
-            style={listStyles.list}
-            testID="league-results"
-            sections={view.groups}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            renderSectionHeader={renderHeader}
-            ListEmptyComponent={NoResults}
-            ListFooterComponent={ListFooter}
-            stickySectionHeadersEnabled={false}
-            {...LIST_TUNING}
-          />
-        )}
-      </Refreshable>
-      <ResultStatisticSheet result={sheet} onClose={closeSheet} />
-    </>
-  );
+  }, [view, failed, refreshing, onRefresh, retry, renderItem, sheet, closeSheet]);
 });
 
 const styles = StyleSheet.create({

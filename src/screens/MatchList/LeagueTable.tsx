@@ -175,32 +175,35 @@ export const LeagueTable = memo(function LeagueTable({ sectionId, shown }: Leagu
     load,
   );
 
-  if (!view || view.rows.length === 0) {
+  // Drawn again only when what it shows changes: showing or hiding the view changes nothing.
+  return useMemo(() => {
+    if (!view || view.rows.length === 0) {
+      return (
+        <LeagueViewPlaceholder
+          failed={failed}
+          message={leagueViewLabels.noTable}
+          onRetry={retry}
+          testID="league-table"
+        />
+      );
+    }
     return (
-      <LeagueViewPlaceholder
-        failed={failed}
-        message={leagueViewLabels.noTable}
-        onRetry={retry}
-        testID="league-table"
-      />
+      <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
+        {(scroll) => (
+          <ScrollView {...scroll} style={listStyles.list} testID="league-table-scroll">
+            <View role="table" aria-label={leagueViewLabels.table} testID="league-table">
+              <HeaderLine />
+              {view.rows.map((row) => (
+                <TableLine key={row.key} row={row} />
+              ))}
+            </View>
+            <Legend zones={view.zones} />
+            <ListFooter />
+          </ScrollView>
+        )}
+      </Refreshable>
     );
-  }
-  return (
-    <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
-      {(scroll) => (
-        <ScrollView {...scroll} style={listStyles.list} testID="league-table-scroll">
-          <View role="table" aria-label={leagueViewLabels.table} testID="league-table">
-            <HeaderLine />
-            {view.rows.map((row) => (
-              <TableLine key={row.key} row={row} />
-            ))}
-          </View>
-          <Legend zones={view.zones} />
-          <ListFooter />
-        </ScrollView>
-      )}
-    </Refreshable>
-  );
+  }, [view, failed, refreshing, onRefresh, retry]);
 });
 
 const NUMBER_WIDTH = 30;

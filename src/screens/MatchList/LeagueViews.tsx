@@ -1,12 +1,14 @@
 // A competition's list with its switch: the highlights (the list as it always was), and the
-// table and results where the competition has them. A view is drawn from the first time it is
-// picked and then kept, hidden while another shows, so each keeps its scroll position.
-import { memo, useMemo, useState, type ReactNode } from 'react';
+// table and results where the competition has them. Each view is drawn once (when first picked,
+// or ahead when the app is idle) and then kept, hidden while another shows, so a switch draws
+// nothing new and each view keeps its scroll position.
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LeagueViewId } from '../../config/constants';
 import { useAppSelector } from '../../store/hooks';
 import { leagueViewsOf } from '../../store/section/views';
+import { HIDDEN_PANE } from './hiddenPane';
 import { LeagueResults } from './LeagueResults';
 import { LeagueTable } from './LeagueTable';
 import { LeagueViewSwitch } from './LeagueViewSwitch';
@@ -40,7 +42,7 @@ export const LeagueViews = memo(function LeagueViews({
     [sectionId, allLeagues],
   );
   const shown = views.includes(view) ? view : 'highlights';
-  const drawn = useDrawnViews(shown);
+  const drawn = useDrawnViews(shown, views);
 
   if (views.length === 1) return <>{children}</>;
   const pane = (id: LeagueViewId, content: ReactNode) =>
@@ -48,7 +50,7 @@ export const LeagueViews = memo(function LeagueViews({
       <View
         key={id}
         role="tabpanel"
-        style={[StyleSheet.absoluteFill, id !== shown && styles.hidden]}
+        style={[StyleSheet.absoluteFill, id !== shown && HIDDEN_PANE]}
         aria-hidden={id !== shown}
         importantForAccessibility={id === shown ? 'auto' : 'no-hide-descendants'}
         pointerEvents={id === shown ? 'auto' : 'none'}
@@ -69,17 +71,39 @@ export const LeagueViews = memo(function LeagueViews({
   );
 });
 
-/** The views shown so far, the one shown now among them. */
-function useDrawnViews(shown: LeagueViewId): ReadonlySet<LeagueViewId> {
+// Views are drawn ahead, once the app is idle, so that a switch only shows what is drawn.
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: PREDRAW_DELAY * 4 });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, PREDRAW_DELAY);
+        return () => clearTimeout(id);
+      };
+const PREDRAW_DELAY = 1000;
+
+/**
+ * The views drawn: the one shown, those shown before, and once the app is idle all the others
+ * (their rows come from the store, without reading anything).
+ */
+function useDrawnViews(
+  shown: LeagueViewId,
+  views: readonly LeagueViewId[],
+): ReadonlySet<LeagueViewId> {
   const [drawn, setDrawn] = useState<ReadonlySet<LeagueViewId>>(() => new Set([shown]));
   // Adjusted while drawing, so the first switch to a view draws it in the same pass.
   if (!drawn.has(shown)) setDrawn(new Set(drawn).add(shown));
+  const all = views.every((view) => drawn.has(view));
+  useEffect(() => {
+    if (all) return;
+    return whenIdle(() => setDrawn(new Set(views)));
+  }, [all, views]);
   return drawn;
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
   panes: { flex: 1 },
-  // Kept in place, so a hidden view keeps its scroll position; drawn over by the shown one.
-  hidden: { opacity: 0, zIndex: -1 },
 });
