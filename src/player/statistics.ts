@@ -1,13 +1,9 @@
 // Pairing of a match's statistics for the panel, and the colours that say who had more.
-import { STATISTIC_KEYS } from '../config/statisticKeys';
 import type { StatisticPair } from '../kit/statisticLooks';
 import type { MatchStatistic, TeamReference } from '../store/match/state';
 import { hasOwn } from '../store/textMap';
 
 export type StatisticData = ReadonlyMap<string, StatisticPair>;
-
-/** The panel's rows, in this order; other keys are never shown. */
-export const STATISTIC_ROW_ORDER: readonly string[] = STATISTIC_KEYS;
 
 type TeamNames = Readonly<Record<string, { name?: string } | undefined>> | null | undefined;
 
