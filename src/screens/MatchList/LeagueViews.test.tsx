@@ -31,6 +31,12 @@ jest.mock('./PressTarget', () => {
   };
 });
 
+// A glyph that never waits for its font.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <View /> };
+});
+
 jest.mock('../../kit/sounds', () => ({ pullDown: jest.fn(), refresh: jest.fn() }));
 const sounds = jest.requireMock('../../kit/sounds') as { pullDown: jest.Mock; refresh: jest.Mock };
 
