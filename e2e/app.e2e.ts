@@ -30,10 +30,13 @@ function sectionsInFront(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until exactly the tab at `index` is the selected one. */
+/** The root tabs (a competition's list has tabs of its own). */
+const rootTabs = (page: Page) => page.getByTestId('tab-bar').getByRole('tab');
+
+/** Waits until exactly the root tab at `index` is the selected one. */
 async function waitForSelectedTab(page: Page, index: number) {
   await page.waitForFunction((expected) => {
-    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    const tabs = [...document.querySelectorAll('[data-testid="tab-bar"] [role="tab"]')];
     const selected = tabs.filter((tab) => tab.getAttribute('aria-selected') === 'true');
     return selected.length === 1 && tabs.indexOf(selected[0]) === expected;
   }, index);
@@ -48,16 +51,16 @@ test('the root shows five tabs with the latest highlights in front; a tap switch
   });
 
   await page.locator('[data-screen="PAGE_MATCH_LIST"]').first().waitFor();
-  assert.equal(await page.getByRole('tab').count(), 5);
+  assert.equal(await rootTabs(page).count(), 5);
   await waitForSelectedTab(page, 2);
   assert.deepEqual(await sectionsInFront(page), ['~']);
 
-  await page.getByRole('tab').nth(0).click();
+  await rootTabs(page).nth(0).click();
   await waitForSelectedTab(page, 0);
   assert.deepEqual(await sectionsInFront(page), ['LALIGA']);
 
   // Back to the first tab shown: it kept its list.
-  await page.getByRole('tab').nth(2).click();
+  await rootTabs(page).nth(2).click();
   await waitForSelectedTab(page, 2);
   assert.deepEqual(await sectionsInFront(page), ['~']);
 
@@ -89,7 +92,7 @@ test('a wide window keeps a phone-width column centred on black, with the tabs i
   assert.ok(list);
   assert.ok(list.width <= 430, `column ${list.width} wide`);
   assert.ok(Math.abs(list.x + list.width / 2 - 640) <= 1, 'the column is centred');
-  for (const tab of await page.getByRole('tab').all()) {
+  for (const tab of await rootTabs(page).all()) {
     const box = await tab.boundingBox();
     assert.ok(box && box.x >= list.x - 1 && box.x + box.width <= list.x + list.width + 1);
   }

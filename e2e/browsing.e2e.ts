@@ -195,7 +195,7 @@ test('the latest highlights: day headers newest first, no scores for unopened ma
 
 test('a competition list pages to the site’s last page as it is scrolled', async () => {
   const { page, errors } = await openApp();
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Eredivisie' }).click();
   const list = listOf(page, 'SECTION_EREDIVISIE');
   await cellsOf(list).first().waitFor();
@@ -307,20 +307,29 @@ test('a tap opens the player; back from it, the match shows as viewed', async ()
 test('the menu lists 17 competitions in 7 groups and the version; a row pushes its list with a back button', async () => {
   const { page, errors } = await openApp();
   await cellsOf(listOf(page, '~')).first().waitFor();
-  const tabs = page.getByRole('tab');
+  const tabs = page.getByTestId('tab-bar').getByRole('tab');
   assert.deepEqual(
     await tabs.evaluateAll((elements) => elements.map((tab) => tab.getAttribute('aria-label'))),
     ['La Liga', 'Serie A', 'Latest highlights', 'Premier League', 'More'],
   );
   assert.equal(
-    await page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
+    await page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { selected: true })
+      .getAttribute('aria-label'),
     'Latest highlights',
   );
 
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   const menu = page.locator('[data-screen="PAGE_MENU"]');
   await menu.getByRole('button', { name: 'Eredivisie' }).waitFor();
-  assert.equal(await page.getByRole('tab', { selected: true }).getAttribute('aria-label'), 'More');
+  assert.equal(
+    await page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { selected: true })
+      .getAttribute('aria-label'),
+    'More',
+  );
   // The competitions, under the Downloads row.
   assert.equal(await menu.getByRole('button').count(), 18);
   await menu.getByRole('button', { name: 'Downloads, 0 downloads' }).waitFor();
@@ -368,10 +377,13 @@ test('the menu lists 17 competitions in 7 groups and the version; a row pushes i
   assert.equal(await back.count(), 0);
 
   // Tabs switch and mark the selected one.
-  await page.getByRole('tab', { name: 'Serie A' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Serie A' }).click();
   await cellsOf(listOf(page, 'SECTION_SERIE_A')).first().waitFor();
   assert.equal(
-    await page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
+    await page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { selected: true })
+      .getAttribute('aria-label'),
     'Serie A',
   );
   assert.deepEqual(errors, []);

@@ -158,7 +158,10 @@ async function journey(locale: string, labels: Labels) {
   const list = latestList(page);
   await list.locator('[data-testid="match-cell"]').first().waitFor();
   assert.equal(
-    await page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
+    await page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { selected: true })
+      .getAttribute('aria-label'),
     labels.latest,
   );
   assert.equal(await list.getByRole('heading').first().textContent(), labels.today);

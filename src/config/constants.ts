@@ -15,7 +15,8 @@ export const TAB_BAR_COMPONENT = 'TAB_BAR_COMPONENT';
  * props (besides its `componentId`). A screen with no inputs takes an empty record.
  */
 export interface ScreenParamList {
-  [PAGE_MATCH_LIST]: { sectionId?: string };
+  /** `view`: which of a competition's views shows ("highlights" when not given). */
+  [PAGE_MATCH_LIST]: { sectionId?: string; view?: LeagueViewId };
   /** `downloaded`: play the match's downloaded file instead of its streams. */
   [PAGE_PLAYER]: { id: string; downloaded?: boolean };
   [PAGE_MENU]: NoInputs;
@@ -28,6 +29,10 @@ export interface ScreenParamList {
 }
 
 type NoInputs = Record<never, never>;
+
+/** The views of a competition's list: its highlights, its table, its results. */
+export const LEAGUE_VIEW_IDS = ['highlights', 'table', 'results'] as const;
+export type LeagueViewId = (typeof LEAGUE_VIEW_IDS)[number];
 
 export type ScreenId = keyof ScreenParamList;
 

@@ -358,6 +358,10 @@ const LEAGUE_VIEW_LABELS = {
   },
   noTable: { en: 'The table could not be loaded', vi: 'Không tải được bảng xếp hạng' },
   resultsFailed: { en: 'The results could not be loaded', vi: 'Không tải được kết quả' },
+  statisticsFailed: {
+    en: 'The statistics could not be loaded',
+    vi: 'Không tải được số liệu thống kê',
+  },
 } as const satisfies Bilingual<string>;
 
 export type LeagueViewLabelKey = keyof typeof LEAGUE_VIEW_LABELS;

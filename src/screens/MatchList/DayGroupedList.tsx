@@ -1,5 +1,5 @@
 // The matches of one section, grouped by day: pull-to-refresh with its timer and sounds, and
-// paging when the end is reached. While the store holds no record of the section, a spinner.
+// paging when the end is reached. While the store holds no page of the section, a spinner.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -81,7 +81,8 @@ export const DayGroupedList = memo(function DayGroupedList({ sectionId }: DayGro
     dispatch(loadMoreSection(sectionId));
   }, [dispatch, sectionId]);
 
-  if (!section) {
+  // A record that only a table or results made has no page yet.
+  if (!section || section.pageIndex === undefined) {
     return (
       <View
         style={styles.loading}

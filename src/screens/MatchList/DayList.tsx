@@ -1,8 +1,7 @@
 // The day-grouped list on a device: the list kit's own pull-to-refresh indicator.
 import { memo } from 'react';
-import { RefreshControl, SectionList } from 'react-native';
+import { SectionList } from 'react-native';
 
-import { PRIMARY, WHITE } from '../../kit/style';
 import { clipsOffscreenRows } from '../../platform/capabilities';
 import type { DayGroup } from './dayGroups';
 import type { DayListProps } from './DayList.types';
@@ -14,6 +13,7 @@ import {
   useRenderCell,
   renderDayHeader,
 } from './dayListParts';
+import { Refreshable } from './Refreshable';
 
 export const DayList = memo(function DayList({
   sections,
@@ -24,27 +24,23 @@ export const DayList = memo(function DayList({
 }: DayListProps) {
   const renderItem = useRenderCell(leagueNameHidden);
   return (
-    <SectionList<string, DayGroup>
-      style={listStyles.list}
-      testID="match-list"
-      sections={sections}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      renderSectionHeader={renderDayHeader}
-      ListFooterComponent={ListFooter}
-      stickySectionHeadersEnabled={false}
-      onEndReached={onEndReached}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={WHITE}
-          colors={[PRIMARY]}
-          progressBackgroundColor="#424242"
+    <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
+      {(scroll) => (
+        <SectionList<string, DayGroup>
+          {...scroll}
+          style={listStyles.list}
+          testID="match-list"
+          sections={sections}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          renderSectionHeader={renderDayHeader}
+          ListFooterComponent={ListFooter}
+          stickySectionHeadersEnabled={false}
+          onEndReached={onEndReached}
+          removeClippedSubviews={clipsOffscreenRows}
+          {...LIST_TUNING}
         />
-      }
-      removeClippedSubviews={clipsOffscreenRows}
-      {...LIST_TUNING}
-    />
+      )}
+    </Refreshable>
   );
 });

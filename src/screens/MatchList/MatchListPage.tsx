@@ -2,7 +2,7 @@
 // advertising may show. A banner that fails is replaced by a plain strip for good.
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
-import type { PAGE_MATCH_LIST, ScreenProps } from '../../config/constants';
+import type { LeagueViewId, PAGE_MATCH_LIST, ScreenProps } from '../../config/constants';
 import { SECTION_TIMELINE } from '../../config/sections';
 import { AD_BOTTOM_BANNER_UNIT_ID, __TEST_ADS__ } from '../../config/settings';
 import { BasePage, type BasePageProps, type ScreenTitle } from '../../kit/BasePage';
@@ -11,6 +11,7 @@ import { BLACK, CENTER_ALL, FULL_FLEX, WHITE_30 } from '../../kit/style';
 import { AdBanner } from '../../platform/ads';
 import { canShowAd } from '../../store/ads/policy';
 import { DayGroupedList } from './DayGroupedList';
+import { LeagueViews } from './LeagueViews';
 
 /** Height of the strip that stands in for a banner that failed. */
 export const FAILED_BANNER_HEIGHT = 50;
@@ -23,13 +24,17 @@ export interface MatchListPageProps extends BasePageProps, ScreenProps<typeof PA
 
 interface MatchListPageState {
   adFailed: boolean;
+  /** The competition's view shown: highlights, table or results. */
+  view: LeagueViewId;
 }
 
 export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageState> {
   static override title: ScreenTitle = ({ sectionId }) =>
     typeof sectionId === 'string' ? getLeagueName(sectionId) : null;
 
-  override state: MatchListPageState = { adFailed: false };
+  override state: MatchListPageState = { adFailed: false, view: this.props.view ?? 'highlights' };
+
+  private onViewChange = (view: LeagueViewId) => this.setState({ view });
 
   private get sectionId(): string {
     return this.props.sectionId ?? SECTION_TIMELINE;
@@ -67,7 +72,13 @@ export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageSta
     return (
       <View style={styles.page}>
         <View style={FULL_FLEX}>
-          <DayGroupedList sectionId={this.sectionId} />
+          <LeagueViews
+            sectionId={this.sectionId}
+            view={this.state.view}
+            onViewChange={this.onViewChange}
+          >
+            <DayGroupedList sectionId={this.sectionId} />
+          </LeagueViews>
         </View>
         {this.renderBanner()}
       </View>

@@ -1,0 +1,109 @@
+// A competition's list with its switch: the highlights (the list as it always was), and the
+// table and results where the competition has them. Each view is drawn once (when first picked,
+// or ahead when the app is idle) and then kept, hidden while another shows, so a switch draws
+// nothing new and each view keeps its scroll position.
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LeagueViewId } from '../../config/constants';
+import { useAppSelector } from '../../store/hooks';
+import { leagueViewsOf } from '../../store/section/views';
+import { HIDDEN_PANE } from './hiddenPane';
+import { LeagueResults } from './LeagueResults';
+import { LeagueTable } from './LeagueTable';
+import { LeagueViewSwitch } from './LeagueViewSwitch';
+
+/** The views a competition's list offers, in the switch's order; highlights alone for others. */
+export function offeredViews(offered: { table: boolean; results: boolean }): LeagueViewId[] {
+  const views: LeagueViewId[] = ['highlights'];
+  if (offered.table) views.push('table');
+  if (offered.results) views.push('results');
+  return views;
+}
+
+export interface LeagueViewsProps {
+  sectionId: string;
+  /** The view shown; a view the competition does not offer shows its highlights. */
+  view: LeagueViewId;
+  onViewChange: (view: LeagueViewId) => void;
+  /** The highlights list. */
+  children: ReactNode;
+}
+
+export const LeagueViews = memo(function LeagueViews({
+  sectionId,
+  view,
+  onViewChange,
+  children,
+}: LeagueViewsProps) {
+  const allLeagues = useAppSelector((state) => state.sectionState.allLeagues);
+  const views = useMemo(
+    () => offeredViews(leagueViewsOf(sectionId, allLeagues)),
+    [sectionId, allLeagues],
+  );
+  const shown = views.includes(view) ? view : 'highlights';
+  const drawn = useDrawnViews(shown, views);
+
+  if (views.length === 1) return <>{children}</>;
+  const pane = (id: LeagueViewId, content: ReactNode) =>
+    drawn.has(id) ? (
+      <View
+        key={id}
+        role="tabpanel"
+        style={[StyleSheet.absoluteFill, id !== shown && HIDDEN_PANE]}
+        aria-hidden={id !== shown}
+        importantForAccessibility={id === shown ? 'auto' : 'no-hide-descendants'}
+        pointerEvents={id === shown ? 'auto' : 'none'}
+        testID={`league-pane-${id}`}
+      >
+        {content}
+      </View>
+    ) : null;
+  return (
+    <View style={styles.container}>
+      <LeagueViewSwitch views={views} selected={shown} onSelect={onViewChange} />
+      <View style={styles.panes}>
+        {pane('highlights', children)}
+        {pane('table', <LeagueTable sectionId={sectionId} shown={shown === 'table'} />)}
+        {pane('results', <LeagueResults sectionId={sectionId} shown={shown === 'results'} />)}
+      </View>
+    </View>
+  );
+});
+
+// Views are drawn ahead, once the app is idle, so that a switch only shows what is drawn.
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run, { timeout: PREDRAW_DELAY * 4 });
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, PREDRAW_DELAY);
+        return () => clearTimeout(id);
+      };
+const PREDRAW_DELAY = 1000;
+
+/**
+ * The views drawn: the one shown, those shown before, and once the app is idle all the others
+ * (their rows come from the store, without reading anything).
+ */
+function useDrawnViews(
+  shown: LeagueViewId,
+  views: readonly LeagueViewId[],
+): ReadonlySet<LeagueViewId> {
+  const [drawn, setDrawn] = useState<ReadonlySet<LeagueViewId>>(() => new Set([shown]));
+  // Adjusted while drawing, so the first switch to a view draws it in the same pass.
+  if (!drawn.has(shown)) setDrawn(new Set(drawn).add(shown));
+  const all = views.every((view) => drawn.has(view));
+  useEffect(() => {
+    if (all) return;
+    return whenIdle(() => setDrawn(new Set(views)));
+  }, [all, views]);
+  return drawn;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  panes: { flex: 1 },
+});
