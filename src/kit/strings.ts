@@ -369,3 +369,24 @@ export function formatBytes(bytes: number, inLanguage: Language = language): str
   }
   return formatString(DOWNLOAD_LABELS.bytes[inLanguage], Math.round(value));
 }
+
+// What the lists and the player say when the network lets them down; ours, in both languages.
+const NOTICE_LABELS = {
+  listFailed: {
+    en: 'The highlights could not be loaded.',
+    vi: 'Không tải được danh sách highlight.',
+  },
+  noHighlights: { en: 'No highlights yet', vi: 'Chưa có highlight nào' },
+  offline: {
+    en: 'No connection: showing saved highlights',
+    vi: 'Không có kết nối mạng: đang hiện highlight đã lưu',
+  },
+  matchFailed: {
+    en: 'The match could not be loaded.',
+    vi: 'Không tải được trận đấu này.',
+  },
+} as const satisfies Bilingual<string>;
+
+export type NoticeLabelKey = keyof typeof NOTICE_LABELS;
+
+export const noticeLabels: Table<NoticeLabelKey> = inLanguage(NOTICE_LABELS, language);

@@ -21,10 +21,10 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import type { PAGE_PLAYER, ScreenProps } from '../config/constants';
 import { __TEST_APP_RATING__ } from '../config/settings';
 import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BasePage';
-import { playerLabels, sentences, strings } from '../kit/strings';
+import { Notice } from '../kit/Notice';
+import { noticeLabels, playerLabels, sentences, strings } from '../kit/strings';
 import {
   BORDER_RADIUS_MEDIUM,
-  BODY1_TEXT,
   FILL_FULL,
   FILL_FULL_CENTER_ALL,
   H6_TEXT,
@@ -65,6 +65,8 @@ export const TOP_BAR_AUTO_HIDE_DELAY = 3000;
 export const TOP_BAR_FIRST_HIDE_DELAY = 6000;
 export const RATING_DELAY = 2000;
 export const ORIENTATION_UNLOCK_DELAY = 500;
+/** Stream details that have not come by then count as failed: the notice offers a retry. */
+export const DETAILS_TIMEOUT = 15000;
 
 const useNativeDriver = playerAnimatesNatively;
 
@@ -77,7 +79,8 @@ export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_
   openRatingCount?: number;
   lastBadRatingTime?: number;
   isAppFan?: boolean;
-  loadMatch: (id: string, link?: string) => void;
+  /** Resolves (when it can tell) once the details were fetched or given up on. */
+  loadMatch: (id: string, link?: string) => unknown;
   changeHdMode: (hd: boolean) => void;
   setResumeTime: (id: string, resumeTimeMs: number) => void;
   setEndMatchVideo: (id: string, isEnd: boolean) => void;
@@ -95,6 +98,8 @@ interface PlayerPageState {
   stopPlayer: boolean;
   /** Playback failed: the retry notice stands in for the video. */
   playbackFailed: boolean;
+  /** The stream details could not be fetched (failed, or not within DETAILS_TIMEOUT). */
+  detailsFailed: boolean;
   /** Counts retries: each one starts a new player view. */
   attempt: number;
   /**
@@ -111,6 +116,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     showStatistic: false,
     stopPlayer: false,
     playbackFailed: false,
+    detailsFailed: false,
     attempt: 0,
     windowWidth: getCurrentScreenWidth(),
   };
@@ -126,10 +132,11 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   private subscriptions: (() => void)[] = [];
   private dimensionSubscription: EmitterSubscription | null = null;
   private closed = false;
+  private detailsTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onCreate(): void {
     const { match, id } = this.props;
-    if (match && match.link) this.props.loadMatch(id, match.link);
+    if (match && match.link) this.loadDetails(id, match.link);
     this.subscriptions.push(addOrientationListener(this.onOrientationChange));
     void getOrientation().then((orientation) => {
       if (this._isMounted) this.onOrientationChange(orientation);
@@ -162,6 +169,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.dimensionSubscription?.remove();
     this.dimensionSubscription = null;
     if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
+    this.clearDetailsTimer();
     if (this._pageFullScreen) exitFullScreen();
     setDrawsWholeWindow(false);
   }
@@ -336,6 +344,34 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private onFinishPlayerTutorial = () => this.props.changePlayerTutorial(true);
 
+  /** Nothing to play and nothing to tell the viewer: the details did not come. */
+  private hasNoDetails(): boolean {
+    const { match } = this.props;
+    return !!match && !match.errorCode && !chooseQuality(match.formats, this.props.hdMode);
+  }
+
+  private clearDetailsTimer() {
+    if (this.detailsTimer !== null) clearTimeout(this.detailsTimer);
+    this.detailsTimer = null;
+  }
+
+  private giveUpOnDetails = () => {
+    this.clearDetailsTimer();
+    if (this._isMounted && this.hasNoDetails()) this.setState({ detailsFailed: true });
+  };
+
+  /**
+   * Loads the stream details; when they bring nothing to play, or do not come within
+   * DETAILS_TIMEOUT, the notice with its retry stands in for the spinner.
+   */
+  private loadDetails(id: string, link: string) {
+    this.clearDetailsTimer();
+    const loading = this.props.loadMatch(id, link);
+    if (!this.hasNoDetails()) return;
+    this.detailsTimer = setTimeout(this.giveUpOnDetails, DETAILS_TIMEOUT);
+    if (loading instanceof Promise) loading.then(this.giveUpOnDetails, this.giveUpOnDetails);
+  }
+
   private onPlaybackError = () => {
     this.showTopBar(false);
     this.setState({ playbackFailed: true });
@@ -347,8 +383,12 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     if (typeof this._videoProgress === 'number' && this._videoProgress > 0) {
       this.props.setResumeTime(id, this._videoProgress);
     }
-    if (match?.link) this.props.loadMatch(id, match.link);
-    this.setState((state) => ({ playbackFailed: false, attempt: state.attempt + 1 }));
+    this.setState((state) => ({
+      playbackFailed: false,
+      detailsFailed: false,
+      attempt: state.attempt + 1,
+    }));
+    if (match?.link) this.loadDetails(id, match.link);
   };
 
   private hideStatistic = () => this.setState({ showStatistic: false });
@@ -446,19 +486,10 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     );
   }
 
-  private renderFailed(): ReactNode {
+  private renderFailed(message: string = playerLabels.playbackFailed): ReactNode {
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.notice]} testID="player-failed">
-        <View accessibilityRole="alert" aria-live="assertive" style={styles.failedBox}>
-          <Text style={[BODY1_TEXT, styles.noticeText]}>{playerLabels.playbackFailed}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.noticeButton, pressed && styles.pressed]}
-          onPress={this.retry}
-        >
-          <Text style={[H6_TEXT, styles.noticeButtonText]}>{playerLabels.retry}</Text>
-        </Pressable>
+      <View style={[FILL_FULL_CENTER_ALL, styles.black]}>
+        <Notice message={message} onRetry={this.retry} testID="player-failed" />
       </View>
     );
   }
@@ -501,6 +532,9 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
           />
         </GestureHandlerRootView>
       );
+    }
+    if (this.state.detailsFailed && this.hasNoDetails()) {
+      return this.renderFailed(noticeLabels.matchFailed);
     }
     if (match.matchPosterUrl) {
       return (
@@ -602,7 +636,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     lineHeight: 22,
   },
-  failedBox: { alignItems: 'center' },
   noticeButton: {
     marginTop: 24,
     paddingHorizontal: 28,

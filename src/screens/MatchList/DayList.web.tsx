@@ -47,6 +47,7 @@ export const DayList = memo(function DayList({
   refreshing,
   onRefresh,
   onEndReached,
+  empty,
 }: DayListProps) {
   const renderItem = useRenderCell(leagueNameHidden);
   const listRef = useRef<SectionList<string, DayGroup> | null>(null);
@@ -160,6 +161,7 @@ export const DayList = memo(function DayList({
         renderItem={renderItem}
         renderSectionHeader={renderDayHeader}
         ListFooterComponent={ListFooter}
+        ListEmptyComponent={empty}
         stickySectionHeadersEnabled={false}
         onEndReached={onEndReached}
         onLayout={(event) => {

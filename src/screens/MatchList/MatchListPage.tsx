@@ -1,5 +1,6 @@
 // The match list page: one section's day-grouped list, with the bottom banner under it when
-// advertising may show. A banner that fails is replaced by a plain strip for good.
+// advertising may show. A banner that fails is replaced by a plain strip for good. Offline, a
+// slim bar over the list says so; the list keeps what it shows.
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import type { PAGE_MATCH_LIST, ScreenProps } from '../../config/constants';
@@ -10,7 +11,8 @@ import { accessibilityLabels, getLeagueName } from '../../kit/strings';
 import { BLACK, CENTER_ALL, FULL_FLEX, WHITE_30 } from '../../kit/style';
 import { AdBanner } from '../../platform/ads';
 import { canShowAd } from '../../store/ads/policy';
-import { DayGroupedList } from './DayGroupedList';
+import { DayGroupedList, type FirstLoad } from './DayGroupedList';
+import { OfflineBar } from './OfflineBar';
 
 /** Height of the strip that stands in for a banner that failed. */
 export const FAILED_BANNER_HEIGHT = 50;
@@ -18,26 +20,42 @@ export const FAILED_BANNER_HEIGHT = 50;
 export interface MatchListPageProps extends BasePageProps, ScreenProps<typeof PAGE_MATCH_LIST> {
   firstInstallTime?: number | null;
   totalViewedMatches?: number;
+  /** Resolves false when the page could not be read. */
   loadSection: (sectionId: string) => unknown;
 }
 
 interface MatchListPageState {
   adFailed: boolean;
+  firstLoad: FirstLoad;
 }
 
 export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageState> {
   static override title: ScreenTitle = ({ sectionId }) =>
     typeof sectionId === 'string' ? getLeagueName(sectionId) : null;
 
-  override state: MatchListPageState = { adFailed: false };
+  override state: MatchListPageState = { adFailed: false, firstLoad: 'loading' };
 
   private get sectionId(): string {
     return this.props.sectionId ?? SECTION_TIMELINE;
   }
 
   override onCreate(): void {
-    this.props.loadSection(this.sectionId);
+    this.loadFirstPage();
   }
+
+  private loadFirstPage = () => {
+    const loading = this.props.loadSection(this.sectionId);
+    const settle = (read: unknown) => {
+      if (this._isMounted) this.setState({ firstLoad: read === false ? 'failed' : 'done' });
+    };
+    if (loading instanceof Promise) loading.then(settle, () => settle(false));
+    else settle(loading);
+  };
+
+  private retry = () => {
+    this.setState({ firstLoad: 'loading' });
+    this.loadFirstPage();
+  };
 
   private onBannerFailed = () => {
     if (this.state.adFailed) return;
@@ -66,8 +84,13 @@ export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageSta
   override render() {
     return (
       <View style={styles.page}>
+        <OfflineBar />
         <View style={FULL_FLEX}>
-          <DayGroupedList sectionId={this.sectionId} />
+          <DayGroupedList
+            sectionId={this.sectionId}
+            firstLoad={this.state.firstLoad}
+            onRetry={this.retry}
+          />
         </View>
         {this.renderBanner()}
       </View>
