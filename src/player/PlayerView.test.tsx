@@ -11,8 +11,9 @@ jest.mock('../platform/video', () => ({ VideoPlayer: require('./testSupport').Mo
 
 // The plain variant, whose reports a test makes itself.
 jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
-const { emitAppState } =
-  jest.requireActual<typeof import('../platform/appState')>('../platform/appState.ts');
+const { emitAppState } = jest.requireActual<{ emitAppState(state: string): void }>(
+  '../platform/appState.ts',
+);
 
 beforeAll(loadPlayerIconFonts);
 beforeEach(() => {

@@ -13,8 +13,9 @@ import { loadPlayerIconFonts } from './testSupport';
 
 // The plain variant, whose reports a test makes itself.
 jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
-const { emitAppState } =
-  jest.requireActual<typeof import('../platform/appState')>('../platform/appState.ts');
+const { emitAppState } = jest.requireActual<{ emitAppState(state: string): void }>(
+  '../platform/appState.ts',
+);
 
 beforeAll(loadPlayerIconFonts);
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
