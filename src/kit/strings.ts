@@ -15,7 +15,7 @@ import {
   sectionOf,
   type SectionNameKey,
 } from '../config/competitions';
-import { getDeviceLanguageTag } from '../platform/locale';
+import { getDeviceLanguageTag, showInterfaceLanguage } from '../platform/locale';
 
 export type Language = 'en' | 'vi';
 
@@ -221,6 +221,7 @@ export function languageOfTag(tag: string | null | undefined): Language {
 
 /** The interface language, fixed at start. */
 export const language: Language = languageOfTag(getDeviceLanguageTag());
+showInterfaceLanguage(language);
 
 const tables = tablesFor(language);
 const statisticTitles = inLanguage(STATISTIC_TITLES, language);
