@@ -158,3 +158,8 @@ export const WHITE = 'white';
 export const LIST_BACKGROUND = '#2a2a2b';
 /** Background of list group headers. */
 export const LIST_HEADER_BACKGROUND = '#373838';
+// The nearest colours to the ones above that small text can be read in (WCAG AA, 4.5:1).
+/** A caption on the list background, in place of TEXT_WHITE_HINT_DISABLE (2.65:1): 4.61:1. */
+export const TEXT_WHITE_CAPTION = 'rgba(255,255,255,0.49)';
+/** The filled rating button under white text, in place of PRIMARY (3.16:1): 4.54:1. */
+export const PRIMARY_UNDER_TEXT = '#4A8427';

@@ -464,7 +464,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   private renderLoading(): ReactNode {
     return (
       <View style={[FILL_FULL_CENTER_ALL, styles.black]} testID="player-loading">
-        <ActivityIndicator color={WHITE} size="large" accessibilityLabel={playerLabels.loading} />
+        <ActivityIndicator color={WHITE} size="large" aria-label={playerLabels.loading} />
         {this.renderTopBar()}
       </View>
     );

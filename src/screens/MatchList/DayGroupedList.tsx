@@ -102,13 +102,8 @@ export const DayGroupedList = memo(function DayGroupedList({
   }
   if (!section) {
     return (
-      <View
-        style={styles.loading}
-        role="progressbar"
-        aria-label={accessibilityLabels.loading}
-        testID="list-loading"
-      >
-        <ActivityIndicator color={WHITE} size="large" />
+      <View style={styles.loading} testID="list-loading">
+        <ActivityIndicator color={WHITE} size="large" aria-label={accessibilityLabels.loading} />
       </View>
     );
   }
