@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { cardMaxHeight, StatisticPanel, STATISTIC_FADE_DURATION } from './MatchStatisticPanel';
-import { GREATER_COLOR } from './statistics';
+import { GREATER_COLOR, LESSER_COLOR } from './statistics';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -47,7 +47,7 @@ test('fades in when requested, with the rows in their order and only paired keys
     fontWeight: 'bold',
   });
   expect(screen.getByTestId('statistic-FOULS-home')).toHaveStyle({
-    color: '#9E9E9E',
+    color: LESSER_COLOR,
     fontWeight: '200',
   });
 });
