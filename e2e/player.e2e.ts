@@ -454,6 +454,8 @@ test('test ads: the interstitial at opening, then the mid-match countdown and it
   await page.getByTestId('house-ad-interstitial').waitFor();
   await page.getByTestId('house-ad-close').click();
   await page.getByTestId('house-ad-interstitial').waitFor({ state: 'detached' });
+  // The ad took the app out of the front: the video waits for the viewer, as on a device.
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
 
   // 5 s into the video the countdown starts, as a test-ads build has it.
   const captions: string[] = [];

@@ -272,6 +272,10 @@ describe('network type', () => {
 describe('offline bar rule', () => {
   test.each([
     [{ type: 'none' }, true],
+    // A browser that cannot name the kind still knows it is offline.
+    [{ type: 'unknown', isConnected: false }, true],
+    [{ type: 'unknown', isConnected: true }, false],
+    [{ type: 'unknown', isConnected: null }, false],
     [{ type: 'wifi' }, false],
     [{ type: 'cellular' }, false],
     // A service that cannot tell is not taken as offline: no bar on a device without NetInfo.

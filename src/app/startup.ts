@@ -22,11 +22,12 @@ import type { RootLayout } from './navigation/core';
 export type NetworkType = 'wifi' | 'cellular';
 
 /**
- * Offline only when the service says there is no connection; no information (null, "unknown")
- * is not taken as offline, so the bar never shows on a device that cannot tell.
+ * Offline only when the service says there is no connection; no information (null, "unknown"
+ * without a connected flag) is not taken as offline, so the bar never shows on a device that
+ * cannot tell.
  */
 export function isOffline(connection: Connection | null | undefined): boolean {
-  return connection != null && connection.type === 'none';
+  return connection != null && (connection.type === 'none' || connection.isConnected === false);
 }
 
 /** "wifi" only for a Wi-Fi connection; mobile data, any other kind and no information: "cellular". */
