@@ -260,6 +260,12 @@ test('axe-core finds nothing critical or serious on the lists, menu, player, sta
       video.currentTime = Math.max(0, video.duration - 0.3);
     }, VIDEO);
     await page.getByRole('table').waitFor({ timeout: 20000 });
+    // Faded in fully: axe reads colours through the opacity.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="statistic-panel"]')!).opacity ===
+        '1',
+    );
     problems.statistics = await seriousViolations(page);
 
     await page.locator(PLAYER).getByRole('button', { name: 'Close', exact: true }).click();

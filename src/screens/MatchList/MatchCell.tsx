@@ -4,7 +4,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { accessibilityLabels, formatString } from '../../kit/strings';
+import { accessibilityLabels } from '../../kit/strings';
 import {
   CAPTION_TEXT,
   H6_TEXT,
@@ -13,7 +13,7 @@ import {
   PADDING_V,
   PRIMARY,
   SUBTITLE1_TEXT,
-  TEXT_WHITE_HINT_DISABLE,
+  TEXT_WHITE_CAPTION,
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
   WHITE,
@@ -45,20 +45,24 @@ function scoreText(team: TeamReference | undefined, shown: boolean): string {
   return String(team.score);
 }
 
-/** What a screen reader says for the cell: both teams, the scores when shown, the competition. */
-export function matchLabel(match: Match | undefined, league: LeagueEntry | undefined): string {
+/**
+ * What a screen reader says for the cell: both teams with the scores when shown, the
+ * competition. The words shown come in the order shown (the competition line sits between the
+ * teams), so that a user of speech input can name the cell by what it reads.
+ */
+export function matchLabel(
+  match: Match | undefined,
+  league: LeagueEntry | undefined,
+  leagueShown: boolean = true,
+): string {
   if (!match?.home || !match.visitor) return accessibilityLabels.loadingMatch;
   const shown = scoresShown(match);
-  const home = match.home.name ?? '';
-  const visitor = match.visitor.name ?? '';
-  const homeScore = scoreText(match.home, shown);
-  const visitorScore = scoreText(match.visitor, shown);
-  const parts = [
-    homeScore !== '' || visitorScore !== ''
-      ? formatString(accessibilityLabels.matchWithScores, home, homeScore, visitor, visitorScore)
-      : formatString(accessibilityLabels.matchWithoutScores, home, visitor),
-  ];
-  if (league?.name) parts.push(league.name);
+  const side = (team: TeamReference) =>
+    [team.name ?? '', scoreText(team, shown)].filter((part) => part !== '').join(' ');
+  const parts = [side(match.home)];
+  if (league?.name && leagueShown) parts.push(league.name);
+  parts.push(side(match.visitor));
+  if (league?.name && !leagueShown) parts.push(league.name);
   if (!match.viewed) parts.push(accessibilityLabels.notViewed);
   return parts.join(', ');
 }
@@ -88,7 +92,7 @@ export const MatchCell = memo(function MatchCell({
 
   const style = [styles.cell, bordered && styles.bordered];
   const data = { matchId };
-  const label = matchLabel(match, league);
+  const label = matchLabel(match, league, !leagueNameHidden);
   let content: ReactNode;
   if (!match?.home || !match.visitor) {
     content = <ActivityIndicator color={WHITE} style={styles.loading} />;
@@ -137,6 +141,6 @@ const styles = StyleSheet.create({
     minWidth: 24,
     textAlign: 'right',
   },
-  league: { ...CAPTION_TEXT, color: TEXT_WHITE_HINT_DISABLE, marginVertical: 2 },
+  league: { ...CAPTION_TEXT, color: TEXT_WHITE_CAPTION, marginVertical: 2 },
   loading: { alignSelf: 'center' },
 });
