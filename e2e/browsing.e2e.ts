@@ -165,7 +165,7 @@ test('the latest highlights: day headers newest first, no scores for unopened ma
     rows.includes('H:Yesterday') ? rows.indexOf('H:Yesterday') : undefined,
   );
   assert.ok(today.length > 0);
-  for (const row of today) assert.match(row, /^C:.+, .+, not watched yet$/, row);
+  for (const row of today) assert.match(row, /^C:.+ versus .+not watched yet$/, row);
 
   // Further pages reach back day by day, newest first; earlier days show their scores.
   const seen = await scrollUntil(list, ({ headers }) => headers.includes('3 days ago'));
@@ -265,8 +265,8 @@ test('a tap opens the player; back from it, the match shows as viewed', async ()
   const first = cellsOf(list).first();
   await first.waitFor();
   const label = (await first.getAttribute('aria-label')) ?? '';
-  assert.match(label, /, .*not watched yet$/);
-  const home = label.split(', ')[0];
+  assert.match(label, / versus .*not watched yet$/);
+  const home = label.split(' versus ')[0];
 
   await first.tap();
   const player = page.locator('[data-screen="PAGE_PLAYER"]');

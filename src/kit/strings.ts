@@ -77,6 +77,8 @@ const STATISTIC_TITLES = {
 // text, or where the texts shown read better joined into one sentence.
 const ACCESSIBILITY_LABELS = {
   latestHighlights: { en: 'Latest highlights', vi: 'Highlight mới nhất' },
+  matchWithScores: { en: '{0} {1}, {2} {3}', vi: '{0} {1}, {2} {3}' },
+  matchWithoutScores: { en: '{0} versus {1}', vi: '{0} gặp {1}' },
   notViewed: { en: 'not watched yet', vi: 'chưa xem' },
   loadingMatch: { en: 'Match loading', vi: 'Đang tải trận đấu' },
   loading: { en: 'Loading', vi: 'Đang tải' },

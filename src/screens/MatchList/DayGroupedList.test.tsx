@@ -131,20 +131,20 @@ describe('match cells', () => {
     const store = storeWith('~');
     draw(store, '~');
     expect(
-      screen.getByLabelText(/^Arsenal, Premier League, Chelsea, not watched yet$/),
+      screen.getByLabelText(/^Arsenal versus Chelsea, Premier League, not watched yet$/),
     ).toBeTruthy();
     expect(screen.queryByText('2')).toBeNull();
     expect(textColor('Arsenal')).toBe(PRIMARY);
     // Yesterday's unviewed match: scores, green names.
     expect(
-      screen.getByLabelText('Girona 1, LaLiga Santander, Huesca 1, not watched yet'),
+      screen.getByLabelText('Girona 1, Huesca 1, LaLiga Santander, not watched yet'),
     ).toBeTruthy();
     expect(textColor('Girona')).toBe(PRIMARY);
 
     act(() => {
       store.dispatch({ type: VIEW_MATCH, matchId: 't1' });
     });
-    expect(screen.getByLabelText('Arsenal 2, Premier League, Chelsea 1')).toBeTruthy();
+    expect(screen.getByLabelText('Arsenal 2, Chelsea 1, Premier League')).toBeTruthy();
     expect(textColor('Arsenal')).toBe(TEXT_WHITE_PRIMARY);
   });
 
@@ -187,7 +187,7 @@ describe('match cells', () => {
       store.dispatch({ type: VIEW_MATCH, matchId: 'y1' });
     });
     const redrawn = [...mockRenders].filter(([label, count]) => count !== (before.get(label) ?? 0));
-    expect(redrawn.map(([label]) => label)).toEqual(['Girona 1, LaLiga Santander, Huesca 1']);
+    expect(redrawn.map(([label]) => label)).toEqual(['Girona 1, Huesca 1, LaLiga Santander']);
     // The changed cell drew once; none of the four others drew again.
     expect(redrawn[0][1]).toBe(1);
   });

@@ -4,7 +4,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { accessibilityLabels } from '../../kit/strings';
+import { accessibilityLabels, formatString } from '../../kit/strings';
 import {
   CAPTION_TEXT,
   H6_TEXT,
@@ -45,24 +45,20 @@ function scoreText(team: TeamReference | undefined, shown: boolean): string {
   return String(team.score);
 }
 
-/**
- * What a screen reader says for the cell: both teams with the scores when shown, the
- * competition. The words shown come in the order shown (the competition line sits between the
- * teams), so that a user of speech input can name the cell by what it reads.
- */
-export function matchLabel(
-  match: Match | undefined,
-  league: LeagueEntry | undefined,
-  leagueShown: boolean = true,
-): string {
+/** What a screen reader says for the cell: both teams, the scores when shown, the competition. */
+export function matchLabel(match: Match | undefined, league: LeagueEntry | undefined): string {
   if (!match?.home || !match.visitor) return accessibilityLabels.loadingMatch;
   const shown = scoresShown(match);
-  const side = (team: TeamReference) =>
-    [team.name ?? '', scoreText(team, shown)].filter((part) => part !== '').join(' ');
-  const parts = [side(match.home)];
-  if (league?.name && leagueShown) parts.push(league.name);
-  parts.push(side(match.visitor));
-  if (league?.name && !leagueShown) parts.push(league.name);
+  const home = match.home.name ?? '';
+  const visitor = match.visitor.name ?? '';
+  const homeScore = scoreText(match.home, shown);
+  const visitorScore = scoreText(match.visitor, shown);
+  const parts = [
+    homeScore !== '' || visitorScore !== ''
+      ? formatString(accessibilityLabels.matchWithScores, home, homeScore, visitor, visitorScore)
+      : formatString(accessibilityLabels.matchWithoutScores, home, visitor),
+  ];
+  if (league?.name) parts.push(league.name);
   if (!match.viewed) parts.push(accessibilityLabels.notViewed);
   return parts.join(', ');
 }
@@ -92,7 +88,7 @@ export const MatchCell = memo(function MatchCell({
 
   const style = [styles.cell, bordered && styles.bordered];
   const data = { matchId };
-  const label = matchLabel(match, league, !leagueNameHidden);
+  const label = matchLabel(match, league);
   let content: ReactNode;
   if (!match?.home || !match.visitor) {
     content = <ActivityIndicator color={WHITE} style={styles.loading} />;
