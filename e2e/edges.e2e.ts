@@ -129,6 +129,12 @@ for (const [locale, offline, matchFailed] of [
       await cellsOf(list).first().waitFor({ timeout: 15000 });
       assert.ok((await cellsOf(list).count()) > 0, `${stored} rows before`);
       await page.getByText(offline).waitFor();
+      // The icon fonts came from the worker too: no face failed to load.
+      const failedFonts = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((face) => face.status === 'error').map((f) => f.family);
+      });
+      assert.deepEqual(failedFonts, []);
       assert.equal(await page.evaluate(() => document.documentElement.lang), locale.slice(0, 2));
       await page.screenshot({ path: join(SHOTS, `offline-bar-${locale}.png`) });
 

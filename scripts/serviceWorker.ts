@@ -10,6 +10,9 @@ export async function writeServiceWorker(dist: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,png,jpg,svg,ico,mp3,ogg,aiff,wasm}'],
+    // The export keeps library assets (the icon fonts) under "assets/node_modules", which
+    // Workbox leaves out by default.
+    globIgnores: [],
     swDest: join(dist, 'sw.js'),
     // One bundle holds the whole app; it must be kept however large it grows.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
