@@ -12,7 +12,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type EmitterSubscription,
 } from 'react-native';
@@ -24,16 +23,11 @@ import { BasePage, type BasePageProps, type PageOrientation } from '../kit/BaseP
 import { Notice } from '../kit/Notice';
 import { noticeLabels, playerLabels, sentences, strings } from '../kit/strings';
 import {
-  BORDER_RADIUS_MEDIUM,
   FILL_FULL,
   FILL_FULL_CENTER_ALL,
-  H6_TEXT,
   HIT_SLOP,
   PADDING_H,
   STATUS_BAR_HEIGHT,
-  SUBTITLE1_TEXT,
-  TEXT_WHITE_HINT_DISABLE,
-  TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
   WHITE,
 } from '../kit/style';
@@ -472,16 +466,9 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private renderRemoved(): ReactNode {
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]} testID="player-removed">
+      <View style={[FILL_FULL_CENTER_ALL, styles.black]} testID="player-removed">
         <AntDesign name="warning" size={64} color={TEXT_WHITE_SECONDARY} />
-        <Text style={[SUBTITLE1_TEXT, styles.noticeText]}>{sentences.piracyVideo}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.noticeButton, pressed && styles.pressed]}
-          onPress={this.close}
-        >
-          <Text style={[H6_TEXT, styles.noticeButtonText]}>{strings.back}</Text>
-        </Pressable>
+        <Notice message={sentences.piracyVideo} onRetry={this.close} actionLabel={strings.back} />
       </View>
     );
   }
@@ -629,23 +616,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notice: { paddingHorizontal: 32 },
-  noticeText: {
-    color: TEXT_WHITE_PRIMARY,
-    textAlign: 'center',
-    marginTop: 16,
-    lineHeight: 22,
-  },
-  noticeButton: {
-    marginTop: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: BORDER_RADIUS_MEDIUM,
-    borderWidth: 1,
-    borderColor: TEXT_WHITE_HINT_DISABLE,
-    minWidth: 120,
-    alignItems: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  noticeButtonText: { color: WHITE },
 });
