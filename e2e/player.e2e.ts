@@ -301,7 +301,8 @@ describe('resume and end', () => {
       return panel !== null && Number(getComputedStyle(panel).opacity) === 1;
     });
     const card = page.getByTestId('statistic-card');
-    assert.equal(await card.getAttribute('role'), 'table');
+    // The card's heading stands above its table.
+    assert.equal(await card.getByRole('table').count(), 1);
     const text = await card.innerText();
     for (const row of withStatistics.statistics) {
       const values = [row.home, row.visitor].map((value) => String(Number.parseInt(value, 10)));
