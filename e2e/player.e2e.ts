@@ -455,8 +455,11 @@ test('test ads: the interstitial at opening, then the mid-match countdown and it
   await page.getByTestId('house-ad-interstitial').waitFor();
   await page.getByTestId('house-ad-close').click();
   await page.getByTestId('house-ad-interstitial').waitFor({ state: 'detached' });
-  // The ad took the app out of the front: the video waits for the viewer, as on a device.
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  // A video that came up behind the ad waits for the viewer, as on a device; one that came
+  // up after it plays.
+  await page.locator(VIDEO).waitFor();
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  if (await play.isVisible()) await play.click();
 
   // 5 s into the video the countdown starts, as a test-ads build has it.
   const captions: string[] = [];
