@@ -390,18 +390,18 @@ test('the menu lists 17 competitions in 7 groups and the version; a row pushes i
   await page.context().close();
 });
 
-test('a first start without answers shows a spinner, and then a list that a pull refreshes', async () => {
+test('a first start without answers shows a spinner, and then a notice whose Retry loads', async () => {
   await fault('/', 'stall', { ms: 2000, times: 1 });
   const { page, errors } = await openApp();
   const list = listOf(page, '~');
   await list.getByRole('progressbar', { name: 'Loading' }).waitFor();
-  // The connection ends without a page: the list is stored without matches, and the spinner
-  // gives way to it (the short list asks for the next page by itself).
+  // The connection ends without a page: nothing is stored, and the spinner gives way to the
+  // notice with its retry.
   await list
     .getByRole('progressbar', { name: 'Loading' })
     .waitFor({ state: 'detached', timeout: 10000 });
   await readLog(HOME_URL, true);
-  await pullDown(page, list);
+  await list.getByRole('button', { name: 'Retry' }).click();
   for (const started = Date.now(); ; await new Promise((resolve) => setTimeout(resolve, 100))) {
     const log = await readLog(HOME_URL);
     if (log.some((r) => r.path === '/' && r.status === 200)) break;

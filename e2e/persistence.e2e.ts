@@ -16,7 +16,8 @@ after(async () => {
 const FIRST_SCREEN = '[data-screen="PAGE_MATCH_LIST"]';
 
 async function context(): Promise<BrowserContext> {
-  const created = await browser.newContext({ viewport: PHONE });
+  // No service worker: it would answer the blank page below with the app's own.
+  const created = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   // A page of the app's origin that is not the app, to read its database from.
   await created.route(`${APP_URL}blank`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),

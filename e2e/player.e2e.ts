@@ -301,7 +301,8 @@ describe('resume and end', () => {
       return panel !== null && Number(getComputedStyle(panel).opacity) === 1;
     });
     const card = page.getByTestId('statistic-card');
-    assert.equal(await card.getAttribute('role'), 'table');
+    // The card's heading stands above its table.
+    assert.equal(await card.getByRole('table').count(), 1);
     const text = await card.innerText();
     for (const row of withStatistics.statistics) {
       const values = [row.home, row.visitor].map((value) => String(Number.parseInt(value, 10)));
@@ -454,6 +455,11 @@ test('test ads: the interstitial at opening, then the mid-match countdown and it
   await page.getByTestId('house-ad-interstitial').waitFor();
   await page.getByTestId('house-ad-close').click();
   await page.getByTestId('house-ad-interstitial').waitFor({ state: 'detached' });
+  // A video that came up behind the ad waits for the viewer, as on a device; one that came
+  // up after it plays.
+  await page.locator(VIDEO).waitFor();
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  if (await play.isVisible()) await play.click();
 
   // 5 s into the video the countdown starts, as a test-ads build has it.
   const captions: string[] = [];

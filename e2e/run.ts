@@ -44,14 +44,22 @@ const dist = 'dist-e2e';
 const ratingDist = 'dist-e2e-rating';
 const ratingEnv = { ...env, EXPO_PUBLIC_TEST_ADS: '', EXPO_PUBLIC_TEST_APP_RATING: '1' };
 
-function exportWeb(outputDir: string, buildEnv: NodeJS.ProcessEnv): Promise<number> {
+function run(command: string, args: string[], runEnv: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((done) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: buildEnv,
-    });
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: runEnv });
     child.on('exit', (code) => done(code ?? 1));
   });
+}
+
+// The export, then its service worker, as `npm start` builds it.
+async function exportWeb(outputDir: string, buildEnv: NodeJS.ProcessEnv): Promise<number> {
+  const exported = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    buildEnv,
+  );
+  if (exported !== 0) return exported;
+  return run('npx', ['tsx', 'scripts/serviceWorker.ts', outputDir], buildEnv);
 }
 
 // The settings key the bundler's cache, so the two builds share nothing: they run side by side.

@@ -39,6 +39,11 @@ test.each([
   ['/some/route', 200, '<!doctype html><title>app</title>'],
   ['/assets', 200, '<!doctype html><title>app</title>'],
   ['/%E0%A4%A', 200, '<!doctype html><title>app</title>'],
+  // A missing file of a kind served here is missing, not the app page.
+  ['/favicon.ico', 404, 'Not found\n'],
+  ['/assets/gone.js', 404, 'Not found\n'],
+  // An address whose last part merely holds a dot is still the app's.
+  ['/player/12.5', 200, '<!doctype html><title>app</title>'],
 ])('%s answers %d', async (path, status, text) => {
   expect(await get(path)).toMatchObject({ status, text });
 });

@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -33,8 +34,16 @@ export function serveStatic(root: string, host: string, port: number) {
     }
     let file = normalize(join(base, path));
     // Never serve outside the build folder (a sibling such as "dist-e2e" shares its prefix);
-    // unknown paths fall back to the app page.
-    if (!file.startsWith(base + sep) || !isFile(file)) file = join(base, 'index.html');
+    // unknown paths fall back to the app page, except the name of a kind of file served here
+    // (an icon, a script): the app page in its place would be read as a broken file.
+    if (!file.startsWith(base + sep) || !isFile(file)) {
+      if (Object.hasOwn(TYPES, extname(path).toLowerCase())) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found\n');
+        return;
+      }
+      file = join(base, 'index.html');
+    }
     // A rebuild may have removed the file (even the app page) since: then a 503, and the
     // server goes on.
     const stream = createReadStream(file);

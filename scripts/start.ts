@@ -8,6 +8,8 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
+const worker = spawnSync('npx', ['tsx', 'scripts/serviceWorker.ts', 'dist'], { stdio: 'inherit' });
+if (worker.status !== 0) process.exit(worker.status ?? 1);
 
 const { app, highlights, liveScores, embed, retiredEmbed } = DEMO_PORTS;
 const server = spawn(

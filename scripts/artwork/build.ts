@@ -1,9 +1,11 @@
-// Regenerates all artwork: the badge SVGs and PNGs, the icon font and its configuration.
+// Regenerates all artwork: the badge SVGs and PNGs, the icon font and its configuration, and
+// the web app's icons with its manifest.
 // `--preview DIR` also writes contact sheets to look at (kept out of the repository).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { format } from 'prettier';
 
+import { buildAppIcons } from './appIcons';
 import { buildFont, fontConfig, FONT_NAME } from './leagueIcons';
 import { buildLogos } from './logos';
 import { writePreviews } from './preview';
@@ -15,6 +17,7 @@ const fontDir = join(root, 'src', 'res', 'fonts');
 
 async function main(): Promise<void> {
   buildLogos(logoSources, logoDir);
+  buildAppIcons(join(root, 'public'));
 
   mkdirSync(fontDir, { recursive: true });
   const ttfPath = join(fontDir, `${FONT_NAME}.ttf`);

@@ -11,7 +11,7 @@ import { addAppStateListener, currentAppState } from '../platform/appState';
 import { registerBackgroundTask } from '../platform/backgroundTask';
 import { addConnectionListener, fetchConnection } from '../platform/connectivity';
 import { syncUpdates } from '../platform/updates';
-import { appStart, changeAppState, changeNetworkType } from '../store/app/actions';
+import { appStart, changeAppState, changeNetworkType, changeOffline } from '../store/app/actions';
 import { checkDownloads } from '../store/download/check';
 import { setScreenNavigator } from '../store/navigation/navigator';
 import { flushPersistence, restoreStore, store } from '../store/store';
@@ -132,6 +132,9 @@ const startup = createStartup({
   appStart,
   currentAppState,
   changeNetworkType,
+  changeOffline: (offline) => (dispatch) => {
+    dispatch(changeOffline(offline));
+  },
   changeAppState: (state) => changeAppState(state),
   initializeAds,
   adAppId: AD_APP_ID,

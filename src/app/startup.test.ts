@@ -1,6 +1,12 @@
 import type { Connection, ConnectionListener } from '../platform/connectivity.types';
 import type { AppStateListener } from '../platform/appState.types';
-import { createStartup, rootLayout, toNetworkType, type StartupServices } from './startup';
+import {
+  createStartup,
+  isOffline,
+  rootLayout,
+  toNetworkType,
+  type StartupServices,
+} from './startup';
 
 // Every service records its call in one log, so the tests read the order of the steps.
 function services(
@@ -260,6 +266,41 @@ describe('network type', () => {
     [undefined, 'cellular'],
   ])('%j gives %s', (connection, expected) => {
     expect(toNetworkType(connection)).toBe(expected);
+  });
+});
+
+describe('offline bar rule', () => {
+  test.each([
+    [{ type: 'none' }, true],
+    // A browser that cannot name the kind still knows it is offline.
+    [{ type: 'unknown', isConnected: false }, true],
+    [{ type: 'unknown', isConnected: true }, false],
+    [{ type: 'unknown', isConnected: null }, false],
+    [{ type: 'wifi' }, false],
+    [{ type: 'cellular' }, false],
+    // A service that cannot tell is not taken as offline: no bar on a device without NetInfo.
+    [{ type: 'unknown' }, false],
+    [{ type: 'NONE' }, false],
+    [null, false],
+    [undefined, false],
+  ])('%j offline: %s', (connection, expected) => {
+    expect(isOffline(connection)).toBe(expected);
+  });
+
+  test('each connection report also records whether the device is offline', () => {
+    const s = services();
+    const startup = createStartup({
+      ...s.fake,
+      changeOffline: (offline) => `offline ${offline}`,
+    });
+    startup.onConnectionChange({ type: 'none' });
+    startup.onConnectionChange({ type: 'wifi' });
+    expect(s.log).toEqual([
+      'dispatch "network cellular"',
+      'dispatch "offline true"',
+      'dispatch "network wifi"',
+      'dispatch "offline false"',
+    ]);
   });
 });
 

@@ -21,6 +21,15 @@ import type { RootLayout } from './navigation/core';
 
 export type NetworkType = 'wifi' | 'cellular';
 
+/**
+ * Offline only when the service says there is no connection; no information (null, "unknown"
+ * without a connected flag) is not taken as offline, so the bar never shows on a device that
+ * cannot tell.
+ */
+export function isOffline(connection: Connection | null | undefined): boolean {
+  return connection != null && (connection.type === 'none' || connection.isConnected === false);
+}
+
 /** "wifi" only for a Wi-Fi connection; mobile data, any other kind and no information: "cellular". */
 export function toNetworkType(connection: Connection | null | undefined): NetworkType {
   return connection != null && connection.type === 'wifi' ? 'wifi' : 'cellular';
@@ -76,6 +85,8 @@ export interface StartupServices<Action = unknown> {
   /** The app state now (a browser page may be launched hidden); null when unknown. */
   currentAppState?(): string | null;
   changeNetworkType(networkType: NetworkType): Action;
+  /** Records whether the device is without any connection (the lists' offline bar). */
+  changeOffline?(offline: boolean): Action;
   changeAppState(state: string): Action;
   initializeAds(appId: string): Promise<unknown> | void;
   adAppId: string;
@@ -104,6 +115,7 @@ export function createStartup<Action>(services: StartupServices<Action>): Startu
 
   function onConnectionChange(connection: Connection | null | undefined) {
     services.dispatch(services.changeNetworkType(toNetworkType(connection)));
+    if (services.changeOffline) services.dispatch(services.changeOffline(isOffline(connection)));
   }
 
   function onAppStateChange(state: string) {

@@ -89,43 +89,48 @@ export const StatisticCard = memo(function StatisticCard({
     <View
       testID="statistic-card"
       style={[styles.card, maxHeight !== undefined ? { maxHeight } : null]}
-      role="table"
-      aria-label={strings.statistic}
     >
       <Text style={[H6_TEXT, styles.title]} numberOfLines={1} role="heading">
         {strings.statistic}
       </Text>
       <View style={styles.rule} />
-      <View style={styles.teams} role="row">
-        {/* The rows' first column, their titles, for readers of the table. */}
-        <View style={styles.hiddenHeader} role="columnheader" aria-label={playerLabels.statistic} />
-        <View style={styles.teamHalf} role="columnheader" aria-label={homeName}>
-          <Text style={[SUBTITLE1_TEXT, styles.teamName]} numberOfLines={1}>
-            {homeName}
-          </Text>
-          <View style={styles.scoreBadge}>
-            <Text style={[H6_TEXT, styles.score]}>{homeScore}</Text>
+      {/* A table holds only rows: the heading stands above it. */}
+      <View style={styles.table} role="table" aria-label={strings.statistic}>
+        <View style={styles.teams} role="row">
+          {/* The rows' first column, their titles, for readers of the table. */}
+          <View
+            style={styles.hiddenHeader}
+            role="columnheader"
+            aria-label={playerLabels.statistic}
+          />
+          <View style={styles.teamHalf} role="columnheader" aria-label={homeName}>
+            <Text style={[SUBTITLE1_TEXT, styles.teamName]} numberOfLines={1}>
+              {homeName}
+            </Text>
+            <View style={styles.scoreBadge}>
+              <Text style={[H6_TEXT, styles.score]}>{homeScore}</Text>
+            </View>
+          </View>
+          <View
+            style={[styles.teamHalf, styles.visitorHalf]}
+            role="columnheader"
+            aria-label={visitorName}
+          >
+            <View style={styles.scoreBadge}>
+              <Text style={[H6_TEXT, styles.score]}>{visitorScore}</Text>
+            </View>
+            <Text style={[SUBTITLE1_TEXT, styles.teamName, styles.visitorName]} numberOfLines={1}>
+              {visitorName}
+            </Text>
           </View>
         </View>
-        <View
-          style={[styles.teamHalf, styles.visitorHalf]}
-          role="columnheader"
-          aria-label={visitorName}
-        >
-          <View style={styles.scoreBadge}>
-            <Text style={[H6_TEXT, styles.score]}>{visitorScore}</Text>
-          </View>
-          <Text style={[SUBTITLE1_TEXT, styles.teamName, styles.visitorName]} numberOfLines={1}>
-            {visitorName}
-          </Text>
-        </View>
+        <View style={styles.rule} />
+        <ScrollView contentContainerStyle={styles.list} role="rowgroup">
+          {rows.map((key) => (
+            <StatisticRow key={key} statisticKey={key} pair={data.get(key)!} />
+          ))}
+        </ScrollView>
       </View>
-      <View style={styles.rule} />
-      <ScrollView contentContainerStyle={styles.list} role="rowgroup">
-        {rows.map((key) => (
-          <StatisticRow key={key} statisticKey={key} pair={data.get(key)!} />
-        ))}
-      </ScrollView>
     </View>
   );
 });
@@ -151,6 +156,7 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: TEXT_BLACK_HINT_DISABLE },
+  table: { flexShrink: 1 },
   teams: { flexDirection: 'row', paddingVertical: PADDING_V + 2, paddingHorizontal: PADDING_H },
   teamHalf: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   visitorHalf: { justifyContent: 'flex-end' },

@@ -4,9 +4,11 @@
 /** Home value, visitor value. */
 export type StatisticPair = readonly [number | string, number | string];
 
-export const GREATER_COLOR = '#4CAF50';
-export const LESSER_COLOR = '#9E9E9E';
-export const EQUAL_COLOR = '#FDD835';
+// The values stand on the white card in small text: each is the darkest shade of its hue that
+// is needed to read at 4.5:1 there (green #4CAF50, grey #9E9E9E and yellow #FDD835 were not).
+export const GREATER_COLOR = '#3A863D';
+export const LESSER_COLOR = '#767676';
+export const EQUAL_COLOR = '#8E7401';
 
 export interface SideLook {
   color: string;

@@ -22,10 +22,13 @@ import {
 type Strings = typeof import('./strings');
 
 /** The string module as loaded at a start on a device with the given language tag. */
-function stringsOn(languageTag: string): Strings {
+function stringsOn(languageTag: string, shown: string[] = []): Strings {
   let loaded: Strings | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../platform/locale', () => ({ getDeviceLanguageTag: () => languageTag }));
+    jest.doMock('../platform/locale', () => ({
+      getDeviceLanguageTag: () => languageTag,
+      showInterfaceLanguage: (language: string) => shown.push(language),
+    }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('./strings');
   });
@@ -34,6 +37,13 @@ function stringsOn(languageTag: string): Strings {
 
 const en = stringsOn('en-US');
 const vi = stringsOn('vi-VN');
+
+test('the platform is told the interface language once, at start', () => {
+  const shown: string[] = [];
+  stringsOn('vi_VN', shown);
+  stringsOn('fr-FR', shown);
+  expect(shown).toEqual(['vi', 'en']);
+});
 
 type TableName = 'strings' | 'sentences' | 'leagueNames' | 'leagueGroupNames' | 'timeText';
 

@@ -15,7 +15,7 @@ import {
   sectionOf,
   type SectionNameKey,
 } from '../config/competitions';
-import { getDeviceLanguageTag } from '../platform/locale';
+import { getDeviceLanguageTag, showInterfaceLanguage } from '../platform/locale';
 
 export type Language = 'en' | 'vi';
 
@@ -240,6 +240,7 @@ export function languageOfTag(tag: string | null | undefined): Language {
 
 /** The interface language, fixed at start. */
 export const language: Language = languageOfTag(getDeviceLanguageTag());
+showInterfaceLanguage(language);
 
 const tables = tablesFor(language);
 const statisticTitles = inLanguage(STATISTIC_TITLES, language);
@@ -399,3 +400,24 @@ export function formatBytes(bytes: number, inLanguage: Language = language): str
   }
   return formatString(DOWNLOAD_LABELS.bytes[inLanguage], Math.round(value));
 }
+
+// What the lists and the player say when the network lets them down; ours, in both languages.
+const NOTICE_LABELS = {
+  listFailed: {
+    en: 'The highlights could not be loaded.',
+    vi: 'Không tải được danh sách highlight.',
+  },
+  noHighlights: { en: 'No highlights yet', vi: 'Chưa có highlight nào' },
+  offline: {
+    en: 'No connection: showing saved highlights',
+    vi: 'Không có kết nối mạng: đang hiện highlight đã lưu',
+  },
+  matchFailed: {
+    en: 'The match could not be loaded.',
+    vi: 'Không tải được trận đấu này.',
+  },
+} as const satisfies Bilingual<string>;
+
+export type NoticeLabelKey = keyof typeof NOTICE_LABELS;
+
+export const noticeLabels: Table<NoticeLabelKey> = inLanguage(NOTICE_LABELS, language);

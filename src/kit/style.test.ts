@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { DeviceFactsOverride } from '../platform/deviceProfile';
+import { contrastRatio } from './contrastTesting';
 
 type Kit = typeof import('./style');
 
@@ -138,5 +139,25 @@ describe('safe space', () => {
       ...fallback,
       top: 47,
     });
+  });
+});
+
+describe('text contrast (WCAG AA, 4.5:1 for text under 18.66px bold or 24px)', () => {
+  const kit: Kit = require('./style');
+
+  test.each([
+    ['a cell competition line', kit.TEXT_WHITE_CAPTION, kit.LIST_BACKGROUND],
+    ['an unviewed team name', kit.PRIMARY, kit.LIST_BACKGROUND],
+    ['a score', kit.TEXT_WHITE_SECONDARY, kit.LIST_BACKGROUND],
+    ['a day header', kit.TEXT_WHITE_SECONDARY, kit.LIST_HEADER_BACKGROUND],
+    ['the "Rate" label', kit.WHITE, kit.PRIMARY_UNDER_TEXT],
+    ['the "Close" label', kit.TEXT_BLACK_SECONDARY, kit.WHITE],
+  ])('%s reads at 4.5:1 or more', (_, foreground, background) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the colours they replace did not', () => {
+    expect(contrastRatio(kit.TEXT_WHITE_HINT_DISABLE, kit.LIST_BACKGROUND)).toBeLessThan(4.5);
+    expect(contrastRatio(kit.WHITE, kit.PRIMARY)).toBeLessThan(4.5);
   });
 });

@@ -170,3 +170,9 @@ export const NOTICE_BUTTON = {
   minWidth: 120,
   alignItems: 'center',
 } as const;
+
+// The nearest colours to the ones above that small text can be read in (WCAG AA, 4.5:1).
+/** A caption on the list background, in place of TEXT_WHITE_HINT_DISABLE (2.65:1): 4.61:1. */
+export const TEXT_WHITE_CAPTION = 'rgba(255,255,255,0.49)';
+/** The filled rating button under white text, in place of PRIMARY (3.16:1): 4.54:1. */
+export const PRIMARY_UNDER_TEXT = '#4A8427';

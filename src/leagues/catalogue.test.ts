@@ -6,7 +6,10 @@ type Catalogue = typeof import('./catalogue');
 function catalogueIn(languageTag: string): Catalogue {
   let catalogue: Catalogue | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../platform/locale', () => ({ getDeviceLanguageTag: () => languageTag }));
+    jest.doMock('../platform/locale', () => ({
+      getDeviceLanguageTag: () => languageTag,
+      showInterfaceLanguage: () => {},
+    }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     catalogue = require('./catalogue');
   });

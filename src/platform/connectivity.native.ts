@@ -3,7 +3,11 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { Connection, ConnectivityLayer } from './connectivity.types';
 
 function toConnection(state: NetInfoState | null | undefined): Connection | null {
-  return state && typeof state.type === 'string' ? { type: state.type } : null;
+  if (!state || typeof state.type !== 'string') return null;
+  // A browser without the connection kind reports "unknown", with whether it is online.
+  return typeof state.isConnected === 'boolean'
+    ? { type: state.type, isConnected: state.isConnected }
+    : { type: state.type };
 }
 
 export const fetchConnection: ConnectivityLayer['fetchConnection'] = () =>

@@ -8,11 +8,26 @@ describe('device variant (NetInfo)', () => {
   const addEventListener = NetInfo.addEventListener as jest.Mock;
 
   test.each([
-    ['a Wi-Fi state', Promise.resolve({ type: 'wifi', isConnected: true }), { type: 'wifi' }],
+    [
+      'a Wi-Fi state',
+      Promise.resolve({ type: 'wifi', isConnected: true }),
+      { type: 'wifi', isConnected: true },
+    ],
     [
       'a mobile state',
       Promise.resolve({ type: 'cellular', isConnected: true }),
-      { type: 'cellular' },
+      { type: 'cellular', isConnected: true },
+    ],
+    // A browser that cannot name the kind of connection still tells whether it is offline.
+    [
+      'an offline browser',
+      Promise.resolve({ type: 'unknown', isConnected: false }),
+      { type: 'unknown', isConnected: false },
+    ],
+    [
+      'a state that cannot tell',
+      Promise.resolve({ type: 'unknown', isConnected: null }),
+      { type: 'unknown' },
     ],
     ['no state', Promise.resolve(null), null],
     ['a failed query', Promise.reject(new Error('no service')), null],
@@ -32,7 +47,10 @@ describe('device variant (NetInfo)', () => {
     const stop = layer.addConnectionListener((connection) => heard.push(connection));
     handler({ type: 'ethernet', isConnected: true });
     handler({ type: 'none', isConnected: false });
-    expect(heard).toEqual([{ type: 'ethernet' }, { type: 'none' }]);
+    expect(heard).toEqual([
+      { type: 'ethernet', isConnected: true },
+      { type: 'none', isConnected: false },
+    ]);
     stop();
     expect(unsubscribe).toHaveBeenCalled();
   });

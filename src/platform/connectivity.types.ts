@@ -3,6 +3,8 @@
 
 export interface Connection {
   type: string;
+  /** false when the service knows there is no connection of any kind; absent when it cannot tell. */
+  isConnected?: boolean | null;
 }
 
 export type ConnectionListener = (connection: Connection | null) => void;

@@ -56,6 +56,9 @@ function subscribeHost(listener: () => void): () => void {
   return () => hostListeners.delete(listener);
 }
 
+/** Every time a house interstitial comes on screen or goes (the app-state layer follows it). */
+export const addHouseAdListener = subscribeHost;
+
 /** The unit of the house interstitial on screen, or null. */
 export function houseAdOnScreen(): string | null {
   return onScreen?.adUnitId ?? null;

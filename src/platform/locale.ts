@@ -1,4 +1,4 @@
-import type { GetDeviceLanguageTag } from './locale.types';
+import type { GetDeviceLanguageTag, ShowInterfaceLanguage } from './locale.types';
 
 // Plain Node (tests, benchmarks, tools): the POSIX locale variables decide, in their usual order
 // of precedence, so a test run can pick the language with LANG/LC_ALL; without any, Intl's default.
@@ -23,3 +23,6 @@ export const getDeviceLanguageTag: GetDeviceLanguageTag = () => {
     return '';
   }
 };
+
+/** Nothing shows the interface here. */
+export const showInterfaceLanguage: ShowInterfaceLanguage = () => {};

@@ -3,3 +3,6 @@
  * text when the platform cannot tell. Read once at start by the string tables.
  */
 export type GetDeviceLanguageTag = () => string;
+
+/** Tells the platform the language the interface is shown in (a page's `lang`). */
+export type ShowInterfaceLanguage = (language: string) => void;

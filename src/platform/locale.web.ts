@@ -2,7 +2,7 @@
 // navigator.language). Read here rather than through expo-localization, whose list formats
 // numbers in every listed locale for fields the app never reads: tens of milliseconds of the
 // first paint.
-import type { GetDeviceLanguageTag } from './locale.types';
+import type { GetDeviceLanguageTag, ShowInterfaceLanguage } from './locale.types';
 
 export const getDeviceLanguageTag: GetDeviceLanguageTag = () => {
   try {
@@ -12,4 +12,9 @@ export const getDeviceLanguageTag: GetDeviceLanguageTag = () => {
   } catch {
     return '';
   }
+};
+
+/** The page's `lang` follows the interface, for screen readers' voices and the browser. */
+export const showInterfaceLanguage: ShowInterfaceLanguage = (language) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
 };

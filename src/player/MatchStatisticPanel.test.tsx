@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { cardMaxHeight, StatisticPanel, STATISTIC_FADE_DURATION } from './MatchStatisticPanel';
+import { GREATER_COLOR, LESSER_COLOR } from './statistics';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -39,14 +40,14 @@ test('fades in when requested, with the rows in their order and only paired keys
     screen.getByTestId('statistic-BALL_POSSESSION-home-bar', { includeHiddenElements: true }),
   ).toHaveStyle({
     flex: 60,
-    backgroundColor: '#4CAF50',
+    backgroundColor: GREATER_COLOR,
   });
   expect(screen.getByTestId('statistic-FOULS-visitor')).toHaveStyle({
-    color: '#4CAF50',
+    color: GREATER_COLOR,
     fontWeight: 'bold',
   });
   expect(screen.getByTestId('statistic-FOULS-home')).toHaveStyle({
-    color: '#9E9E9E',
+    color: LESSER_COLOR,
     fontWeight: '200',
   });
 });

@@ -10,6 +10,7 @@ import type { OrientationName } from '../platform/orientation.types';
 import { APP_RATING_REMIND_TIME } from '../store/app/state';
 import { FOLLOW_TEAM } from '../store/team/state';
 import {
+  DETAILS_TIMEOUT,
   ORIENTATION_UNLOCK_DELAY,
   PlayerPage,
   RATING_DELAY,
@@ -347,5 +348,55 @@ describe('playback failure', () => {
     // The close button still works.
     fireEvent.press(screen.getByLabelText('Close'));
     expect(names(calls)).toContain('dismissModal');
+  });
+});
+
+describe('stream details that do not come', () => {
+  const bare = { id: 'm1', link: match.link };
+
+  test.each([
+    ['a load that ends with nothing to play', 'ends'],
+    ['a load with no answer by the timeout', 'hangs'],
+  ])('%s shows the notice; Retry loads again and waits anew', async (_, how) => {
+    let finish: () => void = () => {};
+    const loadMatch = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    renderPage({ match: bare, loadMatch });
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    if (how === 'ends') {
+      await act(async () => finish());
+    } else {
+      act(() => jest.advanceTimersByTime(DETAILS_TIMEOUT - 1));
+      expect(screen.queryByText('The match could not be loaded.')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+    }
+    expect(screen.getByText('The match could not be loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('Close')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(loadMatch).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('The match could not be loaded.')).toBeNull();
+    act(() => jest.advanceTimersByTime(DETAILS_TIMEOUT));
+    expect(screen.getByText('The match could not be loaded.')).toBeTruthy();
+  });
+
+  test('details that arrive in time play, and the timer then changes nothing', async () => {
+    let finish: () => void = () => {};
+    const loadMatch = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const { rerender } = renderPage({ match: bare, loadMatch });
+    rerender({ match });
+    await act(async () => finish());
+    act(() => jest.advanceTimersByTime(DETAILS_TIMEOUT));
+    expect(screen.queryByText('The match could not be loaded.')).toBeNull();
+    expect(screen.getByTestId('video-player')).toBeTruthy();
   });
 });

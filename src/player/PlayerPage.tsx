@@ -12,7 +12,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type EmitterSubscription,
 } from 'react-native';
@@ -25,20 +24,18 @@ import { Notice } from '../kit/Notice';
 import {
   accessibilityLabels,
   downloadLabels,
+  noticeLabels,
   playerLabels,
   sentences,
   strings,
 } from '../kit/strings';
 import {
-  BODY1_TEXT,
   FILL_FULL,
   FILL_FULL_CENTER_ALL,
-  H6_TEXT,
   HIT_SLOP,
   NOTICE_BUTTON,
   PADDING_H,
   STATUS_BAR_HEIGHT,
-  SUBTITLE1_TEXT,
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
   WHITE,
@@ -76,6 +73,8 @@ export const TOP_BAR_AUTO_HIDE_DELAY = 3000;
 export const TOP_BAR_FIRST_HIDE_DELAY = 6000;
 export const RATING_DELAY = 2000;
 export const ORIENTATION_UNLOCK_DELAY = 500;
+/** Stream details that have not come by then count as failed: the notice offers a retry. */
+export const DETAILS_TIMEOUT = 15000;
 
 const useNativeDriver = playerAnimatesNatively;
 
@@ -88,7 +87,8 @@ export interface PlayerPageProps extends BasePageProps, ScreenProps<typeof PAGE_
   openRatingCount?: number;
   lastBadRatingTime?: number;
   isAppFan?: boolean;
-  loadMatch: (id: string, link?: string) => void;
+  /** Resolves (when it can tell) once the details were fetched or given up on. */
+  loadMatch: (id: string, link?: string) => unknown;
   changeHdMode: (hd: boolean) => void;
   setResumeTime: (id: string, resumeTimeMs: number) => void;
   setEndMatchVideo: (id: string, isEnd: boolean) => void;
@@ -109,6 +109,8 @@ interface PlayerPageState {
   stopPlayer: boolean;
   /** Playback failed: the retry notice stands in for the video. */
   playbackFailed: boolean;
+  /** The stream details could not be fetched (failed, or not within DETAILS_TIMEOUT). */
+  detailsFailed: boolean;
   /** Counts retries: each one starts a new player view. */
   attempt: number;
   /**
@@ -127,6 +129,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     showStatistic: false,
     stopPlayer: false,
     playbackFailed: false,
+    detailsFailed: false,
     attempt: 0,
     windowWidth: getCurrentScreenWidth(),
   };
@@ -149,6 +152,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
   private setRoot = (view: View | null) => {
     this.root = view;
   };
+  private detailsTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onCreate(): void {
     // Focus comes back to what opened the player (the match's cell) when it closes. The
@@ -158,7 +162,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.focusTrap = trapFocus(() => this.root, { initial: () => this.root });
     const { match, id } = this.props;
     if (this.props.downloaded) this.findDownloadedVideo();
-    else if (match && match.link) this.props.loadMatch(id, match.link);
+    else if (match && match.link) this.loadDetails(id, match.link);
     this.subscriptions.push(addOrientationListener(this.onOrientationChange));
     void getOrientation().then((orientation) => {
       if (this._isMounted) this.onOrientationChange(orientation);
@@ -202,6 +206,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     this.dimensionSubscription?.remove();
     this.dimensionSubscription = null;
     if (this._autoHideTimeout !== null) clearTimeout(this._autoHideTimeout);
+    this.clearDetailsTimer();
     if (this._pageFullScreen) exitFullScreen();
     setDrawsWholeWindow(false);
     this.focusTrap?.release();
@@ -385,6 +390,34 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
 
   private onFinishPlayerTutorial = () => this.props.changePlayerTutorial(true);
 
+  /** Nothing to play and nothing to tell the viewer: the details did not come. */
+  private hasNoDetails(): boolean {
+    const { match } = this.props;
+    return !!match && !match.errorCode && !chooseQuality(match.formats, this.props.hdMode);
+  }
+
+  private clearDetailsTimer() {
+    if (this.detailsTimer !== null) clearTimeout(this.detailsTimer);
+    this.detailsTimer = null;
+  }
+
+  private giveUpOnDetails = () => {
+    this.clearDetailsTimer();
+    if (this._isMounted && this.hasNoDetails()) this.setState({ detailsFailed: true });
+  };
+
+  /**
+   * Loads the stream details; when they bring nothing to play, or do not come within
+   * DETAILS_TIMEOUT, the notice with its retry stands in for the spinner.
+   */
+  private loadDetails(id: string, link: string) {
+    this.clearDetailsTimer();
+    const loading = this.props.loadMatch(id, link);
+    if (!this.hasNoDetails()) return;
+    this.detailsTimer = setTimeout(this.giveUpOnDetails, DETAILS_TIMEOUT);
+    if (loading instanceof Promise) loading.then(this.giveUpOnDetails, this.giveUpOnDetails);
+  }
+
   private onPlaybackError = () => {
     this.showTopBar(false);
     this.setState({ playbackFailed: true });
@@ -396,8 +429,12 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     if (typeof this._videoProgress === 'number' && this._videoProgress > 0) {
       this.props.setResumeTime(id, this._videoProgress);
     }
-    if (match?.link) this.props.loadMatch(id, match.link);
-    this.setState((state) => ({ playbackFailed: false, attempt: state.attempt + 1 }));
+    this.setState((state) => ({
+      playbackFailed: false,
+      detailsFailed: false,
+      attempt: state.attempt + 1,
+    }));
+    if (match?.link) this.loadDetails(id, match.link);
   };
 
   private hideStatistic = () => this.setState({ showStatistic: false });
@@ -524,7 +561,7 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
         style={[FILL_FULL_CENTER_ALL, styles.black]}
         testID="player-loading"
       >
-        <ActivityIndicator color={WHITE} size="large" accessibilityLabel={playerLabels.loading} />
+        <ActivityIndicator color={WHITE} size="large" aria-label={playerLabels.loading} />
         {this.renderTopBar()}
       </View>
     );
@@ -534,35 +571,19 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
     return (
       <View
         {...this.rootProps}
-        style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]}
+        style={[FILL_FULL_CENTER_ALL, styles.black]}
         testID="player-removed"
       >
         <AntDesign name="warning" size={64} color={TEXT_WHITE_SECONDARY} />
-        <Text style={[SUBTITLE1_TEXT, styles.noticeText]}>{sentences.piracyVideo}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.noticeButton, pressed && styles.pressed]}
-          onPress={this.close}
-        >
-          <Text style={[H6_TEXT, styles.noticeButtonText]}>{strings.back}</Text>
-        </Pressable>
+        <Notice message={sentences.piracyVideo} onRetry={this.close} actionLabel={strings.back} />
       </View>
     );
   }
 
-  private renderFailed(): ReactNode {
+  private renderFailed(message: string = playerLabels.playbackFailed): ReactNode {
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.notice]} testID="player-failed">
-        <View accessibilityRole="alert" aria-live="assertive" style={styles.failedBox}>
-          <Text style={[BODY1_TEXT, styles.noticeText]}>{playerLabels.playbackFailed}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.noticeButton, pressed && styles.pressed]}
-          onPress={this.retry}
-        >
-          <Text style={[H6_TEXT, styles.noticeButtonText]}>{playerLabels.retry}</Text>
-        </Pressable>
+      <View style={[FILL_FULL_CENTER_ALL, styles.black]}>
+        <Notice message={message} onRetry={this.retry} testID="player-failed" />
       </View>
     );
   }
@@ -615,6 +636,9 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
           />
         </GestureHandlerRootView>
       );
+    }
+    if (this.state.detailsFailed && this.hasNoDetails()) {
+      return this.renderFailed(noticeLabels.matchFailed);
     }
     if (match.matchPosterUrl) {
       return (

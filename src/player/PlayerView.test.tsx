@@ -9,13 +9,11 @@ jest.mock('../platform/ads', () => jest.requireActual('../platform/ads.ts'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('../platform/video', () => ({ VideoPlayer: require('./testSupport').MockVideoPlayer }));
 
-let appStateListener: ((state: string) => void) | null = null;
-jest.mock('../platform/appState', () => ({
-  addAppStateListener: (listener: (state: string) => void) => {
-    appStateListener = listener;
-    return () => (appStateListener = null);
-  },
-}));
+// The plain variant, whose reports a test makes itself.
+jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
+const { emitAppState } = jest.requireActual<{ emitAppState(state: string): void }>(
+  '../platform/appState.ts',
+);
 
 beforeAll(loadPlayerIconFonts);
 beforeEach(() => {
@@ -129,10 +127,18 @@ test('during a slider drag progress reports are ignored; the drag seeks', () => 
 test('leaving the foreground pauses; coming back does not resume', () => {
   renderView();
   load(24);
-  act(() => appStateListener!('background'));
+  act(() => emitAppState('background'));
   expect(video.props?.paused).toBe(true);
-  act(() => appStateListener!('active'));
+  act(() => emitAppState('active'));
   expect(video.props?.paused).toBe(true);
+});
+
+test('a view that comes up while the app is not in front starts paused', () => {
+  act(() => emitAppState('inactive'));
+  renderView();
+  load(24);
+  expect(video.props?.paused).toBe(true);
+  act(() => emitAppState('active'));
 });
 
 test('the speed steps 1, 2, 4, 0.5, 1', () => {

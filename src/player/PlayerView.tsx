@@ -12,7 +12,7 @@ import { deviceProfile } from '../platform/deviceProfile';
 import type { VideoPlayerHandle } from '../platform/video.types';
 import { AdCountdownOverlay } from './AdCountdownOverlay';
 import { nextRate, resumeSeekTarget, SEEK_JUMP_MS, type HdMode } from './rules';
-import { VideoControls } from './VideoControls';
+import { isInFront, VideoControls } from './VideoControls';
 import { VideoSurface } from './VideoSurface';
 
 export const POSTER_FADE_OUT_DURATION = 500;
@@ -76,7 +76,8 @@ export class PlayerView extends Component<PlayerViewProps, PlayerViewState> {
   };
 
   override state: PlayerViewState = {
-    paused: false,
+    // A view that comes up behind an interstitial waits, as one that was playing would.
+    paused: !isInFront(),
     loading: true,
     rate: 1,
     duration: undefined,

@@ -11,6 +11,12 @@ import {
 } from './VideoControls';
 import { loadPlayerIconFonts } from './testSupport';
 
+// The plain variant, whose reports a test makes itself.
+jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
+const { emitAppState } = jest.requireActual<{ emitAppState(state: string): void }>(
+  '../platform/appState.ts',
+);
+
 beforeAll(loadPlayerIconFonts);
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());
@@ -190,6 +196,22 @@ describe('tutorial', () => {
   test('untouched, it dismisses itself after 10 seconds', () => {
     const onFinish = jest.fn();
     renderControls({ tutorialVidePlayerControls: false, onFinishTutorialControls: onFinish });
+    act(() => jest.advanceTimersByTime(TUTORIAL_AUTO_DISMISS_DELAY - 1));
+    expect(onFinish).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  test('out of the front (an interstitial) it waits, and counts afresh once back', () => {
+    const onFinish = jest.fn();
+    renderControls({ tutorialVidePlayerControls: false, onFinishTutorialControls: onFinish });
+    act(() => jest.advanceTimersByTime(4000));
+    act(() => emitAppState('inactive'));
+    act(() => jest.advanceTimersByTime(60000));
+    expect(onFinish).not.toHaveBeenCalled();
+    act(() => emitAppState('active'));
+    // A tap right after coming back is swallowed, as on a first showing.
+    fireEvent.press(screen.getByTestId('player-tutorial'));
     act(() => jest.advanceTimersByTime(TUTORIAL_AUTO_DISMISS_DELAY - 1));
     expect(onFinish).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));

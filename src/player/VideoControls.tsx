@@ -31,6 +31,8 @@ import {
   TEXT_WHITE_SECONDARY,
   WHITE,
 } from '../kit/style';
+import { APP_STATE_ACTIVE } from '../config/constants';
+import { addAppStateListener, currentAppState } from '../platform/appState';
 import { animatesNatively } from '../platform/capabilities';
 import { SeekSlider } from '../platform/seekSlider';
 import { toDuration } from '../source/page';
@@ -42,6 +44,12 @@ const TUTORIAL_ICON_SIZE = 54;
 /** A tap on the tutorial within this time of its first drawing is swallowed. */
 export const TUTORIAL_MIN_SHOW_TIME = 3000;
 export const TUTORIAL_AUTO_DISMISS_DELAY = 10000;
+
+/** The app is in front, or the system cannot tell. */
+export function isInFront(): boolean {
+  const state = currentAppState();
+  return state === null || state === APP_STATE_ACTIVE;
+}
 /** Longest gap between the two taps of a double tap. */
 export const DOUBLE_TAP_MAX_DELAY = 300;
 /** An arrow key on the focused slider moves this far, as the double taps do. */
@@ -119,7 +127,30 @@ export class VideoControls extends Component<VideoControlsProps> {
   override componentWillUnmount(): void {
     // The auto-hide may still fire: it only animates a value nothing draws any more.
     this.clearAutoDismiss();
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = null;
   }
+
+  // Out of the front (an interstitial, another app) nothing is seen: the auto-hide and the
+  // tutorial's timers stop, and the tutorial is shown afresh when the app comes back.
+  private inFront = isInFront();
+  private unsubscribeAppState: (() => void) | null = null;
+
+  private onAppStateChange = (state: string) => {
+    const inFront = state === APP_STATE_ACTIVE;
+    if (inFront === this.inFront) return;
+    this.inFront = inFront;
+    if (inFront) {
+      if (this.tutorialShown) this.noteTutorialDrawn();
+      return;
+    }
+    if (this.animationTimeout !== null) {
+      clearTimeout(this.animationTimeout);
+      this.animationTimeout = null;
+    }
+    this.clearAutoDismiss();
+    this._tutorialShowTime = 0;
+  };
 
   /** Shows or hides the controls; shown ones hide themselves after a while unless told not to. */
   setVisibility = (shown: boolean, autoHide: boolean = true): void => {
@@ -237,6 +268,7 @@ export class VideoControls extends Component<VideoControlsProps> {
   };
 
   private noteTutorialDrawn() {
+    if (!this.inFront) return;
     if (this._tutorialShowTime === 0) this._tutorialShowTime = Date.now();
     if (this._autoDismissTimeout === null) {
       this._autoDismissTimeout = setTimeout(() => {
@@ -247,6 +279,7 @@ export class VideoControls extends Component<VideoControlsProps> {
   }
 
   override componentDidMount(): void {
+    this.unsubscribeAppState = addAppStateListener(this.onAppStateChange);
     if (this.tutorialShown) this.noteTutorialDrawn();
   }
 

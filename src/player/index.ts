@@ -32,9 +32,7 @@ function mapPlayerStateToProps(state: RootState, own: { id?: string; downloaded?
 
 function mapPlayerDispatchToProps(dispatch: AppDispatch) {
   return {
-    loadMatch: (id: string, link?: string) => {
-      void dispatch(loadMatch(id, link));
-    },
+    loadMatch: (id: string, link?: string) => dispatch(loadMatch(id, link)),
     changeHdMode: (hd: boolean) => dispatch(changeHdMode(hd)),
     setResumeTime: (id: string, resumeTimeMs: number) =>
       dispatch(setResumeTime({ id, resumeTimeMs })),

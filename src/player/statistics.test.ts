@@ -1,3 +1,5 @@
+import { contrastRatio } from '../kit/contrastTesting';
+import { WHITE } from '../kit/style';
 import {
   barShares,
   createStatisticDataBuilder,
@@ -54,6 +56,13 @@ describe('pairing', () => {
 });
 
 describe('colours and shares', () => {
+  test.each([GREATER_COLOR, LESSER_COLOR, EQUAL_COLOR])(
+    '%s reads at 4.5:1 on the white card (small text)',
+    (colour) => {
+      expect(contrastRatio(colour, WHITE)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   test.each([
     ['home greater', [60, 40], [GREATER_COLOR, 'bold'], [LESSER_COLOR, '200']],
     [

@@ -108,3 +108,32 @@ describe('league_icons font', () => {
     expect(require('./fonts/league_icons.ttf')).toBeTruthy();
   });
 });
+
+describe('web app icons', () => {
+  const publicDir = join(__dirname, '..', '..', 'public');
+  const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8'));
+
+  test('each icon the manifest names is a square PNG of its size', () => {
+    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual([
+      '192x192',
+      '512x512',
+    ]);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const size = Number(icon.sizes.split('x')[0]);
+      expect(pngHeader(join(publicDir, icon.src))).toMatchObject({ width: size, height: size });
+    }
+    expect(pngHeader(join(publicDir, 'apple-touch-icon.png'))).toMatchObject({
+      width: 180,
+      height: 180,
+    });
+  });
+
+  test('the favicon holds PNGs at 16, 32 and 48; the page bar colour is the manifest theme', () => {
+    const ico = readFileSync(join(publicDir, 'favicon.ico'));
+    expect([ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([1, 3]);
+    expect([0, 1, 2].map((index) => ico[6 + 16 * index])).toEqual([16, 32, 48]);
+    const page = readFileSync(join(publicDir, 'index.html'), 'utf8');
+    expect(page).toContain(`<meta name="theme-color" content="${manifest.theme_color}" />`);
+    expect(manifest).toMatchObject({ display: 'standalone', background_color: '#000000' });
+  });
+});

@@ -325,3 +325,44 @@ describe('the list', () => {
     });
   });
 });
+
+describe('first load and empty lists', () => {
+  function drawWith(
+    store: ReturnType<typeof createTestStore>,
+    firstLoad: 'loading' | 'failed' | 'done',
+    onRetry = jest.fn(),
+  ) {
+    render(
+      <Provider store={store}>
+        <DayGroupedList sectionId="EPL" firstLoad={firstLoad} onRetry={onRetry} />
+      </Provider>,
+    );
+    return onRetry;
+  }
+  const failedText = 'The highlights could not be loaded.';
+  const emptyText = 'No highlights yet';
+
+  test.each([
+    // store: no record, an empty record, matches
+    ['no record, failed', null, 'failed', [failedText]],
+    ['an empty record, failed', [], 'failed', [failedText]],
+    ['matches, failed: the list keeps them', MATCHES, 'failed', []],
+    ['an empty record, stored: no highlights yet', [], 'done', [emptyText]],
+    ['an empty record while the load goes on', [], 'loading', []],
+    ['matches, stored', MATCHES, 'done', []],
+  ] as const)('%s', (_, matches, firstLoad, texts) => {
+    const store = matches === null ? createTestStore() : storeWith('EPL', [...matches]);
+    drawWith(store, firstLoad);
+    for (const text of [failedText, emptyText]) {
+      expect(screen.queryByText(text) !== null).toBe((texts as readonly string[]).includes(text));
+    }
+    if (matches !== null && matches.length > 0)
+      expect(screen.getAllByTestId('cell').length).toBeGreaterThan(0);
+  });
+
+  test('only the failure notice offers Retry, and it asks the page to load again', () => {
+    const onRetry = drawWith(storeWith('EPL', []), 'failed');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

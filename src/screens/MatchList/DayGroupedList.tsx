@@ -1,11 +1,13 @@
 // The matches of one section, grouped by day: pull-to-refresh with its timer and sounds, and
-// paging when the end is reached. While the store holds no page of the section, a spinner.
+// paging when the end is reached. While the store holds no record of the section, a spinner;
+// when its first page failed and nothing is stored, a notice with a retry.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SECTION_TIMELINE } from '../../config/sections';
-import { accessibilityLabels } from '../../kit/strings';
+import { Notice } from '../../kit/Notice';
+import { accessibilityLabels, noticeLabels } from '../../kit/strings';
 import { pullDown, refresh } from '../../kit/sounds';
 import { FULL_FLEX, FULL_FLEX_CENTER_ALL, LIST_BACKGROUND, WHITE } from '../../kit/style';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -18,11 +20,21 @@ import { DayList } from './DayList';
 /** A refresh that has not ended by then ends anyway. */
 export const REFRESH_TIMEOUT = 5000;
 
+/** How the page's first load went: still going, failed, or stored. */
+export type FirstLoad = 'loading' | 'failed' | 'done';
+
 export interface DayGroupedListProps {
   sectionId: string;
+  firstLoad?: FirstLoad;
+  /** Loads the first page again, from the failure notice. */
+  onRetry?: () => void;
 }
 
-export const DayGroupedList = memo(function DayGroupedList({ sectionId }: DayGroupedListProps) {
+export const DayGroupedList = memo(function DayGroupedList({
+  sectionId,
+  firstLoad = 'done',
+  onRetry,
+}: DayGroupedListProps) {
   const section = useAppSelector((state) => selectSection(state, sectionId));
   const matchMap = useAppSelector(selectMatchMap);
   const dispatch = useAppDispatch();
@@ -81,16 +93,18 @@ export const DayGroupedList = memo(function DayGroupedList({ sectionId }: DayGro
     dispatch(loadMoreSection(sectionId));
   }, [dispatch, sectionId]);
 
+  if (firstLoad === 'failed' && groups.length === 0) {
+    return (
+      <View style={styles.loading} testID="list-failed">
+        <Notice message={noticeLabels.listFailed} onRetry={onRetry} />
+      </View>
+    );
+  }
   // A record that only a table or results made has no page yet.
   if (!section || section.pageIndex === undefined) {
     return (
-      <View
-        style={styles.loading}
-        role="progressbar"
-        aria-label={accessibilityLabels.loading}
-        testID="list-loading"
-      >
-        <ActivityIndicator color={WHITE} size="large" />
+      <View style={styles.loading} testID="list-loading">
+        <ActivityIndicator color={WHITE} size="large" aria-label={accessibilityLabels.loading} />
       </View>
     );
   }
@@ -102,6 +116,11 @@ export const DayGroupedList = memo(function DayGroupedList({ sectionId }: DayGro
         refreshing={refreshing}
         onRefresh={onRefresh}
         onEndReached={onEndReached}
+        empty={
+          firstLoad === 'done' ? (
+            <Notice message={noticeLabels.noHighlights} testID="list-empty" />
+          ) : null
+        }
       />
     </GestureHandlerRootView>
   );

@@ -21,6 +21,7 @@ export const DayList = memo(function DayList({
   refreshing,
   onRefresh,
   onEndReached,
+  empty,
 }: DayListProps) {
   const renderItem = useRenderCell(leagueNameHidden);
   return (
@@ -35,6 +36,7 @@ export const DayList = memo(function DayList({
           renderItem={renderItem}
           renderSectionHeader={renderDayHeader}
           ListFooterComponent={ListFooter}
+          ListEmptyComponent={empty}
           stickySectionHeadersEnabled={false}
           onEndReached={onEndReached}
           removeClippedSubviews={clipsOffscreenRows}

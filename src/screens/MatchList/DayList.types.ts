@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import type { DayGroup } from './dayGroups';
 
 /** The day-grouped list as both platforms draw it. */
@@ -11,4 +13,6 @@ export interface DayListProps {
   onRefresh: () => void;
   /** The end of the list was reached. */
   onEndReached: () => void;
+  /** Drawn in place of the day groups when there are none. */
+  empty?: ReactElement | null;
 }

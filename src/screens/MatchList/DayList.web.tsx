@@ -22,6 +22,7 @@ export const DayList = memo(function DayList({
   refreshing,
   onRefresh,
   onEndReached,
+  empty,
 }: DayListProps) {
   const renderItem = useRenderCell(leagueNameHidden);
 
@@ -49,6 +50,7 @@ export const DayList = memo(function DayList({
           renderItem={renderItem}
           renderSectionHeader={renderDayHeader}
           ListFooterComponent={ListFooter}
+          ListEmptyComponent={empty}
           stickySectionHeadersEnabled={false}
           onEndReached={onEndReached}
           onLayout={(event) => {

@@ -14,7 +14,7 @@ import {
   PADDING_V,
   PRIMARY,
   SUBTITLE1_TEXT,
-  TEXT_WHITE_HINT_DISABLE,
+  TEXT_WHITE_CAPTION,
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
   WHITE,
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
     minWidth: 24,
     textAlign: 'right',
   },
-  league: { ...CAPTION_TEXT, color: TEXT_WHITE_HINT_DISABLE, marginVertical: 2 },
+  league: { ...CAPTION_TEXT, color: TEXT_WHITE_CAPTION, marginVertical: 2 },
   loading: { alignSelf: 'center' },
 });

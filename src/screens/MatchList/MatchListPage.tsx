@@ -1,5 +1,6 @@
 // The match list page: one section's day-grouped list, with the bottom banner under it when
-// advertising may show. A banner that fails is replaced by a plain strip for good.
+// advertising may show. A banner that fails is replaced by a plain strip for good. Offline, a
+// slim bar over the list says so; the list keeps what it shows.
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import type { LeagueViewId, PAGE_MATCH_LIST, ScreenProps } from '../../config/constants';
@@ -10,8 +11,9 @@ import { accessibilityLabels, getLeagueName } from '../../kit/strings';
 import { BLACK, CENTER_ALL, FULL_FLEX, WHITE_30 } from '../../kit/style';
 import { AdBanner } from '../../platform/ads';
 import { canShowAd } from '../../store/ads/policy';
-import { DayGroupedList } from './DayGroupedList';
+import { DayGroupedList, type FirstLoad } from './DayGroupedList';
 import { LeagueViews } from './LeagueViews';
+import { OfflineBar } from './OfflineBar';
 
 /** Height of the strip that stands in for a banner that failed. */
 export const FAILED_BANNER_HEIGHT = 50;
@@ -19,6 +21,7 @@ export const FAILED_BANNER_HEIGHT = 50;
 export interface MatchListPageProps extends BasePageProps, ScreenProps<typeof PAGE_MATCH_LIST> {
   firstInstallTime?: number | null;
   totalViewedMatches?: number;
+  /** Resolves false when the page could not be read. */
   loadSection: (sectionId: string) => unknown;
 }
 
@@ -26,13 +29,18 @@ interface MatchListPageState {
   adFailed: boolean;
   /** The competition's view shown: highlights, table or results. */
   view: LeagueViewId;
+  firstLoad: FirstLoad;
 }
 
 export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageState> {
   static override title: ScreenTitle = ({ sectionId }) =>
     typeof sectionId === 'string' ? getLeagueName(sectionId) : null;
 
-  override state: MatchListPageState = { adFailed: false, view: this.props.view ?? 'highlights' };
+  override state: MatchListPageState = {
+    adFailed: false,
+    view: this.props.view ?? 'highlights',
+    firstLoad: 'loading',
+  };
 
   private onViewChange = (view: LeagueViewId) => this.setState({ view });
 
@@ -41,8 +49,22 @@ export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageSta
   }
 
   override onCreate(): void {
-    this.props.loadSection(this.sectionId);
+    this.loadFirstPage();
   }
+
+  private loadFirstPage = () => {
+    const loading = this.props.loadSection(this.sectionId);
+    const settle = (read: unknown) => {
+      if (this._isMounted) this.setState({ firstLoad: read === false ? 'failed' : 'done' });
+    };
+    if (loading instanceof Promise) loading.then(settle, () => settle(false));
+    else settle(loading);
+  };
+
+  private retry = () => {
+    this.setState({ firstLoad: 'loading' });
+    this.loadFirstPage();
+  };
 
   private onBannerFailed = () => {
     if (this.state.adFailed) return;
@@ -71,13 +93,18 @@ export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageSta
   override render() {
     return (
       <View style={styles.page}>
+        <OfflineBar />
         <View style={FULL_FLEX}>
           <LeagueViews
             sectionId={this.sectionId}
             view={this.state.view}
             onViewChange={this.onViewChange}
           >
-            <DayGroupedList sectionId={this.sectionId} />
+            <DayGroupedList
+              sectionId={this.sectionId}
+              firstLoad={this.state.firstLoad}
+              onRetry={this.retry}
+            />
           </LeagueViews>
         </View>
         {this.renderBanner()}

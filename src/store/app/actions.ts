@@ -7,6 +7,7 @@ import {
   CHANGE_HD_MODE,
   CHANGE_MUTE,
   CHANGE_NETWORK_TYPE,
+  CHANGE_OFFLINE,
   CHANGE_PLAYER_TUTORIAL,
   COUNT_APP_RATING_TIME,
   COUNT_BAD_RATING,
@@ -22,6 +23,7 @@ export {
   CHANGE_HD_MODE,
   CHANGE_MUTE,
   CHANGE_NETWORK_TYPE,
+  CHANGE_OFFLINE,
   CHANGE_PLAYER_TUTORIAL,
   COUNT_APP_RATING_TIME,
   COUNT_BAD_RATING,
@@ -37,6 +39,10 @@ export function changeMute(muted: boolean) {
 
 export function changePlayerTutorial(done: boolean) {
   return { type: CHANGE_PLAYER_TUTORIAL, done };
+}
+
+export function changeOffline(offline: boolean) {
+  return { type: CHANGE_OFFLINE, offline };
 }
 
 export function changeHdMode(hdMode: boolean = false) {

@@ -8,6 +8,7 @@ import {
   changeHdMode,
   changeMute,
   changeNetworkType,
+  changeOffline,
   changePlayerTutorial,
   countAppRatingTime,
   countBadRating,
@@ -59,6 +60,7 @@ describe('default state', () => {
       muted: false,
       hdMode: null,
       networkType: 'cellular',
+      offline: false,
       playerTutorial: false,
       firstInstallTime: NOW,
       openAppCount: 0,
@@ -81,6 +83,7 @@ describe('plain actions', () => {
       { playerTutorial: true },
     ],
     ['changeHdMode', changeHdMode(null as never), changeHdMode(true), { hdMode: true }],
+    ['changeOffline', changeOffline(false), changeOffline(true), { offline: true }],
   ])('%s: same state when equal, new state with the value otherwise', (_, same, change, fields) => {
     expect(reducer(base, same)).toBe(base);
     const next = reducer(base, change);
@@ -272,6 +275,8 @@ describe('stored form', () => {
       muted: true,
       hdMode: true,
       networkType: 'wifi',
+      // Not kept: every launch asks the device afresh.
+      offline: true,
       playerTutorial: true,
       firstInstallTime: 42,
       openAppCount: 9,

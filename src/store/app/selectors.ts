@@ -5,6 +5,8 @@ type AppRoot = Pick<RootState, 'appState'>;
 
 export const selectFirstInstallTime = (state: AppRoot) => state.appState.firstInstallTime;
 
+export const selectOffline = (state: AppRoot) => state.appState.offline === true;
+
 /** The player's settings and the rating counters it decides on. */
 export const selectPlayerSettings = ({ appState }: AppRoot) => ({
   hdMode: appState.hdMode,

@@ -23,6 +23,7 @@ export const CHANGE_MUTE = 'APP_ACTIONS/CHANGE_MUTE';
 export const CHANGE_PLAYER_TUTORIAL = 'APP_ACTIONS/CHANGE_PLAYER_TUTORIAL';
 export const CHANGE_HD_MODE = 'APP_ACTIONS/CHANGE_HD_MODE';
 export const CHANGE_NETWORK_TYPE = 'APP_ACTIONS/CHANGE_NETWORK_TYPE';
+export const CHANGE_OFFLINE = 'APP_ACTIONS/CHANGE_OFFLINE';
 export const CHANGE_APP_STATE = 'APP_ACTIONS/CHANGE_APP_STATE';
 export const ENGAGE_APP = 'APP_ACTIONS/ENGAGE_APP';
 export const COUNT_APP_RATING_TIME = 'APP_ACTIONS/COUNT_APP_RATING_TIME';
@@ -39,6 +40,8 @@ export interface AppState {
   hdMode: boolean | null;
   /** "wifi" or "cellular". */
   networkType: string;
+  /** The device reports no connection at all; not kept across launches. */
+  offline: boolean;
   playerTutorial: boolean;
   firstInstallTime: number;
   openAppCount: number;
@@ -81,6 +84,7 @@ export function createDefaultAppState(now: number = Date.now()): AppState {
     muted: false,
     hdMode: null,
     networkType: 'cellular',
+    offline: false,
     playerTutorial: false,
     firstInstallTime: defaultInstallTime(now),
     openAppCount: 0,
@@ -113,6 +117,8 @@ export function reducer(state: AppState | undefined, action: UnknownAction): App
       return setField(current, 'hdMode', action.hdMode as boolean | null);
     case CHANGE_NETWORK_TYPE:
       return setField(current, 'networkType', action.networkType as string);
+    case CHANGE_OFFLINE:
+      return setField(current, 'offline', action.offline === true);
     case CHANGE_APP_STATE: {
       const appState = action.appState as string | null;
       if (appState === current.appState) return current;

@@ -124,7 +124,10 @@ describe('fetchSectionPage', () => {
   ])('%s is stored as the end of the list at the requested page', async (_, result, refresh) => {
     mockedList.mockResolvedValue(result as never);
     const { actions, dispatch, getState } = harness();
-    await fetchSectionPage('EPL', 3, true)(dispatch, getState, undefined);
+    // Only the failed read tells the caller so (the list offers a retry for it).
+    await expect(fetchSectionPage('EPL', 3, true)(dispatch, getState, undefined)).resolves.toBe(
+      result !== null,
+    );
     expect(actions).toHaveLength(1);
     expect(actions[0]).toMatchObject({
       type: 'SECTION_ACTIONS/UPDATE_MATCHES',
@@ -157,7 +160,7 @@ describe('fetchSectionPage', () => {
   test('a failing or throwing source never reaches the caller', async () => {
     mockedList.mockRejectedValue(new Error('boom'));
     const { actions, dispatch, getState } = harness();
-    await expect(fetchSectionPage('~')(dispatch, getState, undefined)).resolves.toBeUndefined();
+    await expect(fetchSectionPage('~')(dispatch, getState, undefined)).resolves.toBe(false);
     expect(actions).toEqual([]);
 
     mockedList.mockResolvedValue([listed('1', { leagueId: 'Premier League' })] as never);
@@ -211,7 +214,8 @@ describe('a refresh while a further page is loading', () => {
     try {
       const answer = deferredPages();
       for (let page = 0; page <= 2; page++) {
-        const loaded = store.dispatch(page === 0 ? loadSection('EPL') : loadMoreSection('EPL'));
+        const loaded: Promise<unknown> =
+          page === 0 ? store.dispatch(loadSection('EPL')) : store.dispatch(loadMoreSection('EPL'));
         answer(page, [`old${page}`]);
         await loaded;
       }

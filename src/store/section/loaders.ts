@@ -110,11 +110,12 @@ function refreshesOf(getState: object): Map<string, number> {
   return counts;
 }
 
+/** Resolves false when the page could not be read (the list may offer a retry); never rejects. */
 export function fetchSectionPage(
   sectionId: string,
   pageIndex = 0,
   refresh = false,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const counts = refreshesOf(getState);
     const asked = (counts.get(sectionId) ?? 0) + (refresh ? 1 : 0);
@@ -150,14 +151,16 @@ export function fetchSectionPage(
       // Tables are started before the page is stored and arrive after it, each on its own.
       for (const league of leaguesSeen.values()) void dispatch(loadTable(league));
 
-      if ((counts.get(sectionId) ?? 0) !== asked) return;
+      if ((counts.get(sectionId) ?? 0) !== asked) return list !== null;
       // A page that could not be read is no news that the list is empty: a refresh that fails
       // keeps the matches listed so far.
       dispatch(
         updateMatches({ sectionId, matches, pageIndex, refresh: refresh && list !== null, isEnd }),
       );
+      return list !== null;
     } catch {
       // Loading never fails to its caller; what the store held stays.
+      return false;
     }
   };
 }
@@ -166,7 +169,7 @@ export function loadSection(
   sectionId: string = SECTION_TIMELINE,
   pageIndex = 0,
   refresh = false,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<boolean>> {
   return (dispatch) => dispatch(fetchSectionPage(sectionId, pageIndex, refresh));
 }
 
@@ -176,5 +179,6 @@ export function loadMoreSection(sectionId: string = SECTION_TIMELINE): AppThunk<
     const pageIndex = getEntry(getState().sectionState.sectionMap, sectionId)?.pageIndex;
     if (typeof pageIndex !== 'number' || !(pageIndex >= 0)) return;
     await dispatch(fetchSectionPage(sectionId, pageIndex + 1, false));
+    // The next page failing leaves the list as it is; only a first page offers a retry.
   };
 }

@@ -1,0 +1,291 @@
+// The app at its edges: a highlights site that fails at first launch, a device that goes
+// offline, an interstitial over the player, the installable page, and what axe-core finds
+// on each screen. Screenshots of the notices go to E2E_SHOTS (a temporary folder otherwise).
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { addFault, resetControls } from '../demo/control';
+import { buildDataSet } from '../demo/data';
+import { APP_URL, launch, PHONE } from './browser';
+
+const HOME_URL = process.env.E2E_HOME_URL ?? 'http://127.0.0.1:18701/';
+const RATING_APP_URL = process.env.E2E_RATING_APP_URL ?? 'http://127.0.0.1:18705/';
+// A match of the home page's first twenty that has statistics and plays.
+const withStatistics = buildDataSet()
+  .matches.slice(0, 20)
+  .find(
+    (m) => m.stream === 'standard' && m.pid !== null && m.statistics.length > 0 && !m.retiredHost,
+  )!;
+const SHOTS = process.env.E2E_SHOTS ?? join(tmpdir(), 'vardle-edges');
+const PLAYER = '[data-screen="PAGE_PLAYER"]';
+const VIDEO = `${PLAYER} video`;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  mkdirSync(SHOTS, { recursive: true });
+});
+after(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await resetControls(HOME_URL);
+});
+
+const listOf = (page: Page, sectionId: string) =>
+  page.locator(`[data-screen="PAGE_MATCH_LIST"][data-section="${sectionId}"]`);
+const cellsOf = (list: Locator) => list.locator('[data-testid="match-cell"]');
+
+/** A fresh profile; `ads` lets the house interstitials load (the build's test ads). */
+async function newApp(
+  options: { locale?: string; ads?: boolean; touch?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: options.locale ?? 'en-US',
+    hasTouch: options.touch,
+    isMobile: options.touch,
+  });
+  const page = await context.newPage();
+  await page.goto(APP_URL + (options.ads ? '' : '?houseAds=fail'));
+  return { context, page };
+}
+
+/** The player tutorial finished, as for a returning viewer. */
+function finishTutorial(page: Page) {
+  return page.evaluate(() =>
+    (window as any).__vardleTest.dispatch({
+      type: 'APP_ACTIONS/CHANGE_PLAYER_TUTORIAL',
+      done: true,
+    }),
+  );
+}
+
+/** axe-core's critical and serious findings on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const found: { id: string; impact: string; nodes: { target: string[] }[] }[] =
+    await page.evaluate(async () => {
+      const result = await (window as any).axe.run(document, {
+        resultTypes: ['violations'],
+        // Left for the cells' own change: axe reads a cell's lines run together ("Team
+        // ATeam B"), which no spoken name can contain.
+        rules: { 'label-content-name-mismatch': { enabled: false } },
+      });
+      return result.violations.map((v: any) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n: any) => ({ target: n.target })),
+      }));
+    });
+  return found
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const [locale, retry, failed] of [
+  ['en-US', 'Retry', 'The highlights could not be loaded.'],
+  ['vi-VN', 'Thử lại', 'Không tải được danh sách highlight.'],
+] as const) {
+  test(`${locale}: every highlights page failing at first launch gives a Retry notice, which then loads`, async () => {
+    await addFault(HOME_URL, { site: 'highlights', path: '/', mode: '500' });
+    const { context, page } = await newApp({ locale });
+    try {
+      const list = listOf(page, '~');
+      await list.getByText(failed).waitFor({ timeout: 20000 });
+      const button = list.getByRole('button', { name: retry });
+      await button.waitFor();
+      await page.screenshot({ path: join(SHOTS, `list-failed-${locale}.png`) });
+      await resetControls(HOME_URL);
+      await button.click();
+      await cellsOf(list).first().waitFor({ timeout: 10000 });
+      assert.equal(await list.getByText(failed).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+for (const [locale, offline, matchFailed] of [
+  ['en-US', 'No connection: showing saved highlights', 'The match could not be loaded.'],
+  ['vi-VN', 'Không có kết nối mạng: đang hiện highlight đã lưu', 'Không tải được trận đấu này.'],
+] as const) {
+  test(`${locale}: offline after a first visit, a reload opens the stored lists; an unstored match gives the notice`, async () => {
+    const { context, page } = await newApp({ locale });
+    try {
+      const list = listOf(page, '~');
+      await cellsOf(list).first().waitFor();
+      // The worker has kept the app's files, and the lists have been written.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForTimeout(1000);
+      const stored = await cellsOf(list).count();
+
+      await context.setOffline(true);
+      await page.reload();
+      await cellsOf(list).first().waitFor({ timeout: 15000 });
+      assert.ok((await cellsOf(list).count()) > 0, `${stored} rows before`);
+      await page.getByText(offline).waitFor();
+      // The icon fonts came from the worker too: no face failed to load.
+      const failedFonts = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((face) => face.status === 'error').map((f) => f.family);
+      });
+      assert.deepEqual(failedFonts, []);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), locale.slice(0, 2));
+      await page.screenshot({ path: join(SHOTS, `offline-bar-${locale}.png`) });
+
+      // A match whose details were never fetched.
+      const started = Date.now();
+      await cellsOf(list).first().click();
+      await page.locator(PLAYER).getByText(matchFailed).waitFor({ timeout: 16000 });
+      assert.ok(Date.now() - started <= 16000);
+      await page
+        .locator(PLAYER)
+        .getByRole('button')
+        .filter({ hasText: /Retry|Thử lại/ })
+        .waitFor();
+      await page.screenshot({ path: join(SHOTS, `match-failed-${locale}.png`) });
+      await page.keyboard.press('Escape');
+      await page.locator(PLAYER).waitFor({ state: 'detached' });
+
+      // A tab not visited yet has nothing stored: its notice, with Retry.
+      await page.getByRole('tab').first().click();
+      const laLiga = listOf(page, 'LALIGA');
+      await laLiga.getByRole('button', { name: /Retry|Thử lại/ }).waitFor({ timeout: 15000 });
+      await page.screenshot({ path: join(SHOTS, `tab-offline-${locale}.png`) });
+      // Back online, the bar goes and Retry fills the list.
+      await context.setOffline(false);
+      await page.getByText(offline).waitFor({ state: 'detached', timeout: 10000 });
+      await laLiga.getByRole('button', { name: /Retry|Thử lại/ }).click();
+      await cellsOf(laLiga).first().waitFor({ timeout: 10000 });
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('the interstitial at opening holds the video and the tutorial until it closes', async () => {
+  const { context, page } = await newApp({ ads: true, touch: true });
+  try {
+    const list = listOf(page, '~');
+    await cellsOf(list).first().waitFor();
+    await page.waitForFunction(
+      () => (window as any).__vardleTest.getState().adState.interstitialReady,
+    );
+    await cellsOf(list).first().click();
+    await page.getByTestId('house-ad-interstitial').waitFor();
+    // Longer than the tutorial's own 10 s: it must wait, and the video must not advance.
+    await page.waitForTimeout(12000);
+    const behind = await page.evaluate((selector) => {
+      const video = document.querySelector<HTMLVideoElement>(selector);
+      return video ? { time: video.currentTime, paused: video.paused } : null;
+    }, VIDEO);
+    assert.ok(behind === null || (behind.paused && behind.time < 0.5), JSON.stringify(behind));
+    await page.getByTestId('house-ad-close').click();
+    await page.getByTestId('house-ad-interstitial').waitFor({ state: 'detached' });
+    await page.getByTestId('player-tutorial').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('player-tutorial').count(), 1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the page is installable: icons, manifest, theme colour; a missing file is not the app', async () => {
+  const { context, page } = await newApp();
+  try {
+    await listOf(page, '~').waitFor();
+    const head = await page.evaluate(() => ({
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+      touch: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+    }));
+    assert.deepEqual(head, {
+      theme: '#000000',
+      manifest: '/manifest.webmanifest',
+      icon: '/favicon.ico',
+      touch: '/apple-touch-icon.png',
+    });
+    const favicon = await page.request.get(`${APP_URL}favicon.ico`);
+    assert.equal(favicon.headers()['content-type'], 'image/x-icon');
+    const manifest = await (await page.request.get(`${APP_URL}manifest.webmanifest`)).json();
+    assert.equal(manifest.display, 'standalone');
+    for (const icon of manifest.icons) {
+      const answer = await page.request.get(new URL(icon.src, APP_URL).href);
+      assert.equal(answer.headers()['content-type'], 'image/png', icon.src);
+    }
+    assert.equal((await page.request.get(`${APP_URL}missing.png`)).status(), 404);
+  } finally {
+    await context.close();
+  }
+});
+
+test('axe-core finds nothing critical or serious on the lists, menu, player, statistics and rating', async () => {
+  // The build that asks for a rating at every close, without ads.
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(RATING_APP_URL);
+  try {
+    const problems: Record<string, string[]> = {};
+    const list = listOf(page, '~');
+    await cellsOf(list).first().waitFor();
+    problems.lists = await seriousViolations(page);
+
+    await page.getByRole('tab').last().click();
+    await page.locator('[data-screen="PAGE_MENU"]').getByRole('button').first().waitFor();
+    problems.menu = await seriousViolations(page);
+    await page.getByRole('tab').nth(2).click();
+
+    await finishTutorial(page);
+    await page.evaluate((id) => (window as any).__vardleTest.openMatch(id), withStatistics.id);
+    await page.locator(VIDEO).waitFor({ timeout: 20000 });
+    await page.waitForFunction(
+      (selector) => {
+        const video = document.querySelector<HTMLVideoElement>(selector);
+        return video !== null && !video.paused && video.currentTime > 0.5;
+      },
+      VIDEO,
+      { timeout: 30000 },
+    );
+    // The controls shown, as a tap shows them.
+    await page
+      .locator(PLAYER)
+      .getByRole('button', { name: 'Pause', exact: true })
+      .click({ force: true });
+    problems.player = await seriousViolations(page);
+
+    // The end of the video opens the statistics.
+    await page
+      .locator(PLAYER)
+      .getByRole('button', { name: 'Play', exact: true })
+      .click({ force: true });
+    await page.evaluate((selector) => {
+      const video = document.querySelector<HTMLVideoElement>(selector)!;
+      video.currentTime = Math.max(0, video.duration - 0.3);
+    }, VIDEO);
+    await page.getByRole('table').waitFor({ timeout: 20000 });
+    // Faded in fully: axe reads colours through the opacity.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="statistic-panel"]')!).opacity ===
+        '1',
+    );
+    problems.statistics = await seriousViolations(page);
+
+    await page.locator(PLAYER).getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ timeout: 10000 });
+    problems.rating = await seriousViolations(page);
+
+    assert.deepEqual(
+      Object.entries(problems).filter(([, found]) => found.length > 0),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
