@@ -101,7 +101,7 @@ const TableLine = memo(function TableLine({ row }: { row: TableRowView }) {
       />
       <Cell text={formatCount(row.rank)} style={styles.rank} />
       <View role="rowheader" style={styles.team}>
-        <TeamName name={row.name} teamId={row.teamId} style={styles.teamName} />
+        <TeamName name={row.name} teamId={row.teamId} style={styles.teamName} linked />
       </View>
       {COUNT_COLUMNS.map(({ field }) => (
         <Cell

@@ -55,6 +55,7 @@ jest.mock('../../store/section/loaders', () => {
 
 jest.mock('../../store/navigation/actions', () => ({
   openMatch: (args: { matchId: string }) => ({ type: 'TEST/VIEW_MATCH', ...args }),
+  openTeam: (teamKey: string) => ({ type: 'TEST/OPEN_TEAM', teamKey }),
 }));
 
 jest.mock('../../leagues/liveScores', () => ({
@@ -190,6 +191,14 @@ describe('the table', () => {
     render(<Views sectionId="EPL" view="table" />);
     expect(screen.getAllByTestId('table-row')).toHaveLength(20);
     expect(readsOf('table')).toHaveLength(reads);
+  });
+
+  test('a team name in the table opens its team page', () => {
+    store.dispatch(updateTable('EPL', tableOf(20), Date.now()));
+    render(<Views sectionId="EPL" view="table" />);
+    const [first] = screen.getAllByTestId('team-link');
+    fireEvent.press(first);
+    expect(actions).toContainEqual(expect.objectContaining({ type: 'TEST/OPEN_TEAM' }));
   });
 
   test('a league without zone counts marks no row', () => {
