@@ -36,7 +36,7 @@ async function openApp(context: BrowserContext): Promise<Page> {
   page.on('pageerror', (error) => errors.push(error.message));
   (page as Page & { errors?: string[] }).errors = errors;
   await page.goto(`${APP_URL}?houseAds=fail`);
-  await page.getByRole('tab').first().waitFor();
+  await page.getByTestId('tab-bar').getByRole('tab').first().waitFor();
   await page.waitForFunction(() => '__vardleTest' in window);
   await page.evaluate(() => (window as any).__vardleTest.loadSection('~'));
   await page.evaluate(() =>
@@ -131,7 +131,7 @@ test('download from the player, play it with the network off, then delete it', a
 
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.locator(PLAYER).waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Downloads, 1 download' }).click();
   const row = page.getByTestId('download-row');
   await row.waitFor();

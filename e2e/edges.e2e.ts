@@ -153,7 +153,7 @@ for (const [locale, offline, matchFailed] of [
       await page.locator(PLAYER).waitFor({ state: 'detached' });
 
       // A tab not visited yet has nothing stored: its notice, with Retry.
-      await page.getByRole('tab').first().click();
+      await page.getByTestId('tab-bar').getByRole('tab').first().click();
       const laLiga = listOf(page, 'LALIGA');
       await laLiga.getByRole('button', { name: /Retry|Thử lại/ }).waitFor({ timeout: 15000 });
       await page.screenshot({ path: join(SHOTS, `tab-offline-${locale}.png`) });
@@ -236,10 +236,10 @@ test('axe-core finds nothing critical or serious on the lists, menu, player, sta
     await cellsOf(list).first().waitFor();
     problems.lists = await seriousViolations(page);
 
-    await page.getByRole('tab').last().click();
+    await page.getByTestId('tab-bar').getByRole('tab').last().click();
     await page.locator('[data-screen="PAGE_MENU"]').getByRole('button').first().waitFor();
     problems.menu = await seriousViolations(page);
-    await page.getByRole('tab').nth(2).click();
+    await page.getByTestId('tab-bar').getByRole('tab').nth(2).click();
 
     await finishTutorial(page);
     await page.evaluate((id) => (window as any).__vardleTest.openMatch(id), withStatistics.id);

@@ -57,7 +57,7 @@ test('Back closes the player and pops a pushed competition, and never leaves the
   await visibleList(page, '~').locator('[data-testid="match-cell"]').first().waitFor();
   assert.equal(pathOf(page), '/');
 
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   await waitForPath(page, '/menu');
   await page
     .locator('[data-screen="PAGE_MENU"]')
@@ -122,7 +122,13 @@ test('a reload on a competition list keeps it, under the menu it was pushed on',
     .waitFor();
   assert.equal(pathOf(page), '/menu/competition/SECTION_LIGUE_1');
   assert.equal(await title(page).textContent(), 'Ligue 1');
-  assert.equal(await page.getByRole('tab', { selected: true }).getAttribute('aria-label'), 'More');
+  assert.equal(
+    await page
+      .getByTestId('tab-bar')
+      .getByRole('tab', { selected: true })
+      .getAttribute('aria-label'),
+    'More',
+  );
 
   // The page was opened at this address: Back still shows the menu under it.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

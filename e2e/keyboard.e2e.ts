@@ -144,7 +144,7 @@ for (const [locale, name, more] of [
 ] as const) {
   test(`tabs are one tab stop with arrow keys; landmarks and headings (${name})`, async () => {
     const { page, errors } = await openApp({ locale });
-    const tabs = page.getByRole('tab');
+    const tabs = page.getByTestId('tab-bar').getByRole('tab');
     assert.deepEqual(
       await tabs.evaluateAll((elements) => elements.map((tab) => tab.getAttribute('tabindex'))),
       ['-1', '-1', '0', '-1', '-1'],

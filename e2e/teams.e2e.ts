@@ -78,7 +78,7 @@ async function search(page: Page, label: string, text: string) {
 test('follow a team from its page: its star in the latest list and under "My teams", also after a reload', async () => {
   const { page, errors } = await openApp();
   const team = await firstHomeTeam(page);
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   await search(page, 'Search teams and matches', team);
   await menu(page).getByRole('button', { name: team, exact: true }).first().click();
   const pageOfTeam = teamPage(page);
@@ -93,20 +93,20 @@ test('follow a team from its page: its star in the latest list and under "My tea
   await page.screenshot({ path: 'docs/team.png' });
 
   async function seeFollowed() {
-    await page.getByRole('tab').nth(2).click();
+    await page.getByTestId('tab-bar').getByRole('tab').nth(2).click();
     const starred = latestCells(page).filter({
       has: page.locator('[data-testid="followed-mark"]'),
     });
     await starred.first().waitFor();
     assert.match((await starred.first().getAttribute('aria-label')) ?? '', /\(followed\)/);
-    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
     await menu(page).getByRole('heading', { name: 'My teams' }).waitFor();
     await menu(page)
       .getByRole('button', { name: `${team} (followed)` })
       .waitFor();
   }
   // Back to the menu, the search cleared: "My teams" above the competitions.
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await menu(page).getByRole('button', { name: 'Clear search' }).click();
   await seeFollowed();
@@ -127,7 +127,7 @@ test('follow a team from its page: its star in the latest list and under "My tea
 
 test('search "nimes" finds Nîmes and its match, which opens in the player; Enter on "wolves" opens Wolverhampton Wanderers', async () => {
   const { page, errors } = await openApp();
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   // Ligue 1's list stores its matches, Nîmes' among them.
   await menu(page).getByRole('button', { name: 'Ligue 1' }).click();
   await page
@@ -185,7 +185,7 @@ test('the match under the video opens a team: the player closes and the team pag
 
 test('in Vietnamese: the search field, its results and the star read in Vietnamese', async () => {
   const { page, errors } = await openApp('vi-VN');
-  await page.getByRole('tab').nth(4).click();
+  await page.getByTestId('tab-bar').getByRole('tab').nth(4).click();
   await search(page, 'Tìm đội bóng và trận đấu', 'wolves');
   await menu(page).getByRole('heading', { name: 'Đội bóng' }).waitFor();
   await menu(page).getByRole('button', { name: 'Xóa tìm kiếm' }).waitFor();
@@ -210,7 +210,7 @@ test('a desktop window: the team page and search in the app column', async () =>
   await waitForIcons(page);
   await page.screenshot({ path: 'e2e/artifacts/player-details-desktop.png' });
   await page.locator(PLAYER).getByRole('button', { name: 'Close', exact: true }).click();
-  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
   await search(page, 'Search teams and matches', 'man');
   await menu(page).locator('[data-testid="match-cell"]').first().waitFor();
   await page.screenshot({ path: 'e2e/artifacts/search-desktop.png' });

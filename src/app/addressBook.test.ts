@@ -33,6 +33,7 @@ function snapshot(tabIndex: number, pushed: ScreenEntry[], modals: ScreenEntry[]
 const list = (sectionId: string) => entry('PAGE_MATCH_LIST', { sectionId });
 const player = (id: string) => entry('PAGE_PLAYER', { id });
 const rating = () => entry('APP_RATING_PAGE');
+const team = (teamKey: string) => entry('PAGE_TEAM', { teamKey });
 
 describe('what is shown gives its address, and the address gives it back', () => {
   test.each([
@@ -45,6 +46,12 @@ describe('what is shown gives its address, and the address gives it back', () =>
       'the player over a pushed competition',
       snapshot(4, [list('C1')], [player('42')]),
       '/menu/competition/C1/match/42',
+    ],
+    ['a team page pushed on the menu', snapshot(4, [team('ARSENAL')], []), '/menu/team/ARSENAL'],
+    [
+      'a team outside the catalogue, under a competition',
+      snapshot(4, [list('EPL'), team('atletico madrid')], []),
+      '/menu/competition/EPL/team/atletico%20madrid',
     ],
     // The rating dialog has no address: the address is the one of what lies under it.
     ['the rating dialog over a list', snapshot(3, [], [rating()]), '/premier-league'],
@@ -101,6 +108,8 @@ describe('addresses from outside open only what they validly name', () => {
     ['a malformed escape', '/menu/competition/%E0%A4%A', 4, [], null],
     ['a prototype member for a section', '/menu/competition/constructor', 4, [], null],
     ['a screen segment without its value', '/menu/competition', 4, [], null],
+    ['a team key with path characters', `/menu/team/${encodeURIComponent('../x')}`, 4, [], null],
+    ['markup for a team key', `/team/${encodeURIComponent('<i>x</i>')}`, 2, [], null],
     ['what follows a bad pair', '/menu/competition/NOPE/match/5', 4, [], null],
     ['nothing after the modal', '/match/5/competition/EPL', 2, [], '5'],
     ['a query and a fragment', '/menu/competition/EPL?houseAds=fail#x', 4, ['EPL'], null],

@@ -4,13 +4,12 @@
 // A new screen gets its address by adding its entry here: the path segment that names it, the
 // one input the address carries (an id, never text read from a page), which values of that
 // input are valid, and `modal: true` when it opens over everything as the player does. Pushed
-// screens are then addressed under the tab they were pushed on: a team page would be
-//   [PAGE_TEAM]: { segment: 'team', param: 'teamId', accepts: isTeamId },
-// giving "/menu/competition/EPL/team/ARSENAL". A view of a screen that is its own screen id (a
+// screens are then addressed under the tab they were pushed on: the team page below gives
+// "/menu/competition/EPL/team/ARSENAL". A view of a screen that is its own screen id (a
 // competition's Table or Results) adds its own entry the same way. `opened` runs when an
 // address, not the app, opened the screen. A screen without an entry (the rating dialog) has no
 // address of its own: the address stays that of the screen under it.
-import { PAGE_MATCH_LIST, PAGE_PLAYER } from '../config/constants';
+import { PAGE_MATCH_LIST, PAGE_PLAYER, PAGE_TEAM } from '../config/constants';
 import { SECTIONS } from '../config/competitions';
 import { isMatchId } from '../source/sites';
 import type { AddressBook } from './navigation/addresses';
@@ -20,6 +19,10 @@ import { ROOT_TABS } from './startup';
 export const APP_SCHEME = 'vardle';
 
 const SECTION_IDS: ReadonlySet<string> = new Set(SECTIONS.map((section) => section.id));
+
+// A team page key: a catalogue id ("ARSENAL") or the search key of a stored name ("nimes",
+// "atletico madrid"): letters, digits, spaces and underscores, never other text of a page.
+const TEAM_KEY = /^[A-Za-z0-9_ ]{1,64}$/;
 
 /** Per root tab, in ROOT_TABS order, its segment; the start tab (latest highlights) has none. */
 export const TAB_SEGMENTS: readonly string[] = ['laliga', 'serie-a', '', 'premier-league', 'menu'];
@@ -39,6 +42,12 @@ export function createAddressBook(handlers: AddressHandlers): AddressBook {
         segment: 'competition',
         param: 'sectionId',
         accepts: (value) => SECTION_IDS.has(value),
+        options: { backgroundColor: 'black' },
+      },
+      [PAGE_TEAM]: {
+        segment: 'team',
+        param: 'teamKey',
+        accepts: (value) => TEAM_KEY.test(value),
         options: { backgroundColor: 'black' },
       },
       [PAGE_PLAYER]: {

@@ -483,6 +483,8 @@ export class PlayerPage extends BasePage<PlayerPageProps, PlayerPageState> {
       role: 'dialog' as const,
       'aria-modal': true,
       'aria-label': accessibilityLabels.player,
+      // Tells the player's own dialog from one drawn over it (the keyboard layer yields to those).
+      dataSet: { playerRoot: 'true' },
       onFocus: this.onFocusInside,
     };
   }

@@ -34,7 +34,9 @@ export function addPlayerKeyListener(listener: PlayerKeyListener): () => void {
     const key = Object.prototype.hasOwnProperty.call(KEYS, event.key) ? KEYS[event.key] : undefined;
     if (!key || handledByTarget(event, key)) return;
     // A dialog over the player has the keys (its Escape closes the dialog, not the player).
-    if (document.querySelector('[aria-modal="true"][role="dialog"]')) return;
+    if (document.querySelector('[aria-modal="true"][role="dialog"]:not([data-player-root])')) {
+      return;
+    }
     if (listener(key)) event.preventDefault();
   };
   document.addEventListener('keydown', onKeyDown);
