@@ -111,8 +111,9 @@ test('follow a team from its page: its star in the latest list and under "My tea
   await menu(page).getByRole('button', { name: 'Clear search' }).click();
   await seeFollowed();
 
+  // A reload keeps the screen it was on (the menu); seeFollowed goes to the latest list itself.
   await page.reload();
-  await latestCells(page).first().waitFor();
+  await page.getByTestId('tab-bar').getByRole('tab').nth(2).waitFor();
   await seeFollowed();
   // The row opens the page, still followed.
   await menu(page)
