@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabViewItem, TabViewProps } from '../../bars/barNavigation';
 import type { NavigationController } from './controller';
 import { navigationController } from './instance';
+import { tabKeyTarget } from '../../kit/tabKeys';
 
 // The props are those the bars expect of the navigator's tab bar view.
 export type TabBarItem = TabViewItem;
@@ -97,23 +98,6 @@ export function AndroidTabBarView({
       })}
     </View>
   );
-}
-
-/** The tab an arrow key, Home or End moves to from tab `from` of `count`; null for other keys. */
-export function tabKeyTarget(key: string | undefined, from: number, count: number): number | null {
-  if (count <= 0) return null;
-  switch (key) {
-    case 'ArrowRight':
-      return (from + 1) % count;
-    case 'ArrowLeft':
-      return (from - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
 }
 
 const styles = StyleSheet.create({

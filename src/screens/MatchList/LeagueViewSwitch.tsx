@@ -13,6 +13,7 @@ import {
   TEXT_WHITE_PRIMARY,
   TEXT_WHITE_SECONDARY,
 } from '../../kit/style';
+import { tabKeyTarget } from '../../kit/tabKeys';
 
 export const SWITCH_HEIGHT = 44;
 
@@ -20,22 +21,6 @@ interface KeyEvent {
   key?: string;
   nativeEvent?: { key?: string };
   preventDefault?: () => void;
-}
-
-/** The tab a key moves to from `index` among `count`; null for a key that moves nothing. */
-export function tabAfterKey(key: string | undefined, index: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
 }
 
 export interface LeagueViewSwitchProps {
@@ -51,7 +36,7 @@ export const LeagueViewSwitch = memo(function LeagueViewSwitch({
 }: LeagueViewSwitchProps) {
   const tabs = useRef(new Map<LeagueViewId, View | null>());
   const onKeyDown = (index: number) => (event: KeyEvent) => {
-    const next = tabAfterKey(event.key ?? event.nativeEvent?.key, index, views.length);
+    const next = tabKeyTarget(event.key ?? event.nativeEvent?.key, index, views.length);
     if (next === null) return;
     event.preventDefault?.();
     onSelect(views[next]);

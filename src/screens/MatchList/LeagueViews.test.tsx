@@ -12,7 +12,7 @@ import { updateMatches, updateResults, updateTable } from '../../store/section/a
 import type { ResultRow, TableRow } from '../../store/section/state';
 import { DayGroupedList } from './DayGroupedList';
 import { LeagueViews } from './LeagueViews';
-import { tabAfterKey } from './LeagueViewSwitch';
+import { tabKeyTarget } from '../../kit/tabKeys';
 
 jest.mock('./PressTarget', () => {
   const { createElement } = jest.requireActual('react');
@@ -148,7 +148,7 @@ test.each([
   ['End', 0, 2],
   ['Enter', 1, null],
 ])('%s from tab %i of three moves to %p', (key, from, to) => {
-  expect(tabAfterKey(key, from, 3)).toBe(to);
+  expect(tabKeyTarget(key, from, 3)).toBe(to);
 });
 
 describe('the table', () => {
