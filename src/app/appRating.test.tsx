@@ -37,6 +37,7 @@ test('opened by the navigation action, the bound dialog counts a low rating in t
       controller.showModal(layout);
     },
     dismissModal: (componentId) => controller.dismissModal(componentId),
+    updateProps: () => {},
   });
   render(<NavigationRoot controller={controller} screens={screens} />);
   await act(async () =>

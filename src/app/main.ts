@@ -109,6 +109,7 @@ setScreenNavigator({
     Navigation.showModal(layout);
   },
   dismissModal: (componentId) => Navigation.dismissModal(componentId),
+  updateProps: (componentId, props) => Navigation.updateProps(componentId, props),
 });
 
 const startup = createStartup({

@@ -77,6 +77,14 @@ export const Navigation = {
     controller.dismissModal(componentId);
   },
 
+  /**
+   * Changes some inputs of the screen with that componentId, keeping the others; the screen
+   * draws again with them and its address names them. Unknown ids change nothing.
+   */
+  updateProps(componentId: string, props: Record<string, unknown>): void {
+    controller.updateProps(componentId, props);
+  },
+
   /** Shows a tab; tapping the one in front re-selects it. */
   selectTab(tabIndex: number): void {
     controller.selectTab(tabIndex);

@@ -147,3 +147,14 @@ test('the root, tabs, pushes, pops and modals drive visibility and events', asyn
   await act(async () => controller.pop());
   expect(stackEvents.length).toBe(before);
 });
+
+test('new inputs of a shown screen draw it again with them, on the same instance', async () => {
+  const { controller, screens, layout } = setup();
+  render(<NavigationRoot controller={controller} screens={screens} />);
+  await act(async () => controller.setRoot(layout));
+  const [first] = controller.root!.stacks[2];
+  expect(await screen.findByText('page ~')).toBeTruthy();
+  await act(async () => controller.updateProps(first.componentId, { sectionId: 'C9' }));
+  expect(screen.getByText('page C9')).toBeTruthy();
+  expect(controller.snapshot!.stacks[2]).toEqual([{ ...first, passProps: { sectionId: 'C9' } }]);
+});

@@ -166,8 +166,14 @@ function linkingOf(
       Platform.OS === 'web'
         ? undefined
         : async () => (await Linking.getInitialURL().catch(() => null)) ?? prefixes[0] ?? '/',
-    getStateFromPath: (path) =>
-      stateOfAddress(book, path, root.stacks, (name) => controller.newInstanceId(name)) as never,
+    getStateFromPath: (path) => {
+      // The tabs behind keep the views their lists show.
+      const shown = root.stacks.map((laidOut, i) => {
+        const first = controller.snapshot?.stacks[i]?.[0];
+        return first ? [first] : laidOut;
+      });
+      return stateOfAddress(book, path, shown, (name) => controller.newInstanceId(name)) as never;
+    },
     getPathFromState: (state) => {
       const snapshot = snapshotOf(state as never, root.stacks);
       // The page's own query (switches of the test builds) stays as the address changes.

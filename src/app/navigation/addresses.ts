@@ -3,13 +3,23 @@
 //
 // An address is the front tab's segment (none for the start tab), then one segment pair per
 // screen above that tab's first screen, then one pair for the modal in front:
-//   /                      the start tab
-//   /menu                  the fifth tab
-//   /menu/competition/C1   a competition list pushed on it
-//   /match/123             the player for match 123 over the start tab
-// Each pair is a screen's segment and the one input it carries. Only ids go into an address,
-// never text read from a page, and an address names only screens of the address table.
-import { entryOf, type LayoutSnapshot, type ScreenEntry, type ScreenOptions } from './core';
+//   /                            the start tab
+//   /menu                        the fifth tab
+//   /menu/competition/C1         a competition list pushed on it
+//   /menu/competition/C1/table   the same list on its table
+//   /laliga/results              the first tab's list on its results
+//   /match/123                   the player for match 123 over the start tab
+// Each pair is a screen's segment and the one input it carries; a screen with views adds the
+// view it shows, unless that is its first, as one more segment after its pair (after the tab's
+// segment for a tab's first screen). Only ids go into an address, never text read from a page,
+// and an address names only screens of the address table.
+import {
+  entryOf,
+  type LayoutSnapshot,
+  type ScreenEntry,
+  type ScreenLayout,
+  type ScreenOptions,
+} from './core';
 import { modalRouteName, paramsOf, TABS_ROUTE, tabRouteName, type StateLike } from './routes';
 
 /** How one screen id appears in an address. */
@@ -20,6 +30,12 @@ export interface ScreenAddress {
   param: string;
   /** Whether a value read from an address is a valid value of that input. */
   accepts(value: string): boolean;
+  /**
+   * The views of a screen that has several (a competition's highlights, table and results):
+   * the input that names the view shown, and whether a screen with these inputs offers a view
+   * by that name other than its first one, which needs no segment.
+   */
+  view?: { param: string; accepts(value: string, passProps: Record<string, unknown>): boolean };
   /** Shown over everything (the player), rather than pushed on the front tab's stack. */
   modal?: boolean;
   /** How a screen opened from an address is presented. */
@@ -36,6 +52,8 @@ export interface AddressBook {
   screens: Readonly<Record<string, ScreenAddress | undefined>>;
   /** Per tab index, the segment of that tab; "" for the start tab, which needs none. */
   tabs: readonly string[];
+  /** Per tab index, the tab's first screen as laid out (whose view may follow the segment). */
+  tabScreens: readonly ScreenLayout[];
   /** Deep links on the phones: the app's scheme ("vardle://"). */
   prefixes: readonly string[];
 }
@@ -65,8 +83,26 @@ function addressOf(book: AddressBook, segment: string): [string, ScreenAddress] 
 /** The screens an address names: the front tab, what is pushed on it, and the modal. */
 export interface AddressedLayout {
   tabIndex: number;
+  /** What the address sets of the front tab's first screen's inputs (its view). */
+  tabScreenProps: Record<string, unknown>;
   pushed: { name: string; passProps: Record<string, unknown>; options?: ScreenOptions }[];
   modal: { name: string; passProps: Record<string, unknown>; options?: ScreenOptions } | null;
+}
+
+/**
+ * Sets into `into` the view that `segment` names, if the screen (by its name and inputs) offers
+ * that view; says whether it did.
+ */
+function readView(
+  book: AddressBook,
+  screen: ScreenLayout | undefined,
+  segment: string | null | undefined,
+  into: Record<string, unknown>,
+): boolean {
+  const view = screen ? book.screens[screen.name]?.view : undefined;
+  if (!view || segment == null || !view.accepts(segment, { ...screen?.passProps })) return false;
+  into[view.param] = segment;
+  return true;
 }
 
 /**
@@ -76,7 +112,12 @@ export interface AddressedLayout {
 export function readAddress(book: AddressBook, path: string): AddressedLayout {
   const segments = segmentsOf(path).map(decode);
   const startTab = Math.max(0, book.tabs.indexOf(''));
-  const layout: AddressedLayout = { tabIndex: startTab, pushed: [], modal: null };
+  const layout: AddressedLayout = {
+    tabIndex: startTab,
+    tabScreenProps: {},
+    pushed: [],
+    modal: null,
+  };
   let next = 0;
   const first = segments[0];
   if (first) {
@@ -86,7 +127,10 @@ export function readAddress(book: AddressBook, path: string): AddressedLayout {
       next = 1;
     }
   }
-  for (; next + 1 < segments.length && !layout.modal; next += 2) {
+  if (readView(book, book.tabScreens[layout.tabIndex], segments[next], layout.tabScreenProps)) {
+    next += 1;
+  }
+  while (next + 1 < segments.length && !layout.modal) {
     const segment = segments[next];
     const value = segments[next + 1];
     const found = segment ? addressOf(book, segment) : null;
@@ -94,10 +138,20 @@ export function readAddress(book: AddressBook, path: string): AddressedLayout {
     const [name, address] = found;
     if (!address.accepts(value)) break;
     const screen = { name, passProps: { [address.param]: value }, options: address.options };
+    next += 2;
+    if (readView(book, screen, segments[next], screen.passProps)) next += 1;
     if (address.modal) layout.modal = screen;
     else layout.pushed.push(screen);
   }
   return layout;
+}
+
+/** The view segment of a screen that shows a view other than its first, else "". */
+function viewOf(book: AddressBook, entry: Pick<ScreenEntry, 'name' | 'passProps'>): string {
+  const view = book.screens[entry.name]?.view;
+  const value = view ? entry.passProps[view.param] : undefined;
+  if (!view || typeof value !== 'string' || !view.accepts(value, entry.passProps)) return '';
+  return `/${encodeURIComponent(value)}`;
 }
 
 function pairOf(book: AddressBook, entry: ScreenEntry): string | null {
@@ -105,7 +159,7 @@ function pairOf(book: AddressBook, entry: ScreenEntry): string | null {
   if (!address) return null;
   const value = entry.passProps[address.param];
   if (typeof value !== 'string' || !address.accepts(value)) return null;
-  return `/${address.segment}/${encodeURIComponent(value)}`;
+  return `/${address.segment}/${encodeURIComponent(value)}${viewOf(book, entry)}`;
 }
 
 /**
@@ -117,6 +171,7 @@ export function addressOfLayout(book: AddressBook, snapshot: LayoutSnapshot): st
   const tab = book.tabs[snapshot.tabIndex] ?? '';
   let path = tab === '' ? '' : `/${encodeURIComponent(tab)}`;
   const stack = snapshot.stacks[snapshot.tabIndex] ?? [];
+  if (stack[0]) path += viewOf(book, stack[0]);
   for (const entry of stack.slice(1)) {
     const pair = pairOf(book, entry);
     if (pair === null) break;
@@ -141,16 +196,22 @@ export function parentAddress(book: AddressBook, path: string): string | null {
   if (layout.modal) layout.modal = null;
   else if (layout.pushed.length > 0) layout.pushed.pop();
   else return null;
-  const entry = (screen: AddressedLayout['pushed'][number]) => entryOf(screen, '');
+  const entry = (screen: ScreenLayout) => entryOf(screen, '');
+  const tabScreen = book.tabScreens[layout.tabIndex];
+  const first = entry({
+    name: tabScreen?.name ?? '',
+    passProps: { ...tabScreen?.passProps, ...layout.tabScreenProps },
+  });
   const stacks: ScreenEntry[][] = book.tabs.map(() => []);
-  stacks[layout.tabIndex] = [entry({ name: '', passProps: {} }), ...layout.pushed.map(entry)];
+  stacks[layout.tabIndex] = [first, ...layout.pushed.map(entry)];
   return addressOfLayout(book, { tabIndex: layout.tabIndex, stacks, barIds: [], modals: [] });
 }
 
 /**
- * The navigator's state for an address: every tab's first screen as laid out (same instance,
- * same route key, so a screen already shown stays mounted), new instances for what the
- * address opens on top. Routes are keyed by their instance id.
+ * The navigator's state for an address: every tab's first screen as it is shown (same
+ * instance, same route key, so a screen already shown stays mounted; the front one on the view
+ * the address names), new instances for what the address opens on top. Routes are keyed by
+ * their instance id.
  */
 export function stateOfAddress(
   book: AddressBook,
@@ -165,6 +226,12 @@ export function stateOfAddress(
     name,
     params: paramsOf(entry),
   });
+  const onAddressedView = (entry: ScreenEntry): ScreenEntry => {
+    const passProps = { ...entry.passProps };
+    const view = book.screens[entry.name]?.view;
+    if (view) delete passProps[view.param];
+    return { ...entry, passProps: { ...passProps, ...layout.tabScreenProps } };
+  };
   const opened = (screen: AddressedLayout['pushed'][number]) => {
     const entry = entryOf(screen, newId(screen.name));
     return { ...route(entry), params: { ...paramsOf(entry), fromAddress: true } };
@@ -180,7 +247,9 @@ export function stateOfAddress(
         state: {
           index: tabIndex,
           routes: firstScreens.map((stack, i) => {
-            const routes = stack.slice(0, 1).map((entry) => route(entry));
+            const routes = stack
+              .slice(0, 1)
+              .map((entry) => route(i === tabIndex ? onAddressedView(entry) : entry));
             if (i === tabIndex) routes.push(...pushed);
             return { name: tabRouteName(i), state: { index: routes.length - 1, routes } };
           }),

@@ -22,6 +22,7 @@ import {
   selectTabAction,
   showModalAction,
   snapshotOf,
+  updatePropsAction,
   type NavigatorAction,
   type StateLike,
 } from './routes';
@@ -177,6 +178,11 @@ export class NavigationController {
 
   popToRoot(): void {
     this.dispatch((state) => popAction(state, true));
+  }
+
+  /** Changes some inputs of a screen instance (the view it shows); its address follows. */
+  updateProps(componentId: string, props: Record<string, unknown>): void {
+    this.dispatch((state) => updatePropsAction(state, componentId, props));
   }
 
   /** Shows another tab; the tab already in front is re-selected instead. */

@@ -14,6 +14,7 @@ import {
   selectTabAction,
   showModalAction,
   snapshotOf,
+  updatePropsAction,
   type StateLike,
 } from './routes';
 
@@ -148,6 +149,15 @@ function apply(root: StateLike, action: ReturnType<typeof pushAction>): StateLik
           return { ...state, routes: routes.slice(0, 1), index: 0 };
         case 'JUMP_TO':
           return { ...state, index: state.routes.findIndex((r) => r.name === payload.name) };
+        case 'SET_PARAMS': {
+          const { params } = action.payload as { params: object };
+          return {
+            ...state,
+            routes: state.routes.map((r) =>
+              r.key === action.source ? { ...r, params: { ...r.params, ...params } } : r,
+            ),
+          };
+        }
       }
     }
     return {
@@ -211,8 +221,30 @@ describe('navigator state', () => {
     expect(snapshotOf(state, first)!.modals.map((e) => e.componentId)).toEqual(['r']);
   });
 
+  test('a screen instance takes new inputs wherever it lies, keeping the others', () => {
+    let state = apply(start(), selectTabAction(start(), 2));
+    state = apply(state, pushAction(state, list('c', 'C1')));
+    state = apply(state, showModalAction(state, entryOf({ name: 'PLAYER' }, 'p')));
+    const propsOf = (shown: StateLike) => {
+      const snap = snapshotOf(shown, first)!;
+      return [...snap.stacks.flat(), ...snap.modals].map((e) => [e.componentId, e.passProps]);
+    };
+    for (const id of ['a', 'c', 'p']) {
+      state = apply(state, updatePropsAction(state, id, { view: id }));
+    }
+    expect(propsOf(state)).toEqual([
+      ['a', { sectionId: 'LALIGA', view: 'a' }],
+      ['b', { sectionId: '~' }],
+      ['m', {}],
+      ['c', { sectionId: 'C1', view: 'c' }],
+      ['p', { view: 'p' }],
+    ]);
+    expect(updatePropsAction(state, 'nope', { view: 'x' })).toBeNull();
+  });
+
   test('before the navigator is mounted there is nothing to act on', () => {
     const bare = initialStateOf(first, 1);
+    expect(updatePropsAction(bare, 'a', { view: 'table' })).toBeNull();
     expect(pushAction(bare, list('c'))).toBeNull();
     expect(showModalAction(bare, list('c'))).toBeNull();
     expect(selectTabAction(start(), 7)).toBeNull();

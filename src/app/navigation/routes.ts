@@ -170,6 +170,38 @@ export function dismissModalAction(
   return { type: 'POP', payload: { count: 1 }, source: route.key, target: root.key };
 }
 
+/** A route and the navigator that holds it, for the screen instance with that id. */
+function findInstance(
+  state: StateLike | undefined,
+  componentId: string,
+): { route: RouteLike; holder: StateLike } | null {
+  for (const route of state?.routes ?? []) {
+    if ((route.params as Partial<RouteParams> | undefined)?.componentId === componentId) {
+      return { route, holder: state! };
+    }
+    const found = findInstance(route.state, componentId);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Changes some inputs of a screen instance, wherever it lies; the rest it keeps. */
+export function updatePropsAction(
+  root: StateLike | undefined,
+  componentId: string,
+  props: Record<string, unknown>,
+): NavigatorAction | null {
+  const found = findInstance(root, componentId);
+  if (!found?.route.key || !found.holder.key) return null;
+  const params = found.route.params as RouteParams;
+  return {
+    type: 'SET_PARAMS',
+    payload: { params: { props: { ...params.props, ...props } } },
+    source: found.route.key,
+    target: found.holder.key,
+  };
+}
+
 export function selectTabAction(
   root: StateLike | undefined,
   tabIndex: number,

@@ -41,6 +41,7 @@ beforeEach(() => {
     push: () => {},
     showModal: () => {},
     dismissModal: (componentId) => effects.push(`dismiss ${componentId}`),
+    updateProps: () => {},
   });
 });
 afterAll(() => setScreenNavigator(null));

@@ -7,19 +7,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LeagueViewId } from '../../config/constants';
 import { useAppSelector } from '../../store/hooks';
-import { leagueViewsOf } from '../../store/section/views';
+import { offeredViews } from '../../store/section/views';
 import { HIDDEN_PANE } from './hiddenPane';
 import { LeagueResults } from './LeagueResults';
 import { LeagueTable } from './LeagueTable';
 import { LeagueViewSwitch } from './LeagueViewSwitch';
-
-/** The views a competition's list offers, in the switch's order; highlights alone for others. */
-export function offeredViews(offered: { table: boolean; results: boolean }): LeagueViewId[] {
-  const views: LeagueViewId[] = ['highlights'];
-  if (offered.table) views.push('table');
-  if (offered.results) views.push('results');
-  return views;
-}
 
 export interface LeagueViewsProps {
   sectionId: string;
@@ -37,10 +29,7 @@ export const LeagueViews = memo(function LeagueViews({
   children,
 }: LeagueViewsProps) {
   const allLeagues = useAppSelector((state) => state.sectionState.allLeagues);
-  const views = useMemo(
-    () => offeredViews(leagueViewsOf(sectionId, allLeagues)),
-    [sectionId, allLeagues],
-  );
+  const views = useMemo(() => offeredViews(sectionId, allLeagues), [sectionId, allLeagues]);
   const shown = views.includes(view) ? view : 'highlights';
   const drawn = useDrawnViews(shown, views);
 

@@ -1,6 +1,7 @@
 // The match list page: one section's day-grouped list, with the bottom banner under it when
 // advertising may show. A banner that fails is replaced by a plain strip for good. Offline, a
-// slim bar over the list says so; the list keeps what it shows.
+// slim bar over the list says so; the list keeps what it shows. A competition's list switches
+// between its views at once and then records the view in its inputs, which its address names.
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 
 import type { LeagueViewId, PAGE_MATCH_LIST, ScreenProps } from '../../config/constants';
@@ -23,6 +24,13 @@ export interface MatchListPageProps extends BasePageProps, ScreenProps<typeof PA
   totalViewedMatches?: number;
   /** Resolves false when the page could not be read. */
   loadSection: (sectionId: string) => unknown;
+  /** Records the view shown among this screen's inputs (they come back as `view`). */
+  showView?: (componentId: string, view: LeagueViewId) => unknown;
+}
+
+/** Runs `run` once the frame after this one has been painted. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 interface MatchListPageState {
@@ -42,7 +50,36 @@ export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageSta
     firstLoad: 'loading',
   };
 
-  private onViewChange = (view: LeagueViewId) => this.setState({ view });
+  private viewRecordPending = false;
+
+  /**
+   * The switch shows the view in this frame; the view is recorded after it is painted, as the
+   * navigator's update and the address change need not hold the switch up.
+   */
+  private onViewChange = (view: LeagueViewId) => {
+    this.setState({ view });
+    if (this.viewRecordPending) return;
+    this.viewRecordPending = true;
+    afterPaint(() => {
+      this.viewRecordPending = false;
+      const { componentId, showView } = this.props;
+      const shown = this.state.view;
+      if (this._isMounted && componentId && shown !== this.recordedView()) {
+        showView?.(componentId, shown);
+      }
+    });
+  };
+
+  private recordedView(): LeagueViewId {
+    return this.props.view ?? 'highlights';
+  }
+
+  /** A view given from outside (the browser's history going back or forth) is shown. */
+  override onDidUpdate(prevProps: Readonly<MatchListPageProps>): void {
+    if (prevProps.view === this.props.view || this.viewRecordPending) return;
+    const recorded = this.recordedView();
+    if (recorded !== this.state.view) this.setState({ view: recorded });
+  }
 
   private get sectionId(): string {
     return this.props.sectionId ?? SECTION_TIMELINE;

@@ -1,7 +1,9 @@
 // The match list screen bound to the store.
+import type { LeagueViewId } from '../../config/constants';
 import { selectFirstInstallTime } from '../../store/app/selectors';
 import { connectScreen } from '../../store/hooks';
 import { selectTotalViewedMatches } from '../../store/match/selectors';
+import { showLeagueView } from '../../store/navigation/actions';
 import { loadSection } from '../../store/section/loaders';
 import type { AppDispatch, RootState } from '../../store/store';
 import { MatchListPage } from './MatchListPage';
@@ -13,6 +15,8 @@ const mapState = (state: RootState) => ({
 
 const mapDispatch = (dispatch: AppDispatch) => ({
   loadSection: (sectionId: string) => dispatch(loadSection(sectionId)),
+  showView: (componentId: string, view: LeagueViewId) =>
+    dispatch(showLeagueView(componentId, view)),
 });
 
 export const MatchListScreen = connectScreen(mapState, mapDispatch)(MatchListPage);

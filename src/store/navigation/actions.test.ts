@@ -40,6 +40,7 @@ beforeEach(() => {
     push: jest.fn(),
     showModal: jest.fn(),
     dismissModal: jest.fn(),
+    updateProps: jest.fn(),
   };
   setScreenNavigator(navigator);
   clearAnalyticsBuffer();

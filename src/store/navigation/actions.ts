@@ -2,6 +2,7 @@
 // rating screen.
 import {
   APP_RATING_PAGE,
+  type LeagueViewId,
   PAGE_DOWNLOADS,
   PAGE_MATCH_LIST,
   PAGE_PLAYER,
@@ -81,6 +82,14 @@ export function openMatchSection(sectionId: string): SliceThunk<void> {
     options: { backgroundColor: 'black' },
   });
   return doNothing;
+}
+
+/**
+ * Records the view a competition's list shows among its screen's inputs, so that its address
+ * names the view and a reload or a link opens the list on it.
+ */
+export function showLeagueView(componentId: string, view: LeagueViewId): SliceThunk<void> {
+  return () => getScreenNavigator().updateProps(componentId, { view });
 }
 
 /**

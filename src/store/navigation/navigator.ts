@@ -14,12 +14,15 @@ export interface ScreenNavigator {
   /** Over a transparent background. */
   showModal(layout: ScreenLayout): void;
   dismissModal(componentId: string): void;
+  /** Changes some inputs of a shown screen, keeping the others. */
+  updateProps(componentId: string, props: Record<string, unknown>): void;
 }
 
 const noopNavigator: ScreenNavigator = {
   push() {},
   showModal() {},
   dismissModal() {},
+  updateProps() {},
 };
 
 let current: ScreenNavigator = noopNavigator;

@@ -9,7 +9,7 @@ import {
   formatCount,
   formatGoalDifference,
   isStale,
-  leagueViewsOf,
+  offeredViews,
   type ResultsView,
 } from './views';
 
@@ -29,17 +29,17 @@ describe('isStale', () => {
   });
 });
 
-describe('leagueViewsOf', () => {
+describe('offeredViews', () => {
   test.each([
-    ['EPL', { table: true, results: true }],
-    ['SECTION_LIGUE_1', { table: true, results: true }],
-    ['SECTION_FA_CUP', { table: false, results: true }],
-    ['SECTION_BUNDESLIGA', { table: false, results: false }],
-    ['~', { table: false, results: false }],
-    ['Premier League', { table: false, results: false }],
-    ['toString', { table: false, results: false }],
+    ['EPL', ['highlights', 'table', 'results']],
+    ['SECTION_LIGUE_1', ['highlights', 'table', 'results']],
+    ['SECTION_FA_CUP', ['highlights', 'results']],
+    ['SECTION_BUNDESLIGA', ['highlights']],
+    ['~', ['highlights']],
+    ['Premier League', ['highlights']],
+    ['toString', ['highlights']],
   ])('%s', (sectionId, views) => {
-    expect(leagueViewsOf(sectionId, allLeagues)).toEqual(views);
+    expect(offeredViews(sectionId, allLeagues)).toEqual(views);
   });
 });
 

@@ -1,7 +1,7 @@
 // What a league's table and results views draw, worked out from the store: plain records, no
 // drawing. Each builder is pure; a screen memoizes it on the identities of its inputs (the
 // Section record, the match map) and the day of `now`.
-import { TIME_DAY, TIME_MIN } from '../../config/constants';
+import { TIME_DAY, TIME_MIN, type LeagueViewId } from '../../config/constants';
 import { getDaysAgo } from '../../kit/strings';
 import type { LeagueMap, TeamMap } from '../../leagues/catalogue';
 import { dayOffsetOf, groupByDay } from '../dayGroups';
@@ -25,16 +25,16 @@ export function isStale(fetchedAt: number | null | undefined, now: number): bool
 }
 
 /**
- * The views a competition's list offers beside its highlights: a table for a league with a
- * table page, results for a competition with a results page. Looked up by the id alone (a
- * league's name is no section).
+ * The views a competition's list offers, in the switch's order: its highlights, a table for a
+ * league with a table page, results for a competition with a results page. Looked up by the id
+ * alone (a league's name is no section).
  */
-export function leagueViewsOf(
-  sectionId: string,
-  allLeagues: LeagueMap,
-): { table: boolean; results: boolean } {
+export function offeredViews(sectionId: string, allLeagues: LeagueMap): LeagueViewId[] {
   const league = leagueOfSection(allLeagues, sectionId);
-  return { table: !!league?.liveTableUrl, results: !!league?.resultUrl };
+  const views: LeagueViewId[] = ['highlights'];
+  if (league?.liveTableUrl) views.push('table');
+  if (league?.resultUrl) views.push('results');
+  return views;
 }
 
 // ---- table ------------------------------------------------------------------------------------
