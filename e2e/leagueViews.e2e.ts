@@ -1,7 +1,8 @@
 // A competition's table and results in Chromium at a phone-sized touch viewport, against the
 // demo sites: the switch under the bar, the table with its zones, the results by day with the
-// player and the statistics sheet, the stored views under stalled sites, and the Vietnamese
-// labels. Takes the README's pictures of a table and of the results.
+// player and the statistics sheet, the stored views under stalled sites, the Vietnamese labels,
+// and the address that names the view. Takes the README's pictures of a table and of the
+// results.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, test } from 'node:test';
@@ -36,7 +37,8 @@ interface Watched {
   errors: string[];
 }
 
-async function openApp(locale = 'en-US', viewport = PHONE): Promise<Watched> {
+/** A fresh profile, opened at an address of the app (the start tab without one). */
+async function openApp(locale = 'en-US', viewport = PHONE, path = ''): Promise<Watched> {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -51,7 +53,7 @@ async function openApp(locale = 'en-US', viewport = PHONE): Promise<Watched> {
       errors.push(message.text());
     }
   });
-  await page.goto(`${APP_URL}?houseAds=fail`);
+  await page.goto(`${APP_URL}${path}?houseAds=fail`);
   await page.waitForFunction(() => '__vardleTest' in window);
   return { page, errors };
 }
@@ -253,6 +255,12 @@ test('results by day, newest first: a highlight opens the player, another result
     (id) => (window as any).__vardleTest.getState().matchState.matchMap[id]?.viewed === true,
     matchId,
   );
+  // The player's address lies over the view's; Back leaves the list on its results.
+  await waitForPath(page, `/premier-league/results/match/${matchId}`);
+  await page.goBack();
+  await page.locator('[data-screen="PAGE_PLAYER"]').waitFor({ state: 'detached' });
+  await waitForPath(page, '/premier-league/results');
+  assert.equal(await selectedView(list), 'results');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -264,7 +272,7 @@ test('after a reload with the sites stalled, the table and the results show thei
   await tableRows(list).nth(19).waitFor();
   await list.getByRole('tab', { name: 'Results' }).click();
   await resultRows(list).first().waitFor();
-  const shown = await resultRows(list).count();
+  const shown = (await drawnResults(list)).rows;
   // Give the store time to write what it holds.
   await page.waitForTimeout(1500);
   await addFault(HOME_URL, { path: '/', mode: 'stall', ms: 30000 });
@@ -275,7 +283,7 @@ test('after a reload with the sites stalled, the table and the results show thei
   await tableRows(again).nth(19).waitFor({ timeout: 3000 });
   await again.getByRole('tab', { name: 'Results' }).click();
   await resultRows(again).first().waitFor({ timeout: 3000 });
-  assert.equal(await resultRows(again).count(), shown);
+  assert.deepEqual((await drawnResults(again)).rows, shown);
   const answered = (await readLog(HOME_URL)).filter((r) => r.status !== 0);
   assert.deepEqual(answered, []);
   assert.deepEqual(errors, []);
@@ -330,4 +338,115 @@ test('a results page that fails with nothing stored shows the notice, and Retry 
   await page.screenshot({ path: 'e2e/artifacts/league-results-desktop.png' });
   assert.deepEqual(errors, []);
   await page.context().close();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForFunction((want) => window.location.pathname === want, path);
+}
+
+/** The selected tab of a list's switch, by its test id's view. */
+async function selectedView(list: Locator): Promise<string | null> {
+  const id = await list.getByRole('tab', { selected: true }).getAttribute('data-testid');
+  return id?.replace('league-view-', '') ?? null;
+}
+
+test('the address names the view: a reload keeps it, a link opens it, Back leaves the competition', async () => {
+  const { page, errors } = await openApp();
+  const list = await premierLeague(page);
+  await waitForPath(page, '/premier-league');
+  await list.getByRole('tab', { name: 'Table' }).click();
+  await waitForPath(page, '/premier-league/table');
+  // By keyboard too; each switch replaces the entry rather than adding one.
+  const length = await page.evaluate(() => history.length);
+  await list.getByRole('tab', { name: 'Table' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await waitForPath(page, '/premier-league/results');
+  await page.keyboard.press('ArrowLeft');
+  await waitForPath(page, '/premier-league/table');
+  assert.equal(await page.evaluate(() => history.length), length);
+
+  await page.reload();
+  const again = listOf(page, 'EPL');
+  await tableRows(again).nth(19).waitFor();
+  assert.equal(await selectedView(again), 'table');
+  assert.equal(pathOf(page), '/premier-league/table');
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await page.screenshot({ path: 'e2e/artifacts/league-table-reloaded.png' });
+  // Offline, the app's own files and the stored table open the same view.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForTimeout(1000);
+  await page.context().setOffline(true);
+  await page.reload();
+  await tableRows(listOf(page, 'EPL')).nth(19).waitFor({ timeout: 15000 });
+  assert.equal(await selectedView(listOf(page, 'EPL')), 'table');
+  await page.context().setOffline(false);
+
+  // Back to the highlights: the plain address again.
+  await again.getByRole('tab', { name: 'Highlights' }).click();
+  await waitForPath(page, '/premier-league');
+
+  // A competition pushed from the menu: its views replace one another, and one Back leaves it.
+  await page.getByRole('tab', { name: 'More' }).click();
+  await waitForPath(page, '/menu');
+  await page.locator('[data-screen="PAGE_MENU"]').getByRole('button', { name: 'Ligue 1' }).click();
+  const ligue1 = listOf(page, 'SECTION_LIGUE_1');
+  await ligue1.getByRole('tab', { name: 'Table' }).click();
+  await waitForPath(page, '/menu/competition/SECTION_LIGUE_1/table');
+  await ligue1.getByRole('tab', { name: 'Results' }).click();
+  await waitForPath(page, '/menu/competition/SECTION_LIGUE_1/results');
+  await page.goBack();
+  await waitForPath(page, '/menu');
+  await page
+    .locator('[data-screen="PAGE_MENU"]')
+    .getByRole('button', { name: 'Ligue 1' })
+    .waitFor();
+  assert.equal(await listOf(page, 'SECTION_LIGUE_1').count(), 0);
+  // Forward brings it back on the view it was left on.
+  await page.goForward();
+  await waitForPath(page, '/menu/competition/SECTION_LIGUE_1/results');
+  const back = listOf(page, 'SECTION_LIGUE_1');
+  await resultRows(back).first().waitFor();
+  assert.equal(await selectedView(back), 'results');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a results address opens the pushed competition on its results in a fresh page; Back shows the menu', async () => {
+  const { page, errors } = await openApp('en-US', PHONE, 'menu/competition/EPL/results');
+  const list = listOf(page, 'EPL');
+  await resultRows(list).first().waitFor();
+  assert.equal(await selectedView(list), 'results');
+  await page.goBack();
+  await waitForPath(page, '/menu');
+  await page.locator('[data-screen="PAGE_MENU"]').getByRole('button').first().waitFor();
+  assert.ok(page.url().startsWith(APP_URL));
+
+  // A view the competition lacks, or a word that is no view, opens its highlights.
+  for (const path of ['menu/competition/SECTION_FA_CUP/table', 'laliga/standings']) {
+    await page.goto(`${APP_URL}${path}?houseAds=fail`);
+    const shown = page.locator('[data-screen="PAGE_MATCH_LIST"]').filter({ visible: true });
+    await shown.getByRole('tab', { selected: true }).waitFor();
+    assert.equal(await selectedView(shown), 'highlights', path);
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a table after a reload, in Vietnamese and in a desktop window', async () => {
+  for (const [locale, viewport, name] of [
+    ['vi-VN', PHONE, 'vi'],
+    ['en-US', { width: 1280, height: 800 }, 'desktop'],
+  ] as const) {
+    const { page, errors } = await openApp(locale, viewport, 'serie-a/table');
+    await page.reload();
+    const list = listOf(page, 'SECTION_SERIE_A');
+    await tableRows(list).first().waitFor();
+    assert.equal(await selectedView(list), 'table');
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await page.screenshot({ path: `e2e/artifacts/league-table-reloaded-${name}.png` });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
 });
