@@ -7,9 +7,9 @@
 // screens are then addressed under the tab they were pushed on: the team page below gives
 // "/menu/competition/EPL/team/ARSENAL". A screen with views names the one it shows by its
 // `view` entry: a competition's table or results, "/premier-league/table" for a tab's list,
-// "/menu/competition/EPL/results" for a pushed one (its highlights need no word). `opened` runs
-// when an address, not the app, opened the screen. A screen without an entry (the rating dialog) has no
-// address of its own: the address stays that of the screen under it.
+// "/menu/competition/EPL/results" for a pushed one (its highlights need no word). `opened`
+// runs when an address, not the app, opened the screen. A screen without an entry (the rating
+// dialog) has no address of its own: the address stays that of the screen under it.
 import { PAGE_MATCH_LIST, PAGE_PLAYER, PAGE_TEAM } from '../config/constants';
 import { SECTIONS } from '../config/competitions';
 import { allLeagues } from '../leagues/catalogue';

@@ -172,14 +172,14 @@ export function dismissModalAction(
 
 /** A route and the navigator that holds it, for the screen instance with that id. */
 function findInstance(
-  state: StateLike | undefined,
+  holder: StateLike,
   componentId: string,
 ): { route: RouteLike; holder: StateLike } | null {
-  for (const route of state?.routes ?? []) {
+  for (const route of holder.routes) {
     if ((route.params as Partial<RouteParams> | undefined)?.componentId === componentId) {
-      return { route, holder: state! };
+      return { route, holder };
     }
-    const found = findInstance(route.state, componentId);
+    const found = route.state ? findInstance(route.state, componentId) : null;
     if (found) return found;
   }
   return null;
@@ -191,7 +191,7 @@ export function updatePropsAction(
   componentId: string,
   props: Record<string, unknown>,
 ): NavigatorAction | null {
-  const found = findInstance(root, componentId);
+  const found = root ? findInstance(root, componentId) : null;
   if (!found?.route.key || !found.holder.key) return null;
   const params = found.route.params as RouteParams;
   return {
