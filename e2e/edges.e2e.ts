@@ -233,6 +233,59 @@ test('the page is installable: icons, manifest, theme colour; a missing file is 
   }
 });
 
+/** An element's outline as drawn: style, width, colour and offset. */
+function ringOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.outlineStyle, style.outlineWidth, style.outlineColor, style.outlineOffset].join(
+      ' ',
+    );
+  });
+}
+
+for (const [locale, label, clear] of [
+  ['en-US', 'Search teams and matches', 'Clear search'],
+  ['vi-VN', 'Tìm đội bóng và trận đấu', 'Xóa tìm kiếm'],
+] as const) {
+  test(`${locale}: the menu's search field rings its whole box while its input has focus`, async () => {
+    const { context, page } = await newApp({ locale });
+    try {
+      const list = listOf(page, '~');
+      await cellsOf(list).first().waitFor();
+      // A cell's ring, reached by Tab from the top of the page: the look to match.
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate(() => document.activeElement?.closest('[data-match-id]'))) break;
+      }
+      const cellRing = await ringOf(page.locator(':focus'));
+      assert.match(cellRing, /^solid 2px /);
+
+      await page.getByTestId('tab-bar').getByRole('tab').last().click();
+      const menu = page.locator('[data-screen="PAGE_MENU"]');
+      const field = menu.getByLabel(label, { exact: true });
+      const box = menu.locator('[data-focus-ring-field]');
+      await field.focus();
+      assert.equal(await ringOf(box), cellRing);
+      assert.match(await ringOf(field), /^none /);
+      await page.keyboard.type('man');
+      await menu.getByTestId('search-results').getByTestId('match-cell').first().waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: join(SHOTS, `search-focus-${locale}.png`) });
+
+      // The clear button has the ring of its own; the box none while the input has not focus.
+      await page.keyboard.press('Tab');
+      const button = menu.getByRole('button', { name: clear });
+      assert.equal(await button.evaluate((element) => element === document.activeElement), true);
+      assert.equal(await ringOf(button), cellRing);
+      assert.match(await ringOf(box), /^none /);
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await ringOf(box), cellRing);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 test('axe-core finds nothing critical or serious on any screen, the player, statistics and rating', async () => {
   // The build that asks for a rating at every close, without ads.
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
