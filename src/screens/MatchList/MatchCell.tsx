@@ -50,9 +50,10 @@ function scoreText(team: TeamReference | undefined, shown: boolean): string {
 }
 
 /**
- * What a screen reader says for the cell: first the lines as drawn, in their order (each team
+ * What a screen reader says for the cell: first its lines as drawn, in their order (each team
  * with its score, and the competition between them where its line is drawn), so that the words
- * seen are the words heard; then what the eye gets from the looks (hidden scores, green names).
+ * seen are the words heard and said; then what the eye gets otherwise: that the scores are
+ * hidden, the competition when it has no line, and an unwatched match (its green names).
  */
 export function matchLabel(
   match: Match | undefined,
@@ -62,8 +63,8 @@ export function matchLabel(
 ): string {
   if (!match?.home || !match.visitor) return accessibilityLabels.loadingMatch;
   const shown = scoresShown(match);
-  const side = (team: TeamReference, followed: number) =>
-    [spokenName(team, (followedSides & followed) !== 0), scoreText(team, shown)]
+  const side = (team: TeamReference, sideMask: number) =>
+    [spokenName(team, (followedSides & sideMask) !== 0), scoreText(team, shown)]
       .filter((part) => part !== '')
       .join(' ');
   const leagueName = league?.name ?? '';

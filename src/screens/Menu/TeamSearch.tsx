@@ -23,7 +23,6 @@ import { useStore } from 'react-redux';
 import { FollowedMark } from '../../kit/FollowStar';
 import { MaterialIcons } from '../../kit/icons';
 import { Notice } from '../../kit/Notice';
-import { FOCUS_RING_FIELD } from '../../platform/focus.types';
 import { teamLabels } from '../../kit/strings';
 import {
   BODY1_TEXT,
@@ -40,6 +39,7 @@ import {
   TEXT_WHITE_SECONDARY,
   WHITE_30,
 } from '../../kit/style';
+import { FOCUS_RING_FIELD } from '../../platform/focus.types';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { isFollowed, selectSearchResults } from '../../store/team/selectors';
