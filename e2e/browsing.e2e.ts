@@ -165,7 +165,7 @@ test('the latest highlights: day headers newest first, no scores for unopened ma
     rows.includes('H:Yesterday') ? rows.indexOf('H:Yesterday') : undefined,
   );
   assert.ok(today.length > 0);
-  for (const row of today) assert.match(row, /^C:.+ versus .+not watched yet$/, row);
+  for (const row of today) assert.match(row, /^C:.+, score hidden, .*not watched yet$/, row);
 
   // Further pages reach back day by day, newest first; earlier days show their scores.
   const seen = await scrollUntil(list, ({ headers }) => headers.includes('3 days ago'));
@@ -178,7 +178,9 @@ test('the latest highlights: day headers newest first, no scores for unopened ma
 
   // Competitions the catalogue does not know (the demo's Scottish league and friendlies) get no
   // league line; every line names a catalogued competition.
-  const lines = await list.locator('[data-testid="league-line"]').allTextContents();
+  const lines = (await list.locator('[data-testid="league-line"]').allTextContents()).map((line) =>
+    line.trim(),
+  );
   assert.ok(lines.length > 0);
   const catalogued = ['Premier League', 'LaLiga Santander', 'Serie A', 'Bundesliga'];
   assert.ok(
@@ -265,8 +267,8 @@ test('a tap opens the player; back from it, the match shows as viewed', async ()
   const first = cellsOf(list).first();
   await first.waitFor();
   const label = (await first.getAttribute('aria-label')) ?? '';
-  assert.match(label, / versus .*not watched yet$/);
-  const home = label.split(' versus ')[0];
+  assert.match(label, /, score hidden, .*not watched yet$/);
+  const home = label.split(', ')[0];
 
   await first.tap();
   const player = page.locator('[data-screen="PAGE_PLAYER"]');

@@ -65,26 +65,34 @@ function finishTutorial(page: Page) {
   );
 }
 
-/** axe-core's critical and serious findings on the page as it is now. */
+/**
+ * axe-core's critical and serious findings on the page as it is now. A result row's button is
+ * left out of the rule that its name hold its visible text: the rows are being redrawn (the
+ * team names outside the button) and get their names with that change.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const found: { id: string; impact: string; nodes: { target: string[] }[] }[] =
-    await page.evaluate(async () => {
-      const result = await (window as any).axe.run(document, {
-        resultTypes: ['violations'],
-        // Left for the cells' own change: axe reads a cell's lines run together ("Team
-        // ATeam B"), which no spoken name can contain.
-        rules: { 'label-content-name-mismatch': { enabled: false } },
-      });
-      return result.violations.map((v: any) => ({
-        id: v.id,
-        impact: v.impact,
-        nodes: v.nodes.map((n: any) => ({ target: n.target })),
-      }));
+  return page.evaluate(async () => {
+    const result = await (window as any).axe.run(document, {
+      resultTypes: ['violations'],
+      elementRef: true,
     });
-  return found
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return result.violations
+      .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v: any) => ({
+        ...v,
+        nodes: v.nodes.filter(
+          (n: any) =>
+            v.id !== 'label-content-name-mismatch' ||
+            !n.element.closest('[data-testid="result-row"]'),
+        ),
+      }))
+      .filter((v: any) => v.nodes.length > 0)
+      .map(
+        (v: any) =>
+          `${v.id} (${v.impact}): ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`,
+      );
+  });
 }
 
 for (const [locale, retry, failed] of [
@@ -225,7 +233,60 @@ test('the page is installable: icons, manifest, theme colour; a missing file is 
   }
 });
 
-test('axe-core finds nothing critical or serious on the lists, menu, player, statistics and rating', async () => {
+/** An element's outline as drawn: style, width, colour and offset. */
+function ringOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.outlineStyle, style.outlineWidth, style.outlineColor, style.outlineOffset].join(
+      ' ',
+    );
+  });
+}
+
+for (const [locale, label, clear] of [
+  ['en-US', 'Search teams and matches', 'Clear search'],
+  ['vi-VN', 'Tìm đội bóng và trận đấu', 'Xóa tìm kiếm'],
+] as const) {
+  test(`${locale}: the menu's search field rings its whole box while its input has focus`, async () => {
+    const { context, page } = await newApp({ locale });
+    try {
+      const list = listOf(page, '~');
+      await cellsOf(list).first().waitFor();
+      // A cell's ring, reached by Tab from the top of the page: the look to match.
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate(() => document.activeElement?.closest('[data-match-id]'))) break;
+      }
+      const cellRing = await ringOf(page.locator(':focus'));
+      assert.match(cellRing, /^solid 2px /);
+
+      await page.getByTestId('tab-bar').getByRole('tab').last().click();
+      const menu = page.locator('[data-screen="PAGE_MENU"]');
+      const field = menu.getByLabel(label, { exact: true });
+      const box = menu.locator('[data-focus-ring-field]');
+      await field.focus();
+      assert.equal(await ringOf(box), cellRing);
+      assert.match(await ringOf(field), /^none /);
+      await page.keyboard.type('man');
+      await menu.getByTestId('search-results').getByTestId('match-cell').first().waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: join(SHOTS, `search-focus-${locale}.png`) });
+
+      // The clear button has the ring of its own; the box none while the input has not focus.
+      await page.keyboard.press('Tab');
+      const button = menu.getByRole('button', { name: clear });
+      assert.equal(await button.evaluate((element) => element === document.activeElement), true);
+      assert.equal(await ringOf(button), cellRing);
+      assert.match(await ringOf(box), /^none /);
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await ringOf(box), cellRing);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('axe-core finds nothing critical or serious on any screen, the player, statistics and rating', async () => {
   // The build that asks for a rating at every close, without ads.
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -236,9 +297,60 @@ test('axe-core finds nothing critical or serious on the lists, menu, player, sta
     await cellsOf(list).first().waitFor();
     problems.lists = await seriousViolations(page);
 
+    // A competition's list, its table and its results.
+    await page.getByTestId('tab-bar').getByRole('tab').nth(3).click();
+    const league = page.locator('[data-screen="PAGE_MATCH_LIST"][data-section="EPL"]').last();
+    await cellsOf(league).first().waitFor();
+    problems.competition = await seriousViolations(page);
+    const views = league.getByRole('tablist', { name: 'Views' });
+    await views.getByRole('tab', { name: 'Table' }).click();
+    await league.getByTestId('table-row').first().waitFor({ timeout: 15000 });
+    problems.table = await seriousViolations(page);
+    await views.getByRole('tab', { name: 'Results' }).click();
+    await league.getByTestId('result-row').first().waitFor({ timeout: 15000 });
+    problems.results = await seriousViolations(page);
+
+    // Two downloads, one done and one under way, for the downloads screen.
+    const [done, running] = buildDataSet().matches.slice(0, 2);
+    // (No named functions inside: the page has not the test runner's helpers for them.)
+    await page.evaluate(
+      ({ done, running }) => {
+        for (const [matchId, finished] of [
+          [done, true],
+          [running, false],
+        ] as const) {
+          (window as any).__vardleTest.dispatch({
+            type: 'DOWNLOAD_ACTIONS/ADD_DOWNLOAD',
+            download: { matchId, width: 426, height: 240, url: '', bytes: 3e6, finished, time: 1 },
+          });
+        }
+        (window as any).__vardleTest.dispatch({
+          type: 'DOWNLOAD_ACTIONS/SET_DOWNLOAD_PROGRESS',
+          matchId: running,
+          progress: { done: 3, total: 10, running: true },
+        });
+      },
+      { done: done.id, running: running.id },
+    );
+
     await page.getByTestId('tab-bar').getByRole('tab').last().click();
-    await page.locator('[data-screen="PAGE_MENU"]').getByRole('button').first().waitFor();
+    const menu = page.locator('[data-screen="PAGE_MENU"]');
+    await menu.getByRole('button').first().waitFor();
     problems.menu = await seriousViolations(page);
+    // Search results, with teams and matches; a team's page from them.
+    await menu.getByLabel('Search teams and matches', { exact: true }).fill('man');
+    await menu.getByTestId('search-results').getByTestId('match-cell').first().waitFor();
+    problems.search = await seriousViolations(page);
+    await menu.getByTestId('search-results').getByTestId('team-row').first().click();
+    const team = page.locator('[data-screen="PAGE_TEAM"]').last();
+    await cellsOf(team).first().waitFor();
+    problems.team = await seriousViolations(page);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await menu.getByRole('button', { name: 'Clear search' }).click();
+    await menu.getByRole('button', { name: 'Downloads, 2 downloads' }).click();
+    await page.getByTestId('download-row').nth(1).waitFor();
+    problems.downloads = await seriousViolations(page);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByTestId('tab-bar').getByRole('tab').nth(2).click();
 
     await finishTutorial(page);

@@ -60,7 +60,7 @@ const PLAYER = '[data-screen="PAGE_PLAYER"]';
 /** The home team's name of the first match of the latest highlights, from its label. */
 async function firstHomeTeam(page: Page): Promise<string> {
   const label = (await latestCells(page).first().getAttribute('aria-label')) ?? '';
-  const home = /^(.+?)(?: versus | \d+, )/.exec(label)?.[1];
+  const home = /^(.+?)(?: \d+)?, /.exec(label)?.[1];
   assert.ok(home, label);
   return home;
 }

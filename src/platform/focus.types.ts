@@ -18,6 +18,12 @@ export interface FocusTrap {
   release(): void;
 }
 
+/**
+ * The data set (data-* attributes in the browser) of a text field's box: while its input has
+ * focus, the ring goes around the whole box, with its icon and buttons, not the bare input.
+ */
+export const FOCUS_RING_FIELD = { focusRingField: '' } as const;
+
 export interface FocusLayer {
   /**
    * Remembers what has focus now; the function returned gives it back (when that element, or

@@ -68,8 +68,9 @@ const TeamDetail = memo(function TeamDetail({
         <Text numberOfLines={1} style={styles.name}>
           {name}
         </Text>
-        <Text style={styles.score}>{score}</Text>
       </Pressable>
+      {/* Beside the link, not in it: the link is named by the team alone. */}
+      <Text style={styles.score}>{score}</Text>
       {teamKey !== null ? <FollowStar name={name} followed={followed} onPress={toggle} /> : null}
     </View>
   );

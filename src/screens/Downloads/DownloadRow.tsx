@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../kit/icons';
 
 import { ProgressRing } from '../../kit/ProgressRing';
+import { spacedLine } from '../../kit/spacedLine';
 import {
   downloadCountLabel,
   downloadLabels,
@@ -100,11 +101,11 @@ export const DownloadRow = memo(function DownloadRow({
         ) : null}
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.teams}>
-            {teams}
+            {spacedLine(teams)}
           </Text>
           {details !== '' ? (
             <Text numberOfLines={1} style={styles.details}>
-              {details}
+              {spacedLine(details)}
             </Text>
           ) : null}
           {status !== null ? (
@@ -112,7 +113,7 @@ export const DownloadRow = memo(function DownloadRow({
               numberOfLines={1}
               style={[styles.details, stopped ? styles.stopped : styles.status]}
             >
-              {status}
+              {spacedLine(status)}
             </Text>
           ) : null}
         </View>

@@ -1,7 +1,7 @@
 // The day-grouped list and its cells against a real store: what each cell shows, which cells
 // redraw, and the refresh and paging requests.
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, SectionList, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -141,21 +141,56 @@ describe('match cells', () => {
     const store = storeWith('~');
     draw(store, '~');
     expect(
-      screen.getByLabelText(/^Arsenal versus Chelsea, Premier League, not watched yet$/),
+      screen.getByLabelText('Arsenal, Premier League, Chelsea, score hidden, not watched yet'),
     ).toBeTruthy();
     expect(screen.queryByText('2')).toBeNull();
     expect(textColor('Arsenal')).toBe(PRIMARY);
     // Yesterday's unviewed match: scores, green names.
     expect(
-      screen.getByLabelText('Girona 1, Huesca 1, LaLiga Santander, not watched yet'),
+      screen.getByLabelText('Girona 1, LaLiga Santander, Huesca 1, not watched yet'),
     ).toBeTruthy();
     expect(textColor('Girona')).toBe(PRIMARY);
 
     act(() => {
       store.dispatch({ type: VIEW_MATCH, matchId: 't1' });
     });
-    expect(screen.getByLabelText('Arsenal 2, Chelsea 1, Premier League')).toBeTruthy();
+    expect(screen.getByLabelText('Arsenal 2, Premier League, Chelsea 1')).toBeTruthy();
     expect(textColor('Arsenal')).toBe(TEXT_WHITE_PRIMARY);
+  });
+
+  // Speech input and a browser's checker match a spoken name against what is drawn: the words
+  // of the cell's lines, top to bottom, must stand together in its label.
+  test.each(['~', 'EPL'])('in list %s each label holds the drawn words in order', (sectionId) => {
+    const words = (text: string) =>
+      text
+        .replace(/\([^()]*\)/g, ' ')
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter(Boolean)
+        .join(' ');
+    // Cells whose drawn words are not found together in their label (a spinner draws none).
+    const mismatched = () =>
+      screen
+        .getAllByTestId('cell')
+        .map((cell) => ({
+          label: cell.props.accessibilityLabel as string,
+          // The star is hidden from readers: its icon is no word.
+          drawn: words(
+            within(cell)
+              .queryAllByText(/\S/)
+              .map((text) => String(text.props.children))
+              .join(' '),
+          ),
+        }))
+        .filter(({ label, drawn }) => drawn !== '' && !` ${words(label)} `.includes(` ${drawn} `));
+    const store = storeWith(sectionId);
+    draw(store, sectionId);
+    expect(mismatched()).toEqual([]);
+    act(() => {
+      store.dispatch({ type: VIEW_MATCH, matchId: 't1' });
+      store.dispatch(followTeam('CHELSEA', 'Chelsea'));
+    });
+    expect(screen.getByLabelText(/Chelsea \(followed\) 1/)).toBeTruthy();
+    expect(mismatched()).toEqual([]);
   });
 
   test('league lines only in the latest highlights, and only for catalogued competitions', () => {
@@ -197,7 +232,7 @@ describe('match cells', () => {
       store.dispatch({ type: VIEW_MATCH, matchId: 'y1' });
     });
     const redrawn = [...mockRenders].filter(([label, count]) => count !== (before.get(label) ?? 0));
-    expect(redrawn.map(([label]) => label)).toEqual(['Girona 1, Huesca 1, LaLiga Santander']);
+    expect(redrawn.map(([label]) => label)).toEqual(['Girona 1, LaLiga Santander, Huesca 1']);
     // The changed cell drew once; none of the four others drew again.
     expect(redrawn[0][1]).toBe(1);
   });
@@ -211,7 +246,7 @@ describe('match cells', () => {
     act(() => {
       store.dispatch(followTeam('CHELSEA', 'Chelsea'));
     });
-    const label = 'Arsenal versus Chelsea (followed), Premier League, not watched yet';
+    const label = 'Arsenal, Premier League, Chelsea (followed), score hidden, not watched yet';
     const redrawn = [...mockRenders].filter(([name, count]) => count !== (before.get(name) ?? 0));
     expect(redrawn.map(([name]) => name)).toEqual([label]);
     // One star, hidden from a screen reader (the label says it); the names keep their colour.
@@ -221,7 +256,7 @@ describe('match cells', () => {
       store.dispatch(unfollowTeam('CHELSEA'));
     });
     expect(screen.queryByTestId('followed-mark', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByLabelText(/^Arsenal versus Chelsea, Premier League/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Arsenal, Premier League, Chelsea, /)).toBeTruthy();
   });
 });
 

@@ -5,7 +5,8 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { FollowedMark } from '../../kit/FollowStar';
-import { accessibilityLabels, formatString, teamLabels } from '../../kit/strings';
+import { spacedLine } from '../../kit/spacedLine';
+import { accessibilityLabels, leagueViewLabels, teamLabels } from '../../kit/strings';
 import {
   CAPTION_TEXT,
   H6_TEXT,
@@ -48,26 +49,34 @@ function scoreText(team: TeamReference | undefined, shown: boolean): string {
   return String(team.score);
 }
 
-/** What a screen reader says for the cell: both teams, the scores when shown, the competition. */
+/**
+ * What a screen reader says for the cell: first its lines as drawn, in their order (each team
+ * with its score, and the competition between them where its line is drawn), so that the words
+ * seen are the words heard and said; then what the eye gets otherwise: that the scores are
+ * hidden, the competition when it has no line, and an unwatched match (its green names).
+ */
 export function matchLabel(
   match: Match | undefined,
   league: LeagueEntry | undefined,
   followedSides = 0,
+  leagueLineShown = false,
 ): string {
   if (!match?.home || !match.visitor) return accessibilityLabels.loadingMatch;
   const shown = scoresShown(match);
-  const home = spokenName(match.home, (followedSides & HOME_FOLLOWED) !== 0);
-  const visitor = spokenName(match.visitor, (followedSides & VISITOR_FOLLOWED) !== 0);
-  const homeScore = scoreText(match.home, shown);
-  const visitorScore = scoreText(match.visitor, shown);
+  const side = (team: TeamReference, sideMask: number) =>
+    [spokenName(team, (followedSides & sideMask) !== 0), scoreText(team, shown)]
+      .filter((part) => part !== '')
+      .join(' ');
+  const leagueName = league?.name ?? '';
   const parts = [
-    homeScore !== '' || visitorScore !== ''
-      ? formatString(accessibilityLabels.matchWithScores, home, homeScore, visitor, visitorScore)
-      : formatString(accessibilityLabels.matchWithoutScores, home, visitor),
+    side(match.home, HOME_FOLLOWED),
+    leagueLineShown ? leagueName : '',
+    side(match.visitor, VISITOR_FOLLOWED),
+    shown ? '' : leagueViewLabels.scoreHidden,
+    leagueLineShown ? '' : leagueName,
+    match.viewed ? '' : accessibilityLabels.notViewed,
   ];
-  if (league?.name) parts.push(league.name);
-  if (!match.viewed) parts.push(accessibilityLabels.notViewed);
-  return parts.join(', ');
+  return parts.filter((part) => part !== '').join(', ');
 }
 
 /** A followed team's name is followed by "followed" (in brackets) for a screen reader. */
@@ -91,7 +100,7 @@ function TeamLine({
     <View style={styles.teamLine}>
       <View style={styles.nameBox}>
         <Text numberOfLines={1} style={[styles.name, { color }]}>
-          {team.name ?? ''}
+          {spacedLine(team.name ?? '')}
         </Text>
         {followed ? <FollowedMark /> : null}
       </View>
@@ -122,7 +131,8 @@ export const MatchCell = memo(function MatchCell({
 
   const style = [styles.cell, bordered && styles.bordered];
   const data = { matchId };
-  const label = matchLabel(match, league, followedSides);
+  const leagueLineShown = !leagueNameHidden && league !== undefined;
+  const label = matchLabel(match, league, followedSides, leagueLineShown);
   let content: ReactNode;
   if (!match?.home || !match.visitor) {
     content = <ActivityIndicator color={WHITE} style={styles.loading} />;
@@ -137,9 +147,9 @@ export const MatchCell = memo(function MatchCell({
           color={color}
           followed={(followedSides & HOME_FOLLOWED) !== 0}
         />
-        {!leagueNameHidden && league ? (
+        {leagueLineShown ? (
           <Text numberOfLines={1} style={styles.league} testID="league-line">
-            {league.name}
+            {spacedLine(league.name)}
           </Text>
         ) : null}
         <TeamLine

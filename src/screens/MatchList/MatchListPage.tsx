@@ -117,7 +117,12 @@ export class MatchListPage extends BasePage<MatchListPageProps, MatchListPageSta
     if (!this.bannerVisible()) return null;
     if (this.state.adFailed) return <View style={styles.failedBanner} testID="banner-failed" />;
     return (
-      <View style={styles.banner} aria-label={accessibilityLabels.advertisement} testID="banner">
+      <View
+        style={styles.banner}
+        role="region"
+        aria-label={accessibilityLabels.advertisement}
+        testID="banner"
+      >
         <AdBanner
           unitId={AD_BOTTOM_BANNER_UNIT_ID}
           testDevice={__TEST_ADS__}

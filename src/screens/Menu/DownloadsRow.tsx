@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../kit/icons';
+import { spacedLine } from '../../kit/spacedLine';
 
 import { downloadCountLabel, downloadLabels } from '../../kit/strings';
 import {
@@ -37,7 +38,7 @@ export const DownloadsRow = memo(function DownloadsRow() {
         <MaterialIcons name="download-for-offline" size={28} color={TEXT_WHITE_PRIMARY} />
       </View>
       <Text numberOfLines={1} style={styles.name}>
-        {downloadLabels.downloads}
+        {spacedLine(downloadLabels.downloads)}
       </Text>
       <Text style={styles.count}>{count}</Text>
     </Pressable>

@@ -151,7 +151,7 @@ describe('search', () => {
     ]);
     expect(
       screen.getAllByTestId('match-cell').map((cell) => cell.props.accessibilityLabel),
-    ).toEqual(['Dijon versus Nîmes, not watched yet', 'Nîmes 1, Lens 0, not watched yet']);
+    ).toEqual(['Dijon, Nîmes, score hidden, not watched yet', 'Nîmes 1, Lens 0, not watched yet']);
     expect(screen.queryByTestId('menu-row')).toBeNull();
     fireEvent.changeText(field(), 'nimes');
     expect(screen.getAllByTestId('match-cell')).toHaveLength(2);

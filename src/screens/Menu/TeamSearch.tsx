@@ -17,7 +17,6 @@ import {
   TextInput,
   View,
   type SectionListRenderItemInfo,
-  type TextStyle,
 } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -40,6 +39,7 @@ import {
   TEXT_WHITE_SECONDARY,
   WHITE_30,
 } from '../../kit/style';
+import { FOCUS_RING_FIELD } from '../../platform/focus.types';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { isFollowed, selectSearchResults } from '../../store/team/selectors';
@@ -170,10 +170,10 @@ export function TeamSearch({ onOpenTeam, onOpenMatch, parts, children }: TeamSea
   return (
     <View style={styles.fill}>
       <View style={styles.fieldBar}>
-        <View style={[styles.field, focused && styles.fieldFocused]}>
+        <View style={[styles.field, focused && styles.fieldFocused]} {...ringField}>
           <MaterialIcons name="search" size={20} color={TEXT_WHITE_SECONDARY} />
           <TextInput
-            style={[styles.input, NO_OUTLINE]}
+            style={styles.input}
             value={text}
             onChangeText={setText}
             onSubmitEditing={onSubmit}
@@ -207,9 +207,9 @@ export function TeamSearch({ onOpenTeam, onOpenMatch, parts, children }: TeamSea
   );
 }
 
-// The browser's own ring around the bare input: the field's frame shows the focus instead. (The
-// kit's types know only the outline styles of a device.)
-const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+// The focus ring around the whole field rather than the bare input (a data set, which React
+// Native's types do not name, read in the browser only).
+const ringField = { dataSet: FOCUS_RING_FIELD } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

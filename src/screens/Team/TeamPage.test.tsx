@@ -68,8 +68,8 @@ test('name, league and table place, then the team’s matches under day headers,
   ]);
   // The lists' cells and spoiler rule: today's unopened match keeps its score hidden.
   expect(cells()).toEqual([
-    'Nîmes versus Wolverhampton Wanderers, FA Cup, not watched yet',
-    'Wolves 1, Fulham 0, Premier League, not watched yet',
+    'Nîmes, FA Cup, Wolverhampton Wanderers, score hidden, not watched yet',
+    'Wolves 1, Premier League, Fulham 0, not watched yet',
   ]);
 });
 
@@ -81,7 +81,7 @@ test('the star follows and unfollows; a followed team is starred in its own cell
   expect(store.getState().teamState.followedTeams).toEqual([{ key: 'nimes', name: 'Nîmes' }]);
   expect(screen.getByText('Following')).toBeTruthy();
   expect(cells()).toEqual([
-    'Nîmes (followed) versus Wolverhampton Wanderers, FA Cup, not watched yet',
+    'Nîmes (followed), FA Cup, Wolverhampton Wanderers, score hidden, not watched yet',
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'Unfollow Nîmes' }));
   expect(store.getState().teamState.followedTeams).toEqual([]);
