@@ -2,7 +2,7 @@
 // and the results are read, what stands in while nothing is stored, the spoiler rule and what a
 // result opens. The loaders are replaced, so each test answers their reads itself.
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -279,6 +279,18 @@ describe('the results', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show score: Arsenal, Chelsea' }));
     screen.getByRole('button', { name: 'Arsenal 2, Chelsea 1, Watch the highlights' });
     expect(screen.queryByText('Show score')).toBeNull();
+  });
+
+  test('each team name opens its team’s page, and is no part of the result’s own button', () => {
+    render(<Views sectionId="EPL" view="results" />);
+    const row = screen.getByRole('button', { name: /^Everton 1, Fulham 1/ });
+    expect(within(row).queryAllByRole('link')).toEqual([]);
+    fireEvent.press(screen.getByRole('link', { name: 'Fulham' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Arsenal' }));
+    expect(actions.filter((action) => action.type.startsWith('TEST/'))).toEqual([
+      { type: 'TEST/OPEN_TEAM', teamKey: 'FULHAM' },
+      { type: 'TEST/OPEN_TEAM', teamKey: 'ARSENAL' },
+    ]);
   });
 
   test('a result with a highlight opens the player on it', () => {
