@@ -271,13 +271,15 @@ describe('the results', () => {
       'Today',
       'Yesterday',
     ]);
-    const today = screen.getByRole('button', {
+    screen.getByRole('button', {
       name: 'Arsenal versus Chelsea, score hidden, Watch the highlights',
     });
-    expect(today).not.toHaveTextContent(/2/);
+    // Shown but not spoken: the button's label says it.
+    expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
     screen.getByRole('button', { name: 'Everton 1, Fulham 1, Match statistics' });
     fireEvent.press(screen.getByRole('button', { name: 'Show score: Arsenal, Chelsea' }));
     screen.getByRole('button', { name: 'Arsenal 2, Chelsea 1, Watch the highlights' });
+    screen.getByText('2', { includeHiddenElements: true });
     expect(screen.queryByText('Show score')).toBeNull();
   });
 

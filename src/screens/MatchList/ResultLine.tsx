@@ -1,8 +1,8 @@
 // One result, as the results view and a team's page draw it: both teams, the score unless the
 // spoiler rule holds it back, and a mark for what the result opens (the player on a recognised
 // highlight, else its statistics). The row is one button for the match, and each team name on
-// it opens that team's page. The names lie over the button as its siblings, not inside it, so
-// that no control holds another; a tap beside a name still opens the match.
+// it opens that team's page. Names and scores lie over the button as its siblings, not inside
+// it, so that no control holds another; a tap beside a name still opens the match.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -81,31 +81,36 @@ export function useResultActions(): ResultActions {
 
 // Each team's line is a touch target of its own height.
 const LINE_HEIGHT = 44;
-const SCORE_WIDTH = 24;
 const MARK_WIDTH = 28;
-/** The width the scores and the mark take at the row's end, which the names keep clear of. */
-const TRAILING_WIDTH = MARGIN_H + SCORE_WIDTH + MARGIN_H + MARK_WIDTH + PADDING_H;
 const INSET = PADDING_H + 6;
 
-/** A team's line: its name, kept to the line's edge nearer the other team's. */
-function NameLine({ side, upper }: { side: ResultSideView; upper: boolean }) {
+/**
+ * A team's line over the row's button: its name, which opens its page, and its score, which
+ * lets a press through to the button (whose label already says it).
+ */
+function SideLine({
+  side,
+  hidden,
+  upper,
+}: {
+  side: ResultSideView;
+  hidden: boolean;
+  upper: boolean;
+}) {
+  // The two lines keep close together in the middle of the row, as in the lists.
+  const toward = upper ? styles.alignEnd : styles.alignStart;
   return (
-    <View style={styles.nameLine} pointerEvents="box-none">
+    <View style={styles.sideLine} pointerEvents="box-none">
       <TeamName
         name={side.name}
         teamId={side.teamId}
         style={styles.name}
-        boxStyle={[styles.nameBox, upper ? styles.alignEnd : styles.alignStart]}
+        boxStyle={[styles.nameBox, toward]}
         linked
       />
-    </View>
-  );
-}
-
-function ScoreLine({ score, upper }: { score: string; upper: boolean }) {
-  return (
-    <View style={[styles.scoreLine, upper ? styles.alignEnd : styles.alignStart]}>
-      <Text style={styles.score}>{score}</Text>
+      <View style={[styles.scoreBox, toward]} pointerEvents="none" aria-hidden>
+        <Text style={styles.score}>{hidden ? '' : String(side.score)}</Text>
+      </View>
     </View>
   );
 }
@@ -142,10 +147,6 @@ export const ResultLine = memo(function ResultLine({
           style={styles.press}
           testID="result-open"
         >
-          <View>
-            <ScoreLine score={hidden ? '' : String(result.home.score)} upper />
-            <ScoreLine score={hidden ? '' : String(result.visitor.score)} upper={false} />
-          </View>
           <MaterialIcons
             name={highlight ? 'play-circle-outline' : 'bar-chart'}
             size={highlight ? 28 : 22}
@@ -156,9 +157,9 @@ export const ResultLine = memo(function ResultLine({
           />
         </PressTarget>
         {/* After the button: drawn over it, and reached after it by the keyboard. */}
-        <View style={styles.names} pointerEvents="box-none">
-          <NameLine side={result.home} upper />
-          <NameLine side={result.visitor} upper={false} />
+        <View style={styles.sides} pointerEvents="box-none">
+          <SideLine side={result.home} hidden={hidden} upper />
+          <SideLine side={result.visitor} hidden={hidden} upper={false} />
         </View>
       </View>
       {hidden ? (
@@ -191,17 +192,16 @@ const styles = StyleSheet.create({
     minHeight: 2 * LINE_HEIGHT,
     paddingRight: PADDING_H,
   },
-  names: { ...FILL_FULL, right: TRAILING_WIDTH },
-  nameLine: { height: LINE_HEIGHT, flexDirection: 'row' },
-  // The press area reaches from the row's start to the name's end, the full line high.
-  nameBox: { maxWidth: '100%', minWidth: 44, paddingLeft: INSET, paddingRight: 8 },
-  // The two names stand close together in the middle of the row, as in the lists.
+  mark: { width: MARK_WIDTH, textAlign: 'center' },
+  sides: { ...FILL_FULL, paddingRight: PADDING_H + MARK_WIDTH + MARGIN_H },
+  sideLine: { height: LINE_HEIGHT, flexDirection: 'row' },
   alignEnd: { justifyContent: 'flex-end', paddingBottom: 1 },
   alignStart: { justifyContent: 'flex-start', paddingTop: 1 },
+  // The press area reaches from the row's start to the name's end, the full line high.
+  nameBox: { flexShrink: 1, minWidth: 44, paddingLeft: INSET, paddingRight: 8 },
   name: { ...SUBTITLE1_TEXT, color: TEXT_WHITE_PRIMARY },
-  scoreLine: { height: LINE_HEIGHT, marginLeft: MARGIN_H },
-  score: { ...H6_TEXT, color: TEXT_WHITE_SECONDARY, minWidth: SCORE_WIDTH, textAlign: 'right' },
-  mark: { marginLeft: MARGIN_H, width: MARK_WIDTH, textAlign: 'center' },
+  scoreBox: { marginLeft: 'auto', paddingLeft: MARGIN_H },
+  score: { ...H6_TEXT, color: TEXT_WHITE_SECONDARY, minWidth: 24, textAlign: 'right' },
   // A 44-point target around the framed word.
   showScore: {
     minHeight: LINE_HEIGHT,
