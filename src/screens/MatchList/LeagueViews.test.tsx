@@ -9,7 +9,8 @@ import { Provider } from 'react-redux';
 import { TIME_MIN, type LeagueViewId } from '../../config/constants';
 import { createTestStore } from '../../store/app/testStore';
 import { updateMatches, updateResults, updateTable } from '../../store/section/actions';
-import type { ResultRow, TableRow } from '../../store/section/state';
+import { resultRow as result } from '../../store/section/resultFixture';
+import type { TableRow } from '../../store/section/state';
 import { DayGroupedList } from './DayGroupedList';
 import { LeagueViews } from './LeagueViews';
 import { tabKeyTarget } from '../../kit/tabKeys';
@@ -103,20 +104,6 @@ function tableOf(size: number): TableRow[] {
     ...(index === 0 ? {} : { won: 5, drawn: 3, lost: 2, goalsFor: 12, goalsAgainst: 9 }),
   }));
 }
-
-const result = (
-  home: string,
-  homeScore: number,
-  visitor: string,
-  visitorScore: number,
-  daysAgo: number,
-  link: string,
-): ResultRow => ({
-  home: { name: home, score: homeScore },
-  visitor: { name: visitor, score: visitorScore },
-  matchStatisticUrl: `http://scores.test/${link}/`,
-  daysAgo,
-});
 
 test.each([
   ['a league', 'EPL', ['Highlights', 'Table', 'Results']],

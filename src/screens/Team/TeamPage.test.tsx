@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 import { createTestStore } from '../../store/app/testStore';
 import type { Match } from '../../store/match/state';
 import { updateResults } from '../../store/section/actions';
-import { UPDATE_MATCHES, UPDATE_TABLE, type ResultRow } from '../../store/section/state';
+import { resultRow as result } from '../../store/section/resultFixture';
+import { UPDATE_MATCHES, UPDATE_TABLE } from '../../store/section/state';
 import { TeamScreen } from '.';
 import { TeamPage } from './TeamPage';
 import { setTeamTitleSource } from './teamTitle';
@@ -124,20 +125,6 @@ test('the title is the team’s name, from the store the app runs on', () => {
 });
 
 describe('the team’s stored results', () => {
-  const result = (
-    home: string,
-    homeScore: number,
-    visitor: string,
-    visitorScore: number,
-    daysAgo: number,
-    link: string,
-  ): ResultRow => ({
-    home: { name: home, score: homeScore },
-    visitor: { name: visitor, score: visitorScore },
-    matchStatisticUrl: `http://scores.test/${link}/`,
-    daysAgo,
-  });
-
   // Yesterday's league win is a stored highlight; today's draw has none.
   function drawWithResults() {
     return draw('WOLVERHAMPTON_WANDERERS', (store) => {

@@ -1,5 +1,6 @@
 import { allTeams } from '../../leagues/catalogue';
 import type { Match } from '../match/state';
+import { resultRow as result } from '../section/resultFixture';
 import type { ResultRow, Section, TableRow } from '../section/state';
 import { emptyMap } from '../textMap';
 import {
@@ -133,19 +134,6 @@ test('search results are kept for the same text and store', () => {
 
 describe("a team's results", () => {
   const now = Date.now();
-  const result = (
-    home: string,
-    homeScore: number,
-    visitor: string,
-    visitorScore: number,
-    daysAgo: number,
-    link: string,
-  ): ResultRow => ({
-    home: { name: home, score: homeScore },
-    visitor: { name: visitor, score: visitorScore },
-    matchStatisticUrl: `http://scores.test/${link}/`,
-    daysAgo,
-  });
   // Arsenal's results in a cup and its league, and a league it does not play in; the cup's page
   // also lists the league match of yesterday, which only the league's recognises.
   const RESULTS: Record<string, unknown[]> = {
