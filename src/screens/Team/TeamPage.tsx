@@ -116,7 +116,8 @@ const TeamResults = memo(function TeamResults({
   );
 });
 
-const TeamHighlights = memo(function TeamHighlights({
+/** The header, then the team's highlights, then its results when any are stored. */
+const TeamLists = memo(function TeamLists({
   page,
   matchMap,
   followed,
@@ -196,7 +197,7 @@ export class TeamPage extends BasePage<TeamPageProps> {
     return (
       <View style={styles.page} testID="team-page">
         {page ? (
-          <TeamHighlights
+          <TeamLists
             page={page}
             matchMap={this.props.matchMap}
             followed={this.props.followed}
