@@ -81,6 +81,7 @@ export function useResultActions(): ResultActions {
 
 // Each team's line is a touch target of its own height.
 const LINE_HEIGHT = 44;
+const TEXT_LINE = 24;
 const MARK_WIDTH = 28;
 const INSET = PADDING_H + 6;
 
@@ -199,9 +200,16 @@ const styles = StyleSheet.create({
   alignStart: { justifyContent: 'flex-start', paddingTop: 1 },
   // The press area reaches from the row's start to the name's end, the full line high.
   nameBox: { flexShrink: 1, minWidth: 44, paddingLeft: INSET, paddingRight: 8 },
-  name: { ...SUBTITLE1_TEXT, color: TEXT_WHITE_PRIMARY },
+  // Name and score of a line share one text height, so that they stand level.
+  name: { ...SUBTITLE1_TEXT, color: TEXT_WHITE_PRIMARY, lineHeight: TEXT_LINE },
   scoreBox: { marginLeft: 'auto', paddingLeft: MARGIN_H },
-  score: { ...H6_TEXT, color: TEXT_WHITE_SECONDARY, minWidth: 24, textAlign: 'right' },
+  score: {
+    ...H6_TEXT,
+    color: TEXT_WHITE_SECONDARY,
+    lineHeight: TEXT_LINE,
+    minWidth: 24,
+    textAlign: 'right',
+  },
   // A 44-point target around the framed word.
   showScore: {
     minHeight: LINE_HEIGHT,
