@@ -9,6 +9,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { addFault, resetControls } from '../demo/control';
 import { buildDataSet } from '../demo/data';
+import { seriousViolations } from './axe';
 import { APP_URL, launch, PHONE } from './browser';
 
 const HOME_URL = process.env.E2E_HOME_URL ?? 'http://127.0.0.1:18701/';
@@ -63,36 +64,6 @@ function finishTutorial(page: Page) {
       done: true,
     }),
   );
-}
-
-/**
- * axe-core's critical and serious findings on the page as it is now. A result row's button is
- * left out of the rule that its name hold its visible text: the rows are being redrawn (the
- * team names outside the button) and get their names with that change.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, {
-      resultTypes: ['violations'],
-      elementRef: true,
-    });
-    return result.violations
-      .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v: any) => ({
-        ...v,
-        nodes: v.nodes.filter(
-          (n: any) =>
-            v.id !== 'label-content-name-mismatch' ||
-            !n.element.closest('[data-testid="result-row"]'),
-        ),
-      }))
-      .filter((v: any) => v.nodes.length > 0)
-      .map(
-        (v: any) =>
-          `${v.id} (${v.impact}): ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`,
-      );
-  });
 }
 
 for (const [locale, retry, failed] of [

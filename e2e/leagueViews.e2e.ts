@@ -1,8 +1,8 @@
 // A competition's table and results in Chromium at a phone-sized touch viewport, against the
 // demo sites: the switch under the bar, the table with its zones, the results by day with the
-// player and the statistics sheet, the stored views under stalled sites, the Vietnamese labels,
-// and the address that names the view. Takes the README's pictures of a table and of the
-// results.
+// player and the statistics sheet, team names opening team pages with their results, the
+// stored views under stalled sites, the Vietnamese labels, and the address that names the
+// view. Takes the README's pictures of a table and of the results.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, test } from 'node:test';
@@ -10,6 +10,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { addFault, readLog, resetControls } from '../demo/control';
 import { buildDataSet, resultsOf, tableOf } from '../demo/data';
+import { seriousViolations } from './axe';
 import { APP_URL, launch, PHONE } from './browser';
 
 const HOME_URL = process.env.E2E_HOME_URL ?? 'http://127.0.0.1:18701/';
@@ -72,6 +73,30 @@ async function premierLeague(page: Page): Promise<Locator> {
 
 const tableRows = (list: Locator) => list.locator('[data-testid="table-row"]');
 const resultRows = (list: Locator) => list.locator('[data-testid="result-row"]');
+const highlightRows = (list: Locator) =>
+  list.locator('[data-testid="result-row"][data-highlight="yes"]');
+const teamPageOf = (page: Page) => page.locator('[data-screen="PAGE_TEAM"]').last();
+
+/**
+ * From the first result with a highlight, its home team's page; the row's key and match.
+ * `picture` names a screenshot of the page's top.
+ */
+async function openTeamOfResult(page: Page, list: Locator, picture?: string) {
+  const row = highlightRows(list).first();
+  const key = (await row.getAttribute('data-key')) ?? '';
+  const matchId = (await row.getAttribute('data-match-id')) ?? '';
+  const link = row.getByRole('link').first();
+  const team = (await link.getAttribute('aria-label')) ?? '';
+  await link.click();
+  const teamPage = teamPageOf(page);
+  await teamPage.getByRole('heading', { name: team, exact: true }).waitFor();
+  if (picture) await page.screenshot({ path: picture });
+  const results = teamPage.getByTestId('team-results');
+  await results.scrollIntoViewIfNeeded();
+  const same = results.locator(`[data-testid="result-row"][data-key=${JSON.stringify(key)}]`);
+  await same.waitFor();
+  return { teamPage, results, same, team, matchId };
+}
 
 /** Place, rank text, points text and zone of each drawn table row. */
 function drawnTable(list: Locator) {
@@ -223,7 +248,7 @@ test('results by day, newest first: a highlight opens the player, another result
 
   // Today's results keep their score until asked.
   await list.getByTestId('league-results').evaluate((node) => (node.scrollTop = 0));
-  const today = resultRows(list).first();
+  const today = resultRows(list).first().getByTestId('result-open');
   assert.match((await today.getAttribute('aria-label')) ?? '', /score hidden/);
   await list
     .getByRole('button', { name: /^Show score: / })
@@ -234,7 +259,7 @@ test('results by day, newest first: a highlight opens the player, another result
   // A result without a highlight: its statistics in a sheet.
   const plain = list.locator('[data-testid="result-row"][data-highlight="no"]').first();
   await plain.scrollIntoViewIfNeeded();
-  await plain.click();
+  await plain.getByTestId('statistics-mark').click();
   const card = page.getByRole('table', { name: 'Statistics' });
   await card.waitFor();
   assert.ok((await card.getByRole('row').count()) > 1);
@@ -249,7 +274,7 @@ test('results by day, newest first: a highlight opens the player, another result
   await highlight.scrollIntoViewIfNeeded();
   const matchId = await highlight.getAttribute('data-match-id');
   assert.ok(matchId);
-  await highlight.click();
+  await highlight.getByTestId('play-mark').click();
   await page.locator('[data-screen="PAGE_PLAYER"]').waitFor();
   await page.waitForFunction(
     (id) => (window as any).__vardleTest.getState().matchState.matchMap[id]?.viewed === true,
@@ -261,6 +286,71 @@ test('results by day, newest first: a highlight opens the player, another result
   await page.locator('[data-screen="PAGE_PLAYER"]').waitFor({ state: 'detached' });
   await waitForPath(page, '/premier-league/results');
   assert.equal(await selectedView(list), 'results');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a team name in the results opens its page, which lists its results; a highlight there opens the player', async () => {
+  const { page, errors } = await openApp();
+  const list = await premierLeague(page);
+  await list.getByRole('tab', { name: 'Results' }).click();
+  await resultRows(list).first().waitFor();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const problems: Record<string, string[]> = {
+    results: await seriousViolations(page),
+  };
+
+  // Today's first result: its button, both teams and "Show score", each at least 44 px square,
+  // reached by the keyboard in that order.
+  const first = resultRows(list).first();
+  const targets = await first.locator('[role="button"], [role="link"]').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return { label: node.getAttribute('aria-label') ?? '', box: [box.width, box.height] };
+    }),
+  );
+  assert.equal(targets.length, 4);
+  for (const { label, box } of targets) assert.ok(box[0] >= 44 && box[1] >= 44, `${label}: ${box}`);
+  const [home, visitor] = await first
+    .getByRole('link')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')));
+  await first.getByTestId('result-open').focus();
+  const focused = [];
+  for (let step = 0; step < 3; step++) {
+    await page.keyboard.press('Tab');
+    focused.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')));
+  }
+  assert.deepEqual(focused, [home, visitor, `Show score: ${home}, ${visitor}`]);
+  await page.keyboard.press('Shift+Tab');
+  await page.screenshot({ path: 'e2e/artifacts/result-focus.png' });
+
+  // All of the team page comes from the store.
+  await page.context().setOffline(true);
+  const { teamPage, results, same, team, matchId } = await openTeamOfResult(
+    page,
+    list,
+    'e2e/artifacts/team-results-top.png',
+  );
+  assert.ok(matchId);
+  // Every result there is one of the team's.
+  for (const row of await results.locator('[data-testid="result-row"]').all()) {
+    assert.ok((await row.getByRole('link').allTextContents()).includes(team));
+  }
+  await teamPage.getByRole('heading', { name: 'Results', exact: true }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/team-results.png' });
+  problems.team = await seriousViolations(page);
+  await page.context().setOffline(false);
+
+  await same.getByTestId('play-mark').click();
+  await page.locator('[data-screen="PAGE_PLAYER"]').waitFor();
+  await page.waitForFunction(
+    (id) => (window as any).__vardleTest.getState().matchState.matchMap[id]?.viewed === true,
+    matchId,
+  );
+  assert.deepEqual(
+    Object.entries(problems).filter(([, found]) => found.length > 0),
+    [],
+  );
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -316,6 +406,9 @@ test('in Vietnamese the switch, the headers and the notices read in Vietnamese',
     .first()
     .waitFor();
   await page.screenshot({ path: 'e2e/artifacts/league-results-vi.png' });
+  const { teamPage } = await openTeamOfResult(page, list);
+  await teamPage.getByRole('heading', { name: 'Kết quả', exact: true }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/team-results-vi.png' });
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -336,6 +429,8 @@ test('a results page that fails with nothing stored shows the notice, and Retry 
   await list.getByRole('button', { name: 'Retry' }).click();
   await resultRows(list).first().waitFor();
   await page.screenshot({ path: 'e2e/artifacts/league-results-desktop.png' });
+  await openTeamOfResult(page, list);
+  await page.screenshot({ path: 'e2e/artifacts/team-results-desktop.png' });
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -2,135 +2,22 @@
 // headers. A result recognised as a stored highlight shows a play mark and opens the player;
 // any other opens its statistics in a sheet. Today's scores stay hidden as in the lists, until
 // the user asks to see them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  Pressable,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListRenderItemInfo,
-} from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { SectionList, type SectionListRenderItemInfo } from 'react-native';
 
 import { Notice } from '../../kit/Notice';
-import { accessibilityLabels, formatString, leagueViewLabels } from '../../kit/strings';
-import {
-  BORDER_RADIUS_SMALL,
-  CAPTION_TEXT,
-  H6_TEXT,
-  MARGIN_H,
-  PADDING_H,
-  PADDING_V,
-  PRIMARY,
-  SUBTITLE1_TEXT,
-  TEXT_WHITE_HINT_DISABLE,
-  TEXT_WHITE_PRIMARY,
-  TEXT_WHITE_SECONDARY,
-  WHITE_30,
-} from '../../kit/style';
+import { leagueViewLabels } from '../../kit/strings';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectMatchMap } from '../../store/match/selectors';
-import { openMatch } from '../../store/navigation/actions';
 import { loadLeagueResults } from '../../store/section/loaders';
 import { selectSection } from '../../store/section/selectors';
-import {
-  buildResultsView,
-  type ResultDayGroup,
-  type ResultSideView,
-  type ResultView,
-} from '../../store/section/views';
+import { buildResultsView, type ResultDayGroup, type ResultView } from '../../store/section/views';
 import { DayHeader, LIST_TUNING, ListFooter, listStyles } from './dayListParts';
 import { LeagueViewPlaceholder } from './leagueViewParts';
-import { PressTarget } from './PressTarget';
 import { Refreshable } from './Refreshable';
+import { ResultLine, useResultActions } from './ResultLine';
 import { ResultStatisticSheet } from './ResultStatisticSheet';
-import { TeamName } from './TeamName';
 import { useLeagueData, useViewTime } from './useLeagueData';
-
-/** What a screen reader says for a result: both teams, the score unless hidden, what a tap does. */
-export function resultLabel(result: ResultView): string {
-  const { home, visitor } = result;
-  const teams = result.scoreHidden
-    ? `${formatString(accessibilityLabels.matchWithoutScores, home.name, visitor.name)}, ${leagueViewLabels.scoreHidden}`
-    : formatString(
-        accessibilityLabels.matchWithScores,
-        home.name,
-        home.score,
-        visitor.name,
-        visitor.score,
-      );
-  const action = result.matchId ? leagueViewLabels.playHighlight : leagueViewLabels.openStatistics;
-  return `${teams}, ${action}`;
-}
-
-function SideLine({ side, hidden }: { side: ResultSideView; hidden: boolean }) {
-  return (
-    <View style={styles.sideLine}>
-      <TeamName name={side.name} teamId={side.teamId} style={styles.name} />
-      <Text style={styles.score}>{hidden ? '' : String(side.score)}</Text>
-    </View>
-  );
-}
-
-interface ResultLineProps {
-  result: ResultView;
-  bordered: boolean;
-  onOpen: (result: ResultView) => void;
-  onShowScore: (key: string) => void;
-}
-
-const ResultLine = memo(function ResultLine({
-  result,
-  bordered,
-  onOpen,
-  onShowScore,
-}: ResultLineProps) {
-  const open = useCallback(() => onOpen(result), [onOpen, result]);
-  const webOnly = {
-    dataSet: {
-      key: result.key,
-      highlight: result.matchId ? 'yes' : 'no',
-      matchId: result.matchId ?? '',
-    },
-  };
-  return (
-    <View style={[styles.line, bordered && styles.bordered]}>
-      <PressTarget
-        onPress={open}
-        accessibilityLabel={resultLabel(result)}
-        style={styles.press}
-        testID="result-row"
-        {...webOnly}
-      >
-        <View style={styles.sides}>
-          <SideLine side={result.home} hidden={result.scoreHidden} />
-          <SideLine side={result.visitor} hidden={result.scoreHidden} />
-        </View>
-        <MaterialIcons
-          name={result.matchId ? 'play-circle-outline' : 'bar-chart'}
-          size={result.matchId ? 28 : 22}
-          color={result.matchId ? PRIMARY : TEXT_WHITE_HINT_DISABLE}
-          style={styles.mark}
-          testID={result.matchId ? 'play-mark' : undefined}
-          aria-hidden
-        />
-      </PressTarget>
-      {result.scoreHidden ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${leagueViewLabels.showScore}: ${result.home.name}, ${result.visitor.name}`}
-          onPress={() => onShowScore(result.key)}
-          style={({ pressed }) => [styles.showScore, pressed && styles.pressed]}
-          hitSlop={8}
-          testID="show-score"
-        >
-          <Text style={styles.showScoreText}>{leagueViewLabels.showScore}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-});
 
 const keyOf = (result: ResultView) => result.key;
 
@@ -153,8 +40,7 @@ export const LeagueResults = memo(function LeagueResults({ sectionId, shown }: L
   const matchMap = useAppSelector(selectMatchMap);
   const allTeams = useAppSelector((state) => state.teamState.allTeams);
   const dispatch = useAppDispatch();
-  const [revealed, setRevealed] = useState<ReadonlySet<string>>(() => new Set());
-  const [sheet, setSheet] = useState<ResultView | null>(null);
+  const { revealed, onOpen, onShowScore, sheet, closeSheet } = useResultActions();
 
   const now = useViewTime(shown);
   const view = useMemo(
@@ -169,23 +55,6 @@ export const LeagueResults = memo(function LeagueResults({ sectionId, shown }: L
     view?.fetchedAt ?? null,
     load,
   );
-
-  const onShowScore = useCallback((key: string) => {
-    setRevealed((keys) => new Set(keys).add(key));
-  }, []);
-  const onOpen = useCallback(
-    (result: ResultView) => {
-      if (result.matchId) {
-        dispatch(openMatch({ matchId: result.matchId }));
-        return;
-      }
-      // Its statistics show the score anyway.
-      onShowScore(result.key);
-      setSheet(result);
-    },
-    [dispatch, onShowScore],
-  );
-  const closeSheet = useCallback(() => setSheet(null), []);
 
   const renderItem = useCallback(
     ({ item, index, section: group }: SectionListRenderItemInfo<ResultView, ResultDayGroup>) => (
@@ -234,41 +103,4 @@ export const LeagueResults = memo(function LeagueResults({ sectionId, shown }: L
       </>
     );
   }, [view, failed, refreshing, onRefresh, retry, renderItem, sheet, closeSheet]);
-});
-
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center' },
-  bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: WHITE_30 },
-  press: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingLeft: PADDING_H + 6,
-    paddingRight: PADDING_H,
-    paddingVertical: PADDING_V + 2,
-  },
-  sides: { flex: 1 },
-  sideLine: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  name: { ...SUBTITLE1_TEXT, color: TEXT_WHITE_PRIMARY, flex: 1 },
-  score: {
-    ...H6_TEXT,
-    color: TEXT_WHITE_SECONDARY,
-    marginLeft: MARGIN_H,
-    minWidth: 24,
-    textAlign: 'right',
-  },
-  mark: { marginLeft: MARGIN_H, width: 28, textAlign: 'center' },
-  showScore: {
-    marginRight: PADDING_H + 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    minHeight: 32,
-    justifyContent: 'center',
-    borderRadius: BORDER_RADIUS_SMALL,
-    borderWidth: 1,
-    borderColor: WHITE_30,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  showScoreText: { ...CAPTION_TEXT, color: TEXT_WHITE_PRIMARY },
 });

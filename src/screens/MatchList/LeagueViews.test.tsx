@@ -2,14 +2,15 @@
 // and the results are read, what stands in while nothing is stored, the spoiler rule and what a
 // result opens. The loaders are replaced, so each test answers their reads itself.
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { TIME_MIN, type LeagueViewId } from '../../config/constants';
 import { createTestStore } from '../../store/app/testStore';
 import { updateMatches, updateResults, updateTable } from '../../store/section/actions';
-import type { ResultRow, TableRow } from '../../store/section/state';
+import { resultRow as result } from '../../store/section/resultFixture';
+import type { TableRow } from '../../store/section/state';
 import { DayGroupedList } from './DayGroupedList';
 import { LeagueViews } from './LeagueViews';
 import { tabKeyTarget } from '../../kit/tabKeys';
@@ -103,20 +104,6 @@ function tableOf(size: number): TableRow[] {
     ...(index === 0 ? {} : { won: 5, drawn: 3, lost: 2, goalsFor: 12, goalsAgainst: 9 }),
   }));
 }
-
-const result = (
-  home: string,
-  homeScore: number,
-  visitor: string,
-  visitorScore: number,
-  daysAgo: number,
-  link: string,
-): ResultRow => ({
-  home: { name: home, score: homeScore },
-  visitor: { name: visitor, score: visitorScore },
-  matchStatisticUrl: `http://scores.test/${link}/`,
-  daysAgo,
-});
 
 test.each([
   ['a league', 'EPL', ['Highlights', 'Table', 'Results']],
@@ -271,14 +258,28 @@ describe('the results', () => {
       'Today',
       'Yesterday',
     ]);
-    const today = screen.getByRole('button', {
+    screen.getByRole('button', {
       name: 'Arsenal versus Chelsea, score hidden, Watch the highlights',
     });
-    expect(today).not.toHaveTextContent(/2/);
+    // Shown but not spoken: the button's label says it.
+    expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
     screen.getByRole('button', { name: 'Everton 1, Fulham 1, Match statistics' });
     fireEvent.press(screen.getByRole('button', { name: 'Show score: Arsenal, Chelsea' }));
     screen.getByRole('button', { name: 'Arsenal 2, Chelsea 1, Watch the highlights' });
+    screen.getByText('2', { includeHiddenElements: true });
     expect(screen.queryByText('Show score')).toBeNull();
+  });
+
+  test('each team name opens its team’s page, and is no part of the result’s own button', () => {
+    render(<Views sectionId="EPL" view="results" />);
+    const row = screen.getByRole('button', { name: /^Everton 1, Fulham 1/ });
+    expect(within(row).queryAllByRole('link')).toEqual([]);
+    fireEvent.press(screen.getByRole('link', { name: 'Fulham' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Arsenal' }));
+    expect(actions.filter((action) => action.type.startsWith('TEST/'))).toEqual([
+      { type: 'TEST/OPEN_TEAM', teamKey: 'FULHAM' },
+      { type: 'TEST/OPEN_TEAM', teamKey: 'ARSENAL' },
+    ]);
   });
 
   test('a result with a highlight opens the player on it', () => {

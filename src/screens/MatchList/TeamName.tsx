@@ -1,7 +1,14 @@
 // A team's name in the league views. Every view draws team names through this one component, so
 // that a name opens the team's page from one place.
 import { memo, useCallback } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { teamKeyOfName } from '../../leagues/teamNames';
 import { useAppDispatch } from '../../store/hooks';
@@ -13,13 +20,24 @@ export interface TeamNameProps {
   teamId: string | null;
   style?: StyleProp<TextStyle>;
   /**
-   * The name opens the team's page. Off where the name sits inside a row that is itself a
-   * press target (a result opens its match), since one control cannot hold another.
+   * The box around the name: the press area of a linked name, also drawn around a name that
+   * opens nothing, so that both stand in the same place.
+   */
+  boxStyle?: StyleProp<ViewStyle>;
+  /**
+   * The name opens the team's page. Never inside another press target: one control cannot
+   * hold another.
    */
   linked?: boolean;
 }
 
-export const TeamName = memo(function TeamName({ name, teamId, style, linked }: TeamNameProps) {
+export const TeamName = memo(function TeamName({
+  name,
+  teamId,
+  style,
+  boxStyle,
+  linked,
+}: TeamNameProps) {
   const dispatch = useAppDispatch();
   const teamKey = teamId ?? teamKeyOfName(name);
   const open = useCallback(() => {
@@ -30,10 +48,18 @@ export const TeamName = memo(function TeamName({ name, teamId, style, linked }: 
       {name}
     </Text>
   );
-  if (!linked || teamKey === null) return text;
+  if (!linked || teamKey === null) return boxStyle ? <View style={boxStyle}>{text}</View> : text;
   return (
-    <Pressable role="link" aria-label={name} onPress={open} testID="team-link">
+    <Pressable
+      role="link"
+      aria-label={name}
+      onPress={open}
+      style={({ pressed }) => [boxStyle, pressed && PRESSED]}
+      testID="team-link"
+    >
       {text}
     </Pressable>
   );
 });
+
+const PRESSED = { opacity: 0.6 };

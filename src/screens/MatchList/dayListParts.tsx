@@ -42,11 +42,17 @@ export function renderCell(
   );
 }
 
-export const DayHeader = memo(function DayHeader({ daysAgo }: { daysAgo: number | null }) {
+export const DayHeader = memo(function DayHeader({
+  daysAgo,
+  level = 2,
+}: {
+  daysAgo: number | null;
+  /** The heading level: by default one under the screen's title in the bar. */
+  level?: number;
+}) {
   return (
     <View style={styles.header}>
-      {/* One level under the screen's title in the bar. */}
-      <Text accessibilityRole="header" aria-level={2} style={styles.headerText}>
+      <Text accessibilityRole="header" aria-level={level} style={styles.headerText}>
         {getDaysAgo(daysAgo)}
       </Text>
     </View>

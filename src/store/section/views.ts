@@ -311,12 +311,14 @@ export function buildResultsView(
       scoreHidden: !isScoreShown(viewed, daysAgo) && !revealed.has(key),
     };
   });
-  return {
-    groups: groupByDay(views, (view) => view.daysAgo).map(({ daysAgo, data }) => ({
-      daysAgo,
-      title: getDaysAgo(daysAgo),
-      data,
-    })),
-    fetchedAt: count(section.resultsFetchedAt),
-  };
+  return { groups: groupResultsByDay(views), fetchedAt: count(section.resultsFetchedAt) };
+}
+
+/** Results under their day headers, newest day first, each day in the order given. */
+export function groupResultsByDay(views: Iterable<ResultView>): ResultDayGroup[] {
+  return groupByDay(views, (view) => view.daysAgo).map(({ daysAgo, data }) => ({
+    daysAgo,
+    title: getDaysAgo(daysAgo),
+    data,
+  }));
 }

@@ -1,8 +1,11 @@
+import { allTeams } from '../../leagues/catalogue';
 import type { Match } from '../match/state';
-import type { Section, TableRow } from '../section/state';
+import { resultRow as result } from '../section/resultFixture';
+import type { ResultRow, Section, TableRow } from '../section/state';
 import { emptyMap } from '../textMap';
 import {
   isFollowed,
+  makeSelectTeamResults,
   selectMyTeams,
   selectSearchResults,
   selectTeamPage,
@@ -127,4 +130,102 @@ test('search results are kept for the same text and store', () => {
   expect(results.matches).toEqual(['b', 'a']);
   selectSearchResults(state, 'ni');
   expect(selectSearchResults(state, 'nim')).toBe(results);
+});
+
+describe("a team's results", () => {
+  const now = Date.now();
+  // Arsenal's results in a cup and its league, and a league it does not play in; the cup's page
+  // also lists the league match of yesterday, which only the league's recognises.
+  const RESULTS: Record<string, unknown[]> = {
+    SECTION_FA_CUP: [
+      result('Nîmes', 1, 'Arsenal', 1, 0, 'n-a'),
+      result('Arsenal', 2, 'Chelsea', 1, 1, 'a-c'),
+      // What a page may hold that is no result.
+      null,
+      { home: { name: 'Arsenal', score: 1 }, matchStatisticUrl: 'http://scores.test/x/' },
+    ],
+    EPL: [
+      result('Chelsea', 0, 'Everton', 0, 0, 'c-e'),
+      result('Arsenal', 2, 'Chelsea', 1, 1, 'a-c'),
+      result('Fulham', 1, 'Arsenal', 3, 4, 'f-a'),
+    ],
+    SECTION_LIGUE_1: [result('NIMES', 0, 'Metz', 2, 2, 'n-m')],
+  };
+
+  function resultsState(results: Record<string, unknown[]> = RESULTS) {
+    const sectionMap = emptyMap<Section>();
+    for (const [id, list] of Object.entries(results)) {
+      sectionMap[id] = {
+        id,
+        matchIdSet: new Set(),
+        isEnd: false,
+        table: null,
+        results: list as ResultRow[],
+        resultsFetchedAt: now,
+      };
+    }
+    const matchMap = emptyMap<Match>();
+    // Yesterday's league match is a stored highlight.
+    matchMap.h = {
+      id: 'h',
+      daysAgo: 1,
+      leagueId: 'EPL',
+      home: { id: 'ARSENAL', name: 'Arsenal', score: 2 },
+      visitor: { id: 'CHELSEA', name: 'Chelsea', score: 1 },
+    };
+    return {
+      matchState: { matchMap },
+      sectionState: { sectionMap },
+      teamState: { followedTeams: [], allTeams },
+    };
+  }
+
+  const drawn = (groups: ReturnType<ReturnType<typeof makeSelectTeamResults>>) =>
+    groups.map((group) => [
+      group.title,
+      group.data.map((view) => [
+        `${view.home.name} ${view.scoreHidden ? '?' : view.home.score}-${view.scoreHidden ? '?' : view.visitor.score} ${view.visitor.name}`,
+        view.matchId,
+      ]),
+    ]);
+
+  test('across competitions, newest day first, each match once, recognised as in the results view', () => {
+    const select = makeSelectTeamResults();
+    expect(drawn(select(resultsState(), 'ARSENAL', now, new Set()))).toEqual([
+      // Today's score is held back, as in the lists.
+      ['Today', [['Nîmes ?-? Arsenal', null]]],
+      ['Yesterday', [['Arsenal 2-1 Chelsea', 'h']]],
+      ['4 days ago', [['Fulham 1-3 Arsenal', null]]],
+    ]);
+    const revealed = new Set(['http://scores.test/n-a/']);
+    expect(drawn(select(resultsState(), 'ARSENAL', now, revealed))[0]).toEqual([
+      'Today',
+      [['Nîmes 1-1 Arsenal', null]],
+    ]);
+  });
+
+  test('a team outside the catalogue by its name key, however the pages write it', () => {
+    const groups = makeSelectTeamResults()(resultsState(), 'nimes', now, new Set());
+    expect(drawn(groups)).toEqual([
+      ['Today', [['Nîmes ?-? Arsenal', null]]],
+      ['2 days ago', [['NIMES 0-2 Metz', null]]],
+    ]);
+  });
+
+  test.each([
+    ['no results stored', {}, 'ARSENAL'],
+    ['none of the team', RESULTS, 'LIVERPOOL'],
+    ['a key naming no team', RESULTS, ''],
+  ])('%s: none', (_case, results, teamKey) => {
+    expect(makeSelectTeamResults()(resultsState(results), teamKey, now, new Set())).toEqual([]);
+  });
+
+  test('the same groups while the store objects, the time and the revealed scores stay', () => {
+    const select = makeSelectTeamResults();
+    const state = resultsState();
+    const revealed = new Set<string>();
+    const groups = select(state, 'ARSENAL', now, revealed);
+    expect(select({ ...state }, 'ARSENAL', now, revealed)).toBe(groups);
+    expect(select(state, 'ARSENAL', now, new Set(revealed))).not.toBe(groups);
+  });
 });

@@ -5,12 +5,19 @@ import { createSelector, lruMemoize } from 'reselect';
 
 import { allLeagues } from '../../leagues/catalogue';
 import { catalogueTeams, teamKeyOf } from '../../leagues/teamNames';
-import type { MatchState } from '../match/state';
-import type { SectionState } from '../section/state';
-import { getEntry } from '../textMap';
+import type { Match, MatchState } from '../match/state';
+import type { ResultRow, Section, SectionState } from '../section/state';
+import {
+  buildResultsView,
+  groupResultsByDay,
+  type ResultDayGroup,
+  type ResultView,
+} from '../section/views';
+import { getEntry, type TextMap } from '../textMap';
 import { buildTeamDirectory } from './directory';
 import { buildSearchIndex, search } from './search';
 import { NONE_FOLLOWED, type FollowedTeam, type TeamState } from './state';
+import type { TeamMap } from '../../leagues/catalogue';
 
 /** The part of the root state these read. */
 export interface TeamsRootState {
@@ -141,3 +148,81 @@ export const selectMyTeams = createSelector(
       return name === undefined || name === team.name ? team : { key: team.key, name };
     }),
 );
+
+/** The part of the root state a team's results read. */
+export interface TeamResultsRootState extends TeamsRootState {
+  teamState: Pick<TeamState, 'followedTeams' | 'allTeams'>;
+}
+
+const isSide = (side: unknown) => typeof side === 'object' && side !== null;
+
+function playsIn(result: ResultRow, teamKey: string): boolean {
+  return (
+    typeof result === 'object' &&
+    result !== null &&
+    isSide(result.home) &&
+    isSide(result.visitor) &&
+    (teamKeyOf(result.home) === teamKey || teamKeyOf(result.visitor) === teamKey)
+  );
+}
+
+/**
+ * The stored results of the team of `teamKey` in every competition, drawn as a competition's
+ * results view draws them (the highlight recognised, the spoiler rule, `revealed` as there),
+ * newest day first; empty while none is stored.
+ */
+export function teamResults(
+  sectionMap: TextMap<Section>,
+  matchMap: TextMap<Match>,
+  allTeams: TeamMap,
+  teamKey: string,
+  now: number,
+  revealed: ReadonlySet<string>,
+): ResultDayGroup[] {
+  const views: ResultView[] = [];
+  // Where each statistics page stands in `views`.
+  const placeOf = new Map<string, number>();
+  for (const sectionId of Object.keys(sectionMap ?? {})) {
+    const section = getEntry(sectionMap, sectionId);
+    if (!section || !Array.isArray(section.results)) continue;
+    const results = section.results.filter((result) => playsIn(result, teamKey));
+    if (results.length === 0) continue;
+    const view = buildResultsView({ ...section, results }, matchMap, allTeams, now, revealed);
+    for (const group of view?.groups ?? []) {
+      for (const result of group.data) {
+        // A match that two competitions' pages list shows once, with its highlight when one
+        // of them recognised it.
+        const place = placeOf.get(result.statisticUrl);
+        if (place === undefined) {
+          placeOf.set(result.statisticUrl, views.push(result) - 1);
+        } else if (views[place].matchId === null && result.matchId !== null) {
+          views[place] = result;
+        }
+      }
+    }
+  }
+  return groupResultsByDay(views);
+}
+
+/**
+ * A selector of a team's results (see `teamResults`) for one team page: each page makes its
+ * own, so that two pages open at once do not take turns at one cache.
+ */
+export function makeSelectTeamResults() {
+  return createSelector(
+    [
+      selectSectionMap,
+      selectMatchMap,
+      (state: TeamResultsRootState) => state.teamState.allTeams,
+      (_state: TeamResultsRootState, teamKey: string) => teamKey,
+      (_state: TeamResultsRootState, _teamKey: string, now: number) => now,
+      (
+        _state: TeamResultsRootState,
+        _teamKey: string,
+        _now: number,
+        revealed: ReadonlySet<string>,
+      ) => revealed,
+    ],
+    teamResults,
+  );
+}
