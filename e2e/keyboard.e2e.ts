@@ -163,6 +163,20 @@ for (const [locale, name, more] of [
     await page.locator('[data-screen="PAGE_MENU"]').getByRole('button').first().waitFor();
     await page.waitForFunction(() => document.fonts.status === 'loaded');
     await page.screenshot({ path: `e2e/artifacts/focus-tabs-${name}.png` });
+    // The tab left stays drawn behind, out of reach: Shift+Tab from the menu's title leaves
+    // the page rather than walking into the hidden list's rows before it.
+    await page
+      .getByRole('main')
+      .filter({ visible: true })
+      .getByRole('heading', { level: 1 })
+      .first()
+      .click();
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.closest('[data-screen]') ?? null),
+      null,
+    );
+    await tabTo(page, 'tab', 'Shift+Tab');
     await page.keyboard.press('Home');
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-selected') === 'true',

@@ -1,2 +1,2 @@
 // The phones: no Tab key, and screen readers move into a modal by themselves.
-export { installFocusRing, rememberFocus, trapFocus } from './focusIdle';
+export { installFocusRing, rememberFocus, setAway, trapFocus } from './focusIdle';

@@ -1,2 +1,2 @@
 // Plain Node: no keyboard focus to manage.
-export { installFocusRing, rememberFocus, trapFocus } from './focusIdle';
+export { installFocusRing, rememberFocus, setAway, trapFocus } from './focusIdle';

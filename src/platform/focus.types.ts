@@ -34,4 +34,9 @@ export interface FocusLayer {
   trapFocus(container: FocusTarget, options?: FocusTrapOptions): FocusTrap;
   /** The app's own focus ring, drawn on whatever the keyboard has focused. */
   installFocusRing(color: string): void;
+  /**
+   * Takes `target` out of the keyboard's and the screen reader's reach while `away` (a tab's
+   * screen kept drawn behind the tab shown), or gives it back.
+   */
+  setAway(target: FocusTarget, away: boolean): void;
 }

@@ -191,3 +191,10 @@ export const installFocusRing: FocusLayer['installFocusRing'] = (color) => {
 `;
   document.head.appendChild(style);
 };
+
+export const setAway: FocusLayer['setAway'] = (target, away) => {
+  const element = resolve(target);
+  // `inert` takes the whole subtree out of the Tab order and the accessibility tree at once;
+  // aria-hidden alone leaves its controls focusable.
+  if (element) element.inert = away;
+};

@@ -9,3 +9,5 @@ export const rememberFocus: FocusLayer['rememberFocus'] = () => () => {};
 export const trapFocus: FocusLayer['trapFocus'] = () => idleTrap;
 
 export const installFocusRing: FocusLayer['installFocusRing'] = () => {};
+
+export const setAway: FocusLayer['setAway'] = () => {};

@@ -5,6 +5,8 @@ import {
   DarkTheme,
   NavigationContainer,
   useNavigationContainerRef,
+  useNavigationState,
+  useRoute,
   type LinkingOptions,
   type NavigationAction,
   type ParamListBase,
@@ -21,11 +23,13 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
 } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { marksScreens } from '../../platform/capabilities';
+import { setAway } from '../../platform/focus';
 import { pressHardwareBack } from '../../platform/hardwareBack';
 import { addressOfLayout, parentAddress, stateOfAddress, type AddressBook } from './addresses';
 import type { ActiveRoot, NavigationController, NavigatorDriver } from './controller';
@@ -335,9 +339,16 @@ interface TabStackProps {
 
 function TabStackView({ barName, barHeight, barId, screens, names, hosts }: TabStackProps) {
   const Bar = screens.get(barName);
+  // A tab left stays drawn behind the one shown (so it keeps its scroll position): out of the
+  // keyboard's reach, or Tab would walk through its hidden rows first.
+  // (The tab's selection, not its focus: a modal over the tabs leaves them in reach below it.)
+  const key = useRoute().key;
+  const shown = useNavigationState((state) => state.routes[state.index]?.key === key);
+  const main = useRef<View>(null);
+  useEffect(() => setAway(main.current, !shown), [shown]);
   return (
     // The tab's stack with its bar (the screen's title) is the page's main content.
-    <View role="main" style={styles.blank}>
+    <View ref={main} role="main" style={styles.blank}>
       <View style={{ minHeight: barHeight }}>
         {Bar ? createElement(Bar, { componentId: barId }) : null}
       </View>
