@@ -97,33 +97,44 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   );
 };
 
-// Appends copy through this one buffer, so a join allocates nothing per chunk. Appends run
-// one after another (the join waits for each), but two joins may overlap: each then takes a
-// buffer of its own.
-const APPEND_SLICE_BYTES = 1 << 20;
+// Joins copy through this one buffer, so a join allocates nothing per file. Two joins may
+// overlap: each then takes a buffer of its own.
+const JOIN_SLICE_BYTES = 1 << 20;
 let spareBuffer: Buffer | null = null;
 
-export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
-  // A missing source must fail before the target is created.
-  const source = await fsp.open(sourcePath, 'r');
-  const buffer = spareBuffer ?? Buffer.allocUnsafe(APPEND_SLICE_BYTES);
+export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
+  const target = await openForWriting(targetPath, 'w');
+  const buffer = spareBuffer ?? Buffer.allocUnsafe(JOIN_SLICE_BYTES);
   spareBuffer = null;
-  try {
-    const target = await openForWriting(targetPath, 'a');
-    try {
-      for (;;) {
-        const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
-        if (bytesRead > 0) await target.write(buffer, 0, bytesRead);
-        // A file gives a full read except at its end.
-        if (bytesRead < buffer.length) break;
-      }
-    } finally {
-      await target.close();
-    }
-  } finally {
+  let open = true;
+  const release = async () => {
+    if (!open) return;
+    open = false;
     spareBuffer = buffer;
-    await source.close();
-  }
+    await target.close();
+  };
+  return {
+    async append(sourcePath) {
+      const source = await fsp.open(sourcePath, 'r');
+      let copied = 0;
+      try {
+        for (;;) {
+          const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
+          if (bytesRead > 0) await target.write(buffer, 0, bytesRead);
+          copied += bytesRead;
+          // A file gives a full read except at its end.
+          if (bytesRead < buffer.length) return copied;
+        }
+      } finally {
+        await source.close();
+      }
+    },
+    close: release,
+    async abort() {
+      await release().catch(() => undefined);
+      await fsp.rm(targetPath, { force: true }).catch(() => undefined);
+    },
+  };
 };
 
 export const remove: FileSystemLayer['remove'] = async (path) => {
