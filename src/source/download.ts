@@ -286,10 +286,8 @@ async function downloadAndJoin(
   let join: FileJoin | null = null;
   let joining: Promise<void> = Promise.resolve();
   let joinFailure: { error: unknown } | null = null;
-  // Set when the download has failed: segments still under way then land as chunks only.
-  let stopped = false;
   const joinLanded = () => {
-    while (!stopped && nextToJoin < count && landed[nextToJoin]) {
+    while (nextToJoin < count && landed[nextToJoin]) {
       const chunkPath = chunkPaths[nextToJoin];
       const index = nextToJoin++;
       // After a failed append the rest are skipped: the chain stays rejected.
@@ -331,7 +329,6 @@ async function downloadAndJoin(
       throw error;
     }
   } catch (error) {
-    stopped = true;
     await joining.catch(() => undefined);
     await dropPartialVideo(join, videoPath);
     const failure = joinFailure as { error: unknown } | null;
