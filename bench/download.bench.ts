@@ -1,7 +1,8 @@
 // Match video download against the demo's largest variant: the whole download (playlist,
 // segments in parallel into chunks, join file to file) against one plain fetch of the same
 // bytes as a single file from the same server (and, to show what the request count alone
-// costs, the same requests read into memory); and the heap the join takes for a 20 MB video.
+// costs, the same requests read into memory); the same for a 20 MB video, where the bytes
+// outweigh the requests; and the heap the join takes for a 20 MB video.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
