@@ -152,6 +152,10 @@ describeInBrowser('origin-private file system layer', () => {
       const failed = [
         await fs.downloadToFile('/missing', dir + '/downloading.9').then(() => 'ok', () => 'failed'),
       ];
+      // A source from another folder than the target's.
+      const across = await fs.startJoin('/fs-test/other/across.ts');
+      copied.push(await across.append(dir + '/downloading.1'));
+      await across.close();
       const missing = await fs.startJoin('/fs-test/other/out.ts');
       failed.push(await missing.append(dir + '/nope').then(() => 'ok', () => 'failed'));
       await missing.abort();
@@ -159,7 +163,7 @@ describeInBrowser('origin-private file system layer', () => {
       return { joined, copied, empty, failed, leftOver };
     `);
     expect(Buffer.from(result.joined)).toEqual(Buffer.concat([segment(0), segment(1), segment(2)]));
-    expect(result.copied).toEqual([0, 1, 2].map((i) => segment(i).length));
+    expect(result.copied).toEqual([0, 1, 2, 1].map((i) => segment(i).length));
     expect(result.empty).toBe(0);
     expect(result.failed).toEqual(['failed', 'failed']);
     // An aborted join leaves no target; a refused download leaves no file for a later

@@ -121,12 +121,24 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
 };
 
 export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
+  const parts = partsOf(targetPath);
+  const folderParts = parts.slice(0, -1).join('/');
+  const folder = await folderHandle(parts.slice(0, -1), true);
   // One writable for the whole join: the browser keeps its writes aside and puts them in
   // place at the close, so the join costs one pass over the bytes, however many files.
-  const writable = await (await fileHandle(targetPath, true)).createWritable();
+  const writable = await (
+    await folder.getFileHandle(parts[parts.length - 1], { create: true })
+  ).createWritable();
+  // Sources beside the target (a video's chunks) are found from its folder, not from the root.
+  const sourceHandle = (sourcePath: string) => {
+    const source = partsOf(sourcePath);
+    return source.slice(0, -1).join('/') === folderParts
+      ? folder.getFileHandle(source[source.length - 1])
+      : fileHandle(sourcePath, false);
+  };
   return {
     async append(sourcePath) {
-      const source = await (await fileHandle(sourcePath, false)).getFile();
+      const source = await (await sourceHandle(sourcePath)).getFile();
       for (let offset = 0; offset < source.size; offset += JOIN_SLICE_BYTES) {
         await writable.write(source.slice(offset, offset + JOIN_SLICE_BYTES));
       }
