@@ -1,7 +1,8 @@
 // Match video download against the demo's largest variant: the whole download (playlist,
 // segments in parallel into chunks, join file to file) against one plain fetch of the same
 // bytes as a single file from the same server (and, to show what the request count alone
-// costs, the same requests read into memory); and the heap the join takes for a 20 MB video.
+// costs, the same requests read into memory); the same for a 20 MB video, where the bytes
+// outweigh the requests; and the heap the join takes for a 20 MB video.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,8 +14,12 @@ import { startDemo } from '../demo/server';
 import { RENDITIONS } from '../demo/media';
 import { downloadToFile, fileSize, remove, setCacheFolderForTests } from '../src/platform/fs';
 import { appendChunks, downloadMatchApi, getMatchFolderPath } from '../src/source/download';
+import { startTestServer } from '../src/source/testServer';
+import { goal, median } from './support';
 
-const RUNS = 15;
+// Loopback answers in about a millisecond, so the figures swing: many runs, taken in turns.
+const RUNS = 41;
+const LARGE_RUNS = 11;
 const LIMIT_RATIO = 1.2;
 const JOIN_VIDEO_BYTES = 20 * 1024 * 1024;
 const JOIN_CHUNKS = 40;
@@ -23,14 +28,92 @@ const LIMIT_HEAP_BYTES = 2 * 1024 * 1024;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function portBase(): number {
   const base = Number(process.env.BENCH_PORT_BASE);
   return Number.isInteger(base) && base > 0 ? base : 19460;
+}
+
+interface Video {
+  /** The media playlist's address. */
+  playlist: string;
+  /** The same bytes as one file from the same server. */
+  whole: string;
+  segmentUrls: string[];
+}
+
+interface Figures {
+  bytes: number;
+  download: number;
+  plain: number;
+  requestsOnly: number;
+}
+
+/** Medians of the whole download, the plain fetch and the bare requests, taken in turns. */
+async function measure(video: Video, folder: string, runs: number): Promise<Figures> {
+  const plainPath = join(folder, 'plain.ts');
+  const downloads: number[] = [];
+  const plains: number[] = [];
+  // The same requests with no file at all: what the request count alone costs.
+  const requestsOnly: number[] = [];
+  let bytes = 0;
+  // Taken in turns, after one warm-up of each (so both sides have their connections open),
+  // so that both see the same machine load.
+  for (let run = -1; run < runs; run++) {
+    const matchId = `bench-${run}`;
+    await remove(getMatchFolderPath(matchId));
+    let started = performance.now();
+    const path = await downloadMatchApi({ matchId, url: video.playlist });
+    const downloadMs = performance.now() - started;
+    if (path === null) throw new Error('the download gave no file');
+    bytes = (await fileSize(path)) ?? 0;
+    await remove(getMatchFolderPath(matchId));
+
+    await remove(plainPath);
+    started = performance.now();
+    await downloadToFile(video.whole, plainPath);
+    const plainMs = performance.now() - started;
+    if ((await fileSize(plainPath)) !== bytes) throw new Error('the plain fetch differs in size');
+    started = performance.now();
+    await (await fetch(video.playlist)).text();
+    await Promise.all(video.segmentUrls.map(async (url) => (await fetch(url)).arrayBuffer()));
+    const requestsMs = performance.now() - started;
+    if (run >= 0) {
+      downloads.push(downloadMs);
+      plains.push(plainMs);
+      requestsOnly.push(requestsMs);
+    }
+  }
+  await remove(plainPath);
+  return {
+    bytes,
+    download: median(downloads),
+    plain: median(plains),
+    requestsOnly: median(requestsOnly),
+  };
+}
+
+function report(label: string, video: Video, figures: Figures, verdict: string): void {
+  const ratio = figures.download / figures.plain;
+  console.log(
+    `download of ${label} (${(figures.bytes / 1024).toFixed(0)} KB in ` +
+      `${video.segmentUrls.length} segments): median ${figures.download.toFixed(1)} ms against ` +
+      `one plain fetch ${figures.plain.toFixed(1)} ms: ${ratio.toFixed(2)}x ${verdict}`.trimEnd(),
+  );
+  console.log(
+    `  the playlist and ${video.segmentUrls.length} segments fetched into memory, no files: ` +
+      `median ${figures.requestsOnly.toFixed(1)} ms ` +
+      `(${(figures.requestsOnly / figures.plain).toFixed(2)}x the plain fetch)`,
+  );
+}
+
+async function segmentUrlsOf(playlist: string): Promise<string[]> {
+  const origin = playlist.slice(0, playlist.lastIndexOf('/'));
+  const media = await (await fetch(playlist)).text();
+  return media
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => `${origin}/${line}`);
 }
 
 async function downloadAgainstPlainFetch(folder: string): Promise<void> {
@@ -44,59 +127,48 @@ async function downloadAgainstPlainFetch(folder: string): Promise<void> {
     const match = demo.data().matches.find((m) => m.stream === 'standard')!;
     const origin = `http://127.0.0.1:${demo.ports.embed}/hls/${match.id}/${largest}`;
     const playlist = `${origin}/index.m3u8`;
-    const whole = `${origin}/whole.ts`;
-    const plainPath = join(folder, 'plain.ts');
-
-    const segmentUrls: string[] = [];
-    const media = await (await fetch(playlist)).text();
-    for (const line of media.split('\n')) {
-      if (line.trim() !== '' && !line.startsWith('#')) segmentUrls.push(`${origin}/${line.trim()}`);
-    }
-    const downloads: number[] = [];
-    const plains: number[] = [];
-    // The same requests with no file at all: what the request count alone costs.
-    const requestsOnly: number[] = [];
-    let bytes = 0;
-    // Taken in turns, after one warm-up of each, so that both see the same machine load.
-    for (let run = -1; run < RUNS; run++) {
-      const matchId = `bench-${run}`;
-      await remove(getMatchFolderPath(matchId));
-      let started = performance.now();
-      const path = await downloadMatchApi({ matchId, url: playlist });
-      const downloadMs = performance.now() - started;
-      if (path === null) throw new Error('the download gave no file');
-      bytes = (await fileSize(path)) ?? 0;
-      await remove(getMatchFolderPath(matchId));
-
-      await remove(plainPath);
-      started = performance.now();
-      await downloadToFile(whole, plainPath);
-      const plainMs = performance.now() - started;
-      if ((await fileSize(plainPath)) !== bytes) throw new Error('the plain fetch differs in size');
-      started = performance.now();
-      await (await fetch(playlist)).text();
-      await Promise.all(segmentUrls.map(async (url) => (await fetch(url)).arrayBuffer()));
-      const requestsMs = performance.now() - started;
-      if (run >= 0) {
-        downloads.push(downloadMs);
-        plains.push(plainMs);
-        requestsOnly.push(requestsMs);
-      }
-    }
-    const ratio = median(downloads) / median(plains);
-    console.log(
-      `download of ${largest} (${(bytes / 1024).toFixed(0)} KB, ${match.id}): ` +
-        `median ${median(downloads).toFixed(1)} ms against one plain fetch ` +
-        `${median(plains).toFixed(1)} ms: ${ratio.toFixed(2)}x ` +
-        `[goal <= ${LIMIT_RATIO}x: ${ratio <= LIMIT_RATIO ? 'met' : 'MISSED'}]`,
-    );
-    console.log(
-      `  the playlist and ${segmentUrls.length} segments fetched into memory, no files: ` +
-        `median ${median(requestsOnly).toFixed(1)} ms ` +
-        `(${(median(requestsOnly) / median(plains)).toFixed(2)}x the plain fetch)`,
+    const video = {
+      playlist,
+      whole: `${origin}/whole.ts`,
+      segmentUrls: await segmentUrlsOf(playlist),
+    };
+    const figures = await measure(video, folder, RUNS);
+    report(
+      `the demo's ${largest}, match ${match.id}`,
+      video,
+      figures,
+      goal('download against one plain fetch', figures.download / figures.plain, LIMIT_RATIO),
     );
   } finally {
     await demo.close();
+  }
+}
+
+/**
+ * The same measure for a video of the join's size, where the bytes outweigh the requests:
+ * what the demo's small video cannot show. For information; the goal is the demo's.
+ */
+async function largeDownloadAgainstPlainFetch(folder: string): Promise<void> {
+  const server = await startTestServer();
+  try {
+    const segmentBytes = JOIN_VIDEO_BYTES / JOIN_CHUNKS;
+    const segments = Array.from({ length: JOIN_CHUNKS }, (_, i) => Buffer.alloc(segmentBytes, i));
+    const lines = ['#EXTM3U', '#EXT-X-TARGETDURATION:4'];
+    segments.forEach((_, i) => lines.push('#EXTINF:4,', `s${i}.ts`));
+    server.setRoutes({
+      '/large/index.m3u8': [...lines, '#EXT-X-ENDLIST', ''].join('\n'),
+      '/large/whole.ts': Buffer.concat(segments),
+      ...Object.fromEntries(segments.map((bytes, i) => [`/large/s${i}.ts`, bytes])),
+    });
+    const playlist = `${server.origin}/large/index.m3u8`;
+    const video = {
+      playlist,
+      whole: `${server.origin}/large/whole.ts`,
+      segmentUrls: await segmentUrlsOf(playlist),
+    };
+    report('a 20 MB video', video, await measure(video, folder, LARGE_RUNS), '');
+  } finally {
+    await server.close();
   }
 }
 
@@ -132,7 +204,7 @@ async function joinHeap(folder: string): Promise<void> {
   console.log(
     `join of ${JOIN_CHUNKS} chunks into ${JOIN_VIDEO_BYTES / 1024 / 1024} MB: ${joinMs.toFixed(0)} ms, ` +
       `heap growth ${(growth / 1024).toFixed(0)} KB ` +
-      `[goal < ${LIMIT_HEAP_BYTES / 1024} KB: ${growth < LIMIT_HEAP_BYTES ? 'met' : 'MISSED'}]; ` +
+      `${goal('heap growth during the join', growth / 1024, LIMIT_HEAP_BYTES / 1024, ' KB')}; ` +
       `buffers outside the heap at most ` +
       `${((peakOutside - before.external - before.arrayBuffers) / 1024).toFixed(0)} KB more`,
   );
@@ -143,6 +215,7 @@ export async function run(): Promise<void> {
   setCacheFolderForTests(join(folder, 'cache'));
   try {
     await downloadAgainstPlainFetch(folder);
+    await largeDownloadAgainstPlainFetch(folder);
     await joinHeap(folder);
   } finally {
     setCacheFolderForTests(null);

@@ -194,18 +194,26 @@ test('a download cut by a reset shows "Retry"; the retry fetches only what is mi
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   const notice = page.getByTestId('player-download-notice');
   await notice.getByText('Download failed').waitFor({ timeout: 30000 });
-  // The segments under way at the failure land as chunks.
-  await page.waitForFunction(
-    (id) => (window as any).__vardleTest.getState().downloadState.progressMap[id]?.done === 11,
-    second.id,
-  );
+  // The failure comes once the segments under way at it have landed as chunks; none starts
+  // after it.
+  const segmentName = (index: number) => `seg_${String(index).padStart(3, '0')}.ts`;
+  const landed = (await opfsFiles(page))
+    .map((path) => /\/downloading\.(\d+)$/.exec(path))
+    .filter((found) => found !== null)
+    .map((found) => segmentName(Number(found[1])))
+    .sort();
   const firstTry = new Set(await embedSegmentsRequested());
-  assert.equal(firstTry.size, 12, [...firstTry].join(' '));
+  assert.ok(firstTry.has('seg_005.ts') && !landed.includes('seg_005.ts'), landed.join(' '));
+  firstTry.delete('seg_005.ts');
+  assert.deepEqual(landed, [...firstTry]);
   await clearFaultsAt(EMBED_ORIGIN);
 
   await notice.getByRole('button', { name: 'Retry' }).click();
   await page.getByRole('img', { name: 'Downloaded' }).waitFor({ timeout: 30000 });
-  assert.deepEqual(await embedSegmentsRequested(), ['seg_005.ts']);
+  const missing = Array.from({ length: 12 }, (_, index) => segmentName(index)).filter(
+    (name) => !landed.includes(name),
+  );
+  assert.deepEqual(await embedSegmentsRequested(), missing);
   assert.equal(await notice.count(), 0);
   await closePage(page);
   await context.close();

@@ -1,14 +1,18 @@
 /**
- * The device file layer's download over a stand-in of expo-file-system's download: the idle
- * limit aborts a download that stops reporting progress, and progress keeps a slow one alive.
+ * The device file layer over a stand-in of expo-file-system: the idle limit aborts a download
+ * that stops reporting progress, and progress keeps a slow one alive; a join copies files in
+ * slices into one open target.
  */
-import { downloadToFile } from './fs.native';
+import { downloadToFile, startJoin } from './fs.native';
 
 type Options = {
   signal?: AbortSignal;
   onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
 };
 const mockDownloads: { url: string; options: Options; finish: () => void }[] = [];
+// The stand-in's files, by address, and the largest read asked of it.
+const mockFiles = new Map<string, number[]>();
+const mockReads: number[] = [];
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -18,6 +22,32 @@ jest.mock('expo-file-system', () => {
     }
     get parentDirectory() {
       return { create: () => undefined };
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    get size() {
+      return mockFiles.get(this.uri)?.length ?? 0;
+    }
+    create() {
+      mockFiles.set(this.uri, []);
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+    open() {
+      let offset = 0;
+      const bytes = () => mockFiles.get(this.uri)!;
+      return {
+        readBytes: (length: number) => {
+          mockReads.push(length);
+          const piece = bytes().slice(offset, offset + length);
+          offset += piece.length;
+          return Uint8Array.from(piece);
+        },
+        writeBytes: (piece: Uint8Array) => piece.forEach((byte) => bytes().push(byte)),
+        close: () => undefined,
+      };
     }
     static downloadFileAsync(url: string, destination: File, options: Options) {
       return new Promise((resolve, reject) => {
@@ -36,6 +66,8 @@ jest.mock('expo-file-system', () => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockDownloads.length = 0;
+  mockFiles.clear();
+  mockReads.length = 0;
 });
 
 afterEach(() => {
@@ -68,4 +100,24 @@ test('a download that keeps reporting progress completes', async () => {
   }
   mockDownloads[0].finish();
   await expect(done).resolves.toBe('file:///cache/m/downloading.1');
+});
+
+test('a join copies whole files in slices into one target, and its abort deletes it', async () => {
+  jest.useRealTimers();
+  const large = Array.from({ length: (1 << 20) + 5 }, (_, i) => i % 251);
+  mockFiles.set('file:///cache/m/downloading.0', [1, 2, 3]);
+  mockFiles.set('file:///cache/m/downloading.1', large);
+  mockFiles.set('file:///cache/m/m.ts', [9, 9]);
+  const join = await startJoin('file:///cache/m/m.ts');
+  expect(await join.append('file:///cache/m/downloading.0')).toBe(3);
+  expect(await join.append('file:///cache/m/downloading.1')).toBe(large.length);
+  await expect(join.append('file:///cache/m/downloading.2')).rejects.toThrow();
+  await join.close();
+  // The old content is gone; no read asked for more than a slice.
+  expect(mockFiles.get('file:///cache/m/m.ts')).toEqual([1, 2, 3, ...large]);
+  expect(Math.max(...mockReads)).toBe(1 << 20);
+
+  const again = await startJoin('file:///cache/m/m.ts');
+  await again.abort();
+  expect(mockFiles.has('file:///cache/m/m.ts')).toBe(false);
 });

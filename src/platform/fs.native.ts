@@ -21,8 +21,8 @@ function folderAt(path: string): NativeFileSystemDirectory {
   return new Directory(path) as unknown as NativeFileSystemDirectory;
 }
 
-// Appends copy at most this many bytes at a time, so a large chunk never sits in memory whole.
-const APPEND_SLICE_BYTES = 1 << 20;
+// Joins copy at most this many bytes at a time, so a large file never sits in memory whole.
+const JOIN_SLICE_BYTES = 1 << 20;
 
 let cacheFolderOverride: string | null = null;
 
@@ -79,31 +79,49 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   );
 };
 
-export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
-  const source = fileAt(sourcePath);
+export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
   const target = fileAt(targetPath);
-  if (!source.exists) throw new Error(`No such file: ${sourcePath}`);
   makeParentFolder(target);
-  if (!target.exists) target.create();
-  const reader = source.open(FileMode.ReadOnly);
-  try {
-    const writer = target.open(FileMode.Append);
-    try {
-      let remaining = source.size;
-      while (remaining > 0) {
-        const bytes = reader.readBytes(Math.min(APPEND_SLICE_BYTES, remaining));
-        if (bytes.length === 0) break;
-        writer.writeBytes(bytes);
-        remaining -= bytes.length;
-        // Let the event loop breathe between slices of a large file.
-        await Promise.resolve();
+  target.create({ overwrite: true });
+  const writer = target.open(FileMode.WriteOnly);
+  let open = true;
+  const release = () => {
+    if (!open) return;
+    open = false;
+    writer.close();
+  };
+  return {
+    async append(sourcePath) {
+      const source = fileAt(sourcePath);
+      if (!source.exists) throw new Error(`No such file: ${sourcePath}`);
+      const reader = source.open(FileMode.ReadOnly);
+      let copied = 0;
+      try {
+        const size = source.size ?? 0;
+        while (copied < size) {
+          const bytes = reader.readBytes(Math.min(JOIN_SLICE_BYTES, size - copied));
+          if (bytes.length === 0) break;
+          writer.writeBytes(bytes);
+          copied += bytes.length;
+          // Let the event loop breathe between slices of a large file.
+          await Promise.resolve();
+        }
+      } finally {
+        reader.close();
       }
-    } finally {
-      writer.close();
-    }
-  } finally {
-    reader.close();
-  }
+      return copied;
+    },
+    close: async () => release(),
+    async abort() {
+      for (const undo of [release, () => target.exists && target.delete()]) {
+        try {
+          undo();
+        } catch {
+          // Each undo is tried: a writer that will not close still leaves a file to delete.
+        }
+      }
+    },
+  };
 };
 
 export const remove: FileSystemLayer['remove'] = async (path) => {

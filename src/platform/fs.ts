@@ -1,4 +1,5 @@
 // Node variant of the file system layer (Node tools, tests, benchmarks).
+import * as nodeFs from 'node:fs';
 import { promises as fsp } from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
@@ -15,14 +16,27 @@ export const setCacheFolderForTests: FileSystemLayer['setCacheFolderForTests'] =
   cacheFolderOverride = path !== null && path !== '' ? path.replace(/\/+$/, '') : null;
 };
 
-/** Opens a file for writing, making its folder only when it is missing (one call less). */
-async function openForWriting(path: string, flags: 'w' | 'a') {
+/**
+ * Opens a file for writing (emptied), making its folder only when it is missing (one call
+ * less). Writes of downloads and joins run here rather than on the thread pool: each is a
+ * short call that costs less than its trip to the pool and back (a join of a dozen chunks
+ * took a fifth of the time), and none holds the event loop for more than a slice of at most
+ * 1 MB.
+ */
+async function openForWriting(path: string): Promise<number> {
   try {
-    return await fsp.open(path, flags);
+    return nodeFs.openSync(path, 'w');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     await makeParentFolder(path);
-    return fsp.open(path, flags);
+    return nodeFs.openSync(path, 'w');
+  }
+}
+
+/** Writes the whole of the bytes at the file's position. */
+function writeAll(file: number, bytes: Uint8Array, length = bytes.length): void {
+  for (let written = 0; written < length;) {
+    written += nodeFs.writeSync(file, bytes, written, length - written);
   }
 }
 
@@ -82,14 +96,14 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
       // Each piece is written as it comes, and the idle timer restarts with it, so a slow but
       // live download completes. A plain loop: a stream pipeline costs more than a segment's
       // transfer on a fast connection.
-      const file = await openForWriting(path, 'w');
+      const file = await openForWriting(path);
       try {
         for await (const piece of response.body as AsyncIterable<Uint8Array>) {
           alive();
-          await file.write(piece);
+          writeAll(file, piece);
         }
       } finally {
-        await file.close();
+        nodeFs.closeSync(file);
       }
       return path;
     },
@@ -97,33 +111,46 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   );
 };
 
-// Appends copy through this one buffer, so a join allocates nothing per chunk. Appends run
-// one after another (the join waits for each), but two joins may overlap: each then takes a
-// buffer of its own.
-const APPEND_SLICE_BYTES = 1 << 20;
+// Joins copy through this one buffer, so a join allocates nothing per file. Two joins may
+// overlap: each then takes a buffer of its own.
+const JOIN_SLICE_BYTES = 1 << 20;
 let spareBuffer: Buffer | null = null;
 
-export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
-  // A missing source must fail before the target is created.
-  const source = await fsp.open(sourcePath, 'r');
-  const buffer = spareBuffer ?? Buffer.allocUnsafe(APPEND_SLICE_BYTES);
+export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
+  const target = await openForWriting(targetPath);
+  const buffer = spareBuffer ?? Buffer.allocUnsafe(JOIN_SLICE_BYTES);
   spareBuffer = null;
-  try {
-    const target = await openForWriting(targetPath, 'a');
-    try {
-      for (;;) {
-        const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
-        if (bytesRead > 0) await target.write(buffer, 0, bytesRead);
-        // A file gives a full read except at its end.
-        if (bytesRead < buffer.length) break;
-      }
-    } finally {
-      await target.close();
-    }
-  } finally {
+  let open = true;
+  const release = async () => {
+    if (!open) return;
+    open = false;
     spareBuffer = buffer;
-    await source.close();
-  }
+    nodeFs.closeSync(target);
+  };
+  return {
+    async append(sourcePath) {
+      const source = nodeFs.openSync(sourcePath, 'r');
+      let copied = 0;
+      try {
+        for (;;) {
+          const bytesRead = nodeFs.readSync(source, buffer, 0, buffer.length, null);
+          writeAll(target, buffer, bytesRead);
+          copied += bytesRead;
+          // A file gives a full read except at its end.
+          if (bytesRead < buffer.length) return copied;
+          // Lets other work run between slices of a large file.
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      } finally {
+        nodeFs.closeSync(source);
+      }
+    },
+    close: release,
+    async abort() {
+      await release().catch(() => undefined);
+      await fsp.rm(targetPath, { force: true }).catch(() => undefined);
+    },
+  };
 };
 
 export const remove: FileSystemLayer['remove'] = async (path) => {

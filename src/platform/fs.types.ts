@@ -1,6 +1,16 @@
 // The file system and download layer shared by the page cache and the video cache.
 // Paths are plain texts joined with "/"; the cache folder path has no trailing "/".
 
+/** A file being joined from other files: see `startJoin`. */
+export interface FileJoin {
+  /** Copies the whole source file onto the end; gives its byte count; fails when unreadable. */
+  append(sourcePath: string): Promise<number>;
+  /** Completes the file. */
+  close(): Promise<void>;
+  /** Stops the join and removes the partly joined file; never fails. */
+  abort(): Promise<void>;
+}
+
 export interface FileSystemLayer {
   /** The per-application cache folder. */
   cacheFolderPath(): string;
@@ -26,10 +36,11 @@ export interface FileSystemLayer {
   /** The names of the entries of a folder; none when it is missing; never fails. */
   listFolder(path: string): Promise<string[]>;
   /**
-   * Appends the whole content of one file to another, creating the target when missing,
-   * without holding the source in memory.
+   * Opens a file to be made of whole files copied into it one after another (created, or
+   * emptied when there; missing folders are created). The target stays open for every
+   * append, and no source is held in memory whole.
    */
-  appendFile(sourcePath: string, targetPath: string): Promise<void>;
+  startJoin(targetPath: string): Promise<FileJoin>;
   /** Removes a file or a folder with its content; a missing path is not an error. */
   remove(path: string): Promise<void>;
   /** Creates the folder and its missing parents. */

@@ -125,16 +125,20 @@ describeInBrowser('origin-private file system layer', () => {
     expect(result).toEqual([true, true, false, false, false, false, 'ok', 'ok', 'ok', false]);
   });
 
-  test('downloads into a file, appends byte for byte and fails without creating on errors', async () => {
+  test('downloads into a file, joins byte for byte and leaves no file after a failure', async () => {
     const result = await inPage<{
       joined: number[];
+      copied: number[];
       empty: number;
       failed: string[];
       leftOver: boolean[];
     }>(`
       const dir = '/fs-test/matches/m1';
       for (const i of [0, 1, 2]) await fs.downloadToFile('/seg-' + i + '.ts', dir + '/downloading.' + i);
-      for (const i of [0, 1, 2]) await fs.appendFile(dir + '/downloading.' + i, dir + '/m1.ts');
+      const join = await fs.startJoin(dir + '/m1.ts');
+      const copied = [];
+      for (const i of [0, 1, 2]) copied.push(await join.append(dir + '/downloading.' + i));
+      await join.close();
       const read = async (p) => {
         const parts = p.split('/').filter(Boolean);
         let folder = await navigator.storage.getDirectory();
@@ -147,15 +151,22 @@ describeInBrowser('origin-private file system layer', () => {
       const empty = (await read(dir + '/empty')).length;
       const failed = [
         await fs.downloadToFile('/missing', dir + '/downloading.9').then(() => 'ok', () => 'failed'),
-        await fs.appendFile(dir + '/nope', '/fs-test/other/out.ts').then(() => 'ok', () => 'failed'),
       ];
+      // A source from another folder than the target's.
+      const across = await fs.startJoin('/fs-test/other/across.ts');
+      copied.push(await across.append(dir + '/downloading.1'));
+      await across.close();
+      const missing = await fs.startJoin('/fs-test/other/out.ts');
+      failed.push(await missing.append(dir + '/nope').then(() => 'ok', () => 'failed'));
+      await missing.abort();
       const leftOver = [await fs.exists('/fs-test/other/out.ts'), await fs.exists(dir + '/downloading.9')];
-      return { joined, empty, failed, leftOver };
+      return { joined, copied, empty, failed, leftOver };
     `);
     expect(Buffer.from(result.joined)).toEqual(Buffer.concat([segment(0), segment(1), segment(2)]));
+    expect(result.copied).toEqual([0, 1, 2, 1].map((i) => segment(i).length));
     expect(result.empty).toBe(0);
     expect(result.failed).toEqual(['failed', 'failed']);
-    // A missing source creates no target; a refused download leaves no file for a later
+    // An aborted join leaves no target; a refused download leaves no file for a later
     // attempt to take as complete.
     expect(result.leftOver).toEqual([false, false]);
   });

@@ -4,8 +4,8 @@ import type { FileSystemLayer } from './fs.types';
 import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
 
 const DEFAULT_CACHE_FOLDER = '/vardle-cache';
-// Appends copy at most this many bytes at a time, so a large chunk never sits in memory whole.
-const APPEND_SLICE_BYTES = 1 << 20;
+// Joins copy at most this many bytes at a time, so a large file never sits in memory whole.
+const JOIN_SLICE_BYTES = 1 << 20;
 
 let cacheFolderOverride: string | null = null;
 
@@ -120,21 +120,36 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   );
 };
 
-export const appendFile: FileSystemLayer['appendFile'] = async (sourcePath, targetPath) => {
-  const source = await (await fileHandle(sourcePath, false)).getFile();
-  const target = await fileHandle(targetPath, true);
-  const end = (await target.getFile()).size;
-  const writable = await target.createWritable({ keepExistingData: true });
-  try {
-    await writable.seek(end);
-    for (let offset = 0; offset < source.size; offset += APPEND_SLICE_BYTES) {
-      await writable.write(source.slice(offset, offset + APPEND_SLICE_BYTES));
-    }
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    throw error;
-  }
+export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
+  const parts = partsOf(targetPath);
+  const folderParts = parts.slice(0, -1).join('/');
+  const folder = await folderHandle(parts.slice(0, -1), true);
+  // One writable for the whole join: the browser keeps its writes aside and puts them in
+  // place at the close, so the join costs one pass over the bytes, however many files.
+  const writable = await (
+    await folder.getFileHandle(parts[parts.length - 1], { create: true })
+  ).createWritable();
+  // Sources beside the target (a video's chunks) are found from its folder, not from the root.
+  const sourceHandle = (sourcePath: string) => {
+    const source = partsOf(sourcePath);
+    return source.slice(0, -1).join('/') === folderParts
+      ? folder.getFileHandle(source[source.length - 1])
+      : fileHandle(sourcePath, false);
+  };
+  return {
+    async append(sourcePath) {
+      const source = await (await sourceHandle(sourcePath)).getFile();
+      for (let offset = 0; offset < source.size; offset += JOIN_SLICE_BYTES) {
+        await writable.write(source.slice(offset, offset + JOIN_SLICE_BYTES));
+      }
+      return source.size;
+    },
+    close: () => writable.close(),
+    async abort() {
+      await writable.abort().catch(() => undefined);
+      await remove(targetPath).catch(() => undefined);
+    },
+  };
 };
 
 export const remove: FileSystemLayer['remove'] = async (path) => {

@@ -46,13 +46,14 @@ describeInBrowser('a downloaded video played from the device', () => {
     // Downloaded and joined as the download does it, while the network is there.
     sizes = await evaluate<number[]>(`
       const sizes = [];
+      const join = await p.fs.startJoin('${FILE}');
       for (let i = 0; i < ${SEGMENTS.length}; i++) {
         const chunk = '/test-cache/matches/abc/downloading.' + i;
         await p.fs.downloadToFile('/seg/' + i, chunk);
-        sizes.push(await p.fs.fileSize(chunk));
-        await p.fs.appendFile(chunk, '${FILE}');
+        sizes.push(await join.append(chunk));
         await p.fs.remove(chunk);
       }
+      await join.close();
       return sizes;
     `);
     await page.context().setOffline(true);

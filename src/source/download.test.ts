@@ -2,11 +2,13 @@ import * as nodeFs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { appendFile, downloadToFile, exists, remove, setCacheFolderForTests } from '../platform/fs';
+import * as fs from '../platform/fs';
+import { downloadToFile, exists, remove, setCacheFolderForTests, startJoin } from '../platform/fs';
 import {
   appendChunks,
   downloadMatchApi,
   formalizeFilePath,
+  SEGMENT_FETCHES_AT_ONCE,
   getMatchFolderPath,
   getMatchVideoDownloadingChunkPath,
   getMatchVideoFilePath,
@@ -194,6 +196,80 @@ describe('downloadMatchApi', () => {
     },
   );
 
+  /** A playlist of `count` segments "s0.ts"... under a fresh folder; routes may be replaced. */
+  function serveSegments(
+    count: number,
+    route: (index: number) => Parameters<TestServer['setRoutes']>[0][string],
+  ) {
+    caseNumber += 1;
+    const root = `/case${caseNumber}/hls/720`;
+    const playlist = ['#EXTM3U', '#EXT-X-TARGETDURATION:10'];
+    const routes: Parameters<TestServer['setRoutes']>[0] = {};
+    for (let i = 0; i < count; i++) {
+      playlist.push('#EXTINF:10,', `s${i}.ts`);
+      routes[`${root}/s${i}.ts`] = route(i);
+    }
+    routes[`${root}/index.m3u8`] = [...playlist, '#EXT-X-ENDLIST', ''].join('\n');
+    server.setRoutes(routes);
+    return {
+      url: `${server.origin}${root}/index.m3u8`,
+      count: (i: number) => server.count(`${root}/s${i}.ts`),
+      fix: (i: number, body: Buffer) => server.setRoutes({ [`${root}/s${i}.ts`]: body }),
+    };
+  }
+
+  test('fetches a few segments at once, never one connection per segment', async () => {
+    const site = serveSegments(20, (i) => ({ pieces: [`s${i}-a`, `s${i}-b`], interval: 5 }));
+    const realDownload = fs.downloadToFile;
+    let running = 0;
+    let most = 0;
+    const spy = jest.spyOn(fs, 'downloadToFile').mockImplementation(async (...args) => {
+      most = Math.max(most, ++running);
+      try {
+        return await realDownload(...args);
+      } finally {
+        running -= 1;
+      }
+    });
+    try {
+      const videoPath = await downloadMatchApi({ matchId: 'm-pool', url: site.url });
+      expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe(
+        Array.from({ length: 20 }, (_, i) => `s${i}-as${i}-b`).join(''),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(most).toBe(SEGMENT_FETCHES_AT_ONCE);
+  });
+
+  test('after a failed segment none starts; those under way end as whole chunks first', async () => {
+    const count = SEGMENT_FETCHES_AT_ONCE + 4;
+    const site = serveSegments(count, (i) =>
+      i === 1 ? { status: 500, body: 'busy' } : { pieces: [`s${i}-a`, `s${i}-b`], interval: 30 },
+    );
+    const matchId = 'm-pool-fails';
+    await expect(downloadMatchApi({ matchId, url: site.url })).rejects.toThrow();
+    // No waiting: the failure came once the segments under way had their chunks.
+    const started = Array.from({ length: SEGMENT_FETCHES_AT_ONCE }, (_, i) => i).filter(
+      (i) => i !== 1,
+    );
+    expect(chunkNames(matchId)).toEqual(started.map((i) => `downloading.${i}`));
+    for (const i of started) {
+      expect(nodeFs.readFileSync(getMatchVideoDownloadingChunkPath(matchId, i), 'utf8')).toBe(
+        `s${i}-as${i}-b`,
+      );
+    }
+    expect(site.count(SEGMENT_FETCHES_AT_ONCE)).toBe(0);
+    expect(nodeFs.existsSync(getMatchVideoFilePath(matchId))).toBe(false);
+
+    // The retry fetches the failed segment and those never started, and nothing twice.
+    site.fix(1, segment(1));
+    await downloadMatchApi({ matchId, url: site.url });
+    expect(Array.from({ length: count }, (_, i) => site.count(i))).toEqual(
+      Array.from({ length: count }, (_, i) => (i === 1 ? 2 : 1)),
+    );
+  });
+
   test('two downloads of one match at once share one download and one finished video', async () => {
     caseNumber += 1;
     const root = `/case${caseNumber}/hls/720`;
@@ -311,15 +387,22 @@ describe('downloadMatchApi', () => {
 });
 
 describe('file layer', () => {
-  test('appends files without changing their bytes and creates the target', async () => {
+  test('joins files without changing their bytes, creating the target or emptying it', async () => {
     const dir = path.join(cacheDir, 'append');
     nodeFs.mkdirSync(dir, { recursive: true });
     nodeFs.writeFileSync(path.join(dir, 'a'), segment(5));
     nodeFs.writeFileSync(path.join(dir, 'b'), segment(6));
     const target = path.join(dir, 'deep', 'out.ts');
-    await appendFile(path.join(dir, 'a'), target);
-    await appendFile(path.join(dir, 'b'), target);
+    const join = await startJoin(target);
+    const copied = [await join.append(path.join(dir, 'a')), await join.append(path.join(dir, 'b'))];
+    await join.close();
+    expect(copied).toEqual([segment(5).length, segment(6).length]);
     expect(nodeFs.readFileSync(target)).toEqual(Buffer.concat([segment(5), segment(6)]));
+
+    const again = await startJoin(target);
+    await again.append(path.join(dir, 'b'));
+    await again.close();
+    expect(nodeFs.readFileSync(target)).toEqual(segment(6));
   });
 
   test('a download answered without a body is an empty file', async () => {
@@ -344,9 +427,12 @@ describe('file layer', () => {
     expect(nodeFs.readFileSync(target, 'utf8')).toBe('abcdefghijkl');
   });
 
-  test('appending a missing file fails and creates nothing', async () => {
+  test('joining a missing file fails, and the abort leaves no file', async () => {
     const target = path.join(cacheDir, 'append-missing', 'out.ts');
-    await expect(appendFile(path.join(cacheDir, 'nope'), target)).rejects.toThrow();
+    const join = await startJoin(target);
+    await expect(join.append(path.join(cacheDir, 'nope'))).rejects.toThrow();
+    await join.abort();
+    await join.abort();
     expect(await exists(target)).toBe(false);
   });
 

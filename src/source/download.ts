@@ -1,13 +1,14 @@
 // Match video download: every segment of a media playlist into its chunk file, in parallel,
 // then the chunks joined in playlist order into one transport-stream file.
 import {
-  appendFile,
   cacheFolderPath,
   downloadToFile,
-  exists,
-  fileSize,
+  listFolder,
+  makeFolder,
   remove,
+  startJoin,
 } from '../platform/fs';
+import type { FileJoin } from '../platform/fs.types';
 import { abortError } from '../platform/idleLimit';
 import { FETCH_TIMEOUT_MS, fetchPage, isSuccessStatus, sha1Hex } from './page';
 import { folderOf, readMediaSegments, type MediaSegment } from './playlist';
@@ -38,8 +39,11 @@ export function getMatchVideoFilePath(matchId: string): string {
   return `${getMatchFolderPath(matchId)}/${videoFileName(matchId)}.ts`;
 }
 
+/** The start of a chunk file's name; its segment's index follows. */
+export const CHUNK_PREFIX = 'downloading.';
+
 export function getMatchVideoDownloadingChunkPath(matchId: string, index: number): string {
-  return `${getMatchFolderPath(matchId)}/downloading.${index}`;
+  return `${getMatchFolderPath(matchId)}/${CHUNK_PREFIX}${index}`;
 }
 
 /** An address for a player: plain paths get "file://" in front. */
@@ -80,66 +84,109 @@ export interface ChunkOptions {
   onChunk?: (index: number) => void;
 }
 
-/** Every segment into its chunk file; chunks left by an earlier attempt are reused. */
+/**
+ * Segments fetched at once: enough to hide each request's round trip, few enough that a long
+ * playlist does not open a connection per segment (browsers allow about six per host).
+ */
+export const SEGMENT_FETCHES_AT_ONCE = 6;
+
+/**
+ * Every segment into its chunk file, a few at a time in playlist order; chunks left by an
+ * earlier attempt are reused (`found`: the names in the match folder, when the caller has
+ * listed it). After a failure no further segment starts; it is given once those under way
+ * have ended, so their chunks are whole or gone before a retry can look for them.
+ */
 export async function downloadChunks(
   matchId: string,
   base: string,
   segments: string[],
   { signal, onChunk }: ChunkOptions = {},
+  found?: readonly string[],
 ): Promise<string[]> {
-  const chunks = segments.map(async (uri, index) => {
-    const chunkPath = getMatchVideoDownloadingChunkPath(matchId, index);
-    if (await exists(chunkPath)) {
-      onChunk?.(index);
-      return chunkPath;
-    }
+  const folder = getMatchFolderPath(matchId);
+  const names = new Set(found ?? (await listFolder(folder)));
+  const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
+  const missing: number[] = [];
+  segments.forEach((_, index) => {
+    if (names.has(`${CHUNK_PREFIX}${index}`)) onChunk?.(index);
+    else missing.push(index);
+  });
+  if (missing.length === 0) return chunkPaths;
+  // Made once here, so that no chunk write has to find its folder missing first.
+  await makeFolder(folder);
+
+  let failure: { error: unknown } | null = null;
+  let next = 0;
+  const fetchChunk = async (index: number) => {
+    const chunkPath = chunkPaths[index];
     try {
       if (signal?.aborted) throw abortError();
-      const address = httpUrlOrNull(`${base}/${uri}`);
+      const address = httpUrlOrNull(`${base}/${segments[index]}`);
       if (address === null) throw new TypeError('Network request failed: not an http(s) address');
       // A segment that stalls fails like a network failure, as a page fetch does.
       await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS, signal);
-      onChunk?.(index);
-      return chunkPath;
     } catch (error) {
       // A chunk cut short must not pass for a whole one on the next attempt.
       await remove(chunkPath).catch(() => undefined);
       throw error;
     }
-  });
-  try {
-    return await Promise.all(chunks);
-  } catch (error) {
-    if (!signal?.aborted) throw error;
-    // A cancel ends once every cut chunk is gone, so a retry right after finds none of them.
-    await Promise.allSettled(chunks);
-    throw abortError();
+    onChunk?.(index);
+  };
+  const worker = async () => {
+    while (failure === null && next < missing.length) {
+      try {
+        await fetchChunk(missing[next++]);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(
+    Array.from({ length: Math.min(SEGMENT_FETCHES_AT_ONCE, missing.length) }, worker),
+  );
+  const stopped = failure as { error: unknown } | null;
+  if (stopped === null) return chunkPaths;
+  throw signal?.aborted ? abortError() : stopped.error;
+}
+
+/** A half-joined file would pass for a finished video on the next call; the chunks stay. */
+async function dropPartialVideo(join: FileJoin | null, videoPath: string): Promise<void> {
+  if (join !== null) await join.abort();
+  else await remove(videoPath).catch(() => undefined);
+}
+
+/** What a failed append gives: null, or a failure for a cancel or a full device. */
+function joinFailed(error: unknown): null {
+  if (isCancelled(error)) throw error;
+  if (isNoSpaceFailure(error)) throw new NoSpaceError();
+  return null;
+}
+
+function removeChunks(chunkPaths: readonly string[]): void {
+  for (const chunkPath of chunkPaths) {
+    remove(chunkPath).catch(() => undefined);
   }
 }
 
 /**
- * The chunks appended one after the other; the video path, or null when an append fails.
- * Fails with a NoSpaceError when an append fails because the device is full; the partly
- * joined file is removed in either case.
+ * The chunks joined one after the other into the video; the video path, or null when the join
+ * fails. Fails with a NoSpaceError when the device is full; the partly joined file is removed
+ * in either case.
  */
 export async function appendChunks(
   chunkPaths: string[],
   videoPath: string,
 ): Promise<string | null> {
+  let join: FileJoin | null = null;
   try {
-    for (const chunkPath of chunkPaths) {
-      await appendFile(chunkPath, videoPath);
-    }
+    join = await startJoin(videoPath);
+    for (const chunkPath of chunkPaths) await join.append(chunkPath);
+    await join.close();
   } catch (error) {
-    // A half-joined file would pass for a finished video on the next call; the chunks stay,
-    // so the next call joins them again.
-    await remove(videoPath).catch(() => undefined);
-    if (isNoSpaceFailure(error)) throw new NoSpaceError();
-    return null;
+    await dropPartialVideo(join, videoPath);
+    return joinFailed(error);
   }
-  for (const chunkPath of chunkPaths) {
-    remove(chunkPath).catch(() => undefined);
-  }
+  removeChunks(chunkPaths);
   return videoPath;
 }
 
@@ -194,10 +241,12 @@ async function downloadMatch(
   if (base === null) return null;
 
   const videoPath = getMatchVideoFilePath(matchId);
-  if (await exists(videoPath)) {
+  // One listing tells whether the video is there and which chunks an earlier attempt left.
+  const found = await listFolder(getMatchFolderPath(matchId));
+  if (found.includes(`${videoFileName(matchId)}.ts`)) {
     // The first chunk goes only once the whole video is joined: beside it the video is a join
     // cut short, to be made again.
-    if (!(await exists(getMatchVideoDownloadingChunkPath(matchId, 0)))) return videoPath;
+    if (!found.includes(`${CHUNK_PREFIX}0`)) return videoPath;
     await remove(videoPath);
   }
 
@@ -212,11 +261,11 @@ async function downloadMatch(
   }
   if (segments.length === 0) return null;
   await options.prepare?.(segments);
-  return downloadAndJoin(matchId, base, segments, videoPath, options);
+  return downloadAndJoin(matchId, base, segments, videoPath, options, found);
 }
 
 /**
- * The chunks downloaded in parallel and appended in playlist order as they land: chunk i is
+ * The chunks downloaded in parallel and joined in playlist order as they land: chunk i is
  * appended once it and every chunk before it are in, each append after the one before, so
  * that the join ends soon after the last segment arrives instead of starting then.
  */
@@ -226,27 +275,27 @@ async function downloadAndJoin(
   segments: MediaSegment[],
   videoPath: string,
   options: DownloadOptions,
+  found: readonly string[],
 ): Promise<string | null> {
-  const { signal, onJoined } = options;
+  const { signal } = options;
   const count = segments.length;
   const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
   const landed = new Array<boolean>(count).fill(false);
   const sizes = new Array<number>(count).fill(0);
   let nextToJoin = 0;
+  let join: FileJoin | null = null;
   let joining: Promise<void> = Promise.resolve();
   let joinFailure: { error: unknown } | null = null;
-  // Set when the download has failed: segments still under way then land as chunks only.
-  let stopped = false;
   const joinLanded = () => {
-    while (!stopped && nextToJoin < count && landed[nextToJoin]) {
+    while (nextToJoin < count && landed[nextToJoin]) {
       const chunkPath = chunkPaths[nextToJoin];
       const index = nextToJoin++;
       // After a failed append the rest are skipped: the chain stays rejected.
       joining = joining.then(async () => {
         try {
           if (signal?.aborted) throw abortError();
-          if (onJoined) sizes[index] = (await fileSize(chunkPath)) ?? 0;
-          await appendFile(chunkPath, videoPath);
+          join ??= await startJoin(videoPath);
+          sizes[index] = await join.append(chunkPath);
         } catch (error) {
           joinFailure ??= { error };
           throw error;
@@ -270,22 +319,24 @@ async function downloadAndJoin(
           joinLanded();
         },
       },
+      found,
     );
     await joining;
+    try {
+      await (join as FileJoin | null)?.close();
+    } catch (error) {
+      joinFailure = { error };
+      throw error;
+    }
   } catch (error) {
-    stopped = true;
     await joining.catch(() => undefined);
-    // A half-joined file would pass for a finished video; the chunks stay for the next call.
-    await remove(videoPath).catch(() => undefined);
+    await dropPartialVideo(join, videoPath);
     const failure = joinFailure as { error: unknown } | null;
-    if (failure === null) throw error; // a segment failed (or the download was cancelled)
-    if (isCancelled(failure.error)) throw failure.error;
-    if (isNoSpaceFailure(failure.error)) throw new NoSpaceError();
-    return null;
+    // A segment failed (or the download was cancelled).
+    if (failure === null) throw error;
+    return joinFailed(failure.error);
   }
-  for (const chunkPath of chunkPaths) {
-    remove(chunkPath).catch(() => undefined);
-  }
-  if (onJoined) await onJoined(sizes);
+  removeChunks(chunkPaths);
+  await options.onJoined?.(sizes);
   return videoPath;
 }

@@ -133,10 +133,7 @@ async function runDownload(
   let done = 0;
   let total = 0;
   let info: VideoInfo | null = null;
-  // Set once the download has stopped; segments still under way at a failure land after it.
-  let stop: DownloadFailure | null = null;
   const stopped = (failure: DownloadFailure): DownloadOutcome => {
-    stop = failure;
     dispatch(setProgress(matchId, { done, total, running: false, failure }));
     return failure;
   };
@@ -172,16 +169,11 @@ async function runDownload(
           total = segments.length;
           dispatch(setProgress(matchId, { done, total, running: true }));
         },
+        // A failure is given once the segments under way at it have ended, so every chunk
+        // lands while the download runs.
         onChunk: () => {
           done += 1;
-          dispatch(
-            setProgress(
-              matchId,
-              stop === null
-                ? { done, total, running: true }
-                : { done, total, running: false, failure: stop },
-            ),
-          );
+          dispatch(setProgress(matchId, { done, total, running: true }));
         },
         onJoined: async (segmentBytes) => {
           if (info === null) return;

@@ -2,6 +2,7 @@
 import { exists, fileSize, listFolder, readText, remove } from '../../platform/fs';
 import {
   appendChunks,
+  CHUNK_PREFIX,
   getMatchFolderPath,
   getMatchVideoDownloadingChunkPath,
   getMatchVideoFilePath,
@@ -20,8 +21,6 @@ interface CheckReading {
   downloadState: DownloadState;
   matchState: { matchMap: TextMap<Match> };
 }
-
-const CHUNK_PREFIX = 'downloading.';
 
 /** The indexes of the chunk files among a folder's names. */
 function chunkIndexes(names: readonly string[]): number[] {

@@ -248,13 +248,19 @@ describe('space', () => {
 
   test('a join that runs out of space removes the partial file and says so', async () => {
     const c = newCase();
-    const realAppend = fs.appendFile;
-    let appends = 0;
-    jest.spyOn(fs, 'appendFile').mockImplementation(async (source, target) => {
-      appends += 1;
-      if (appends === 2)
-        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-      return realAppend(source, target);
+    const realStart = fs.startJoin;
+    jest.spyOn(fs, 'startJoin').mockImplementation(async (target) => {
+      const join = await realStart(target);
+      let appends = 0;
+      return {
+        ...join,
+        append: async (source) => {
+          appends += 1;
+          if (appends === 2)
+            throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+          return join.append(source);
+        },
+      };
     });
     await expect(c.start()).resolves.toBe('noSpace');
     expect(nodeFs.existsSync(getMatchVideoFilePath(c.matchId))).toBe(false);
