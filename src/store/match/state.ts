@@ -236,7 +236,7 @@ function bitCount(mask: number): number {
 /**
  * The record of a compact entry, built by `new`. Fields are added by name in a loop, and an
  * object literal holds only the fields written in it: past a dozen further fields an engine
- * turns such an object into a hash table, three times the size. A constructor's objects are
+ * turns such an object into a hash table several times its size. A constructor's objects are
  * laid out for the fields its calls add, so every record keeps its fields inside itself, and
  * a restore holds little more than the stored characters. Its prototype is Object.prototype,
  * so a record stays a plain object (prototype, constructor, keys, spreading, equality).
