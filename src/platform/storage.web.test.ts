@@ -214,6 +214,7 @@ describeInBrowser('IndexedDB storage: batches, lost connections, the early read'
   test("the page head's read serves the first range read, once, and is let go", async () => {
     await inPage(`await storage.multiSet([
       ['Vardle', 'manifest'], ['Vardle/m/1', 'one'], ['Vardle/p/0', 'pack'], ['Vardle/s/EPL', 's'],
+      ['Vardle/s:0/EPL', 'c0'], ['Vardle/s:1/EPL', 'c1'], ['Vardle/s:12.3/EPL', 'c12'],
     ]);`);
     const html = readFileSync(path.join(__dirname, '../../public/index.html'), 'utf8');
     const head = /<script id="early-read">([\s\S]*?)<\/script>/.exec(html)![1];
@@ -225,21 +226,26 @@ describeInBrowser('IndexedDB storage: batches, lost connections, the early read'
         return entries.sort();
       };
       const early = typeof window.__vardleEarlyRead;
-      // The start-up's first read: all but the packs of match records.
-      const first = await read(['Vardle/p/']);
+      // The start-up's first read: all but the packs of match records and later list chunks.
+      const skip = ['Vardle/p/'];
+      for (let digit = 1; digit <= 9; digit++) skip.push('Vardle/s:' + digit);
+      const first = await read(skip);
       const released = typeof window.__vardleEarlyRead;
       await storage.multiSet([['Vardle/m/2', 'two']]);
       return { early, first, released, second: await read() };
     `);
     expect(result).toEqual({
       early: 'object',
-      first: ['Vardle/m/1=one', 'Vardle/s/EPL=s', 'Vardle=manifest'],
+      first: ['Vardle/m/1=one', 'Vardle/s/EPL=s', 'Vardle/s:0/EPL=c0', 'Vardle=manifest'],
       released: 'undefined',
       second: [
         'Vardle/m/1=one',
         'Vardle/m/2=two',
         'Vardle/p/0=pack',
         'Vardle/s/EPL=s',
+        'Vardle/s:0/EPL=c0',
+        'Vardle/s:1/EPL=c1',
+        'Vardle/s:12.3/EPL=c12',
         'Vardle=manifest',
       ],
     });

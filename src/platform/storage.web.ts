@@ -105,11 +105,14 @@ async function transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
  * committed (for writes: once the data is durable as far as the browser promises). `work`
  * places every request at once; the transaction is then committed without waiting for the
  * event loop to find it idle. A `work` that answers in a request callback commits itself.
+ * A read whose `work` answers in its last request's callback may resolve right then
+ * (`answerAtOnce`): the transaction's end comes a task later and adds nothing to what was read.
  */
 async function inTransaction<T>(
   mode: IDBTransactionMode,
   work: (store: IDBObjectStore, done: (value: T) => void, tx: IDBTransaction) => void,
   commitAtOnce = true,
+  answerAtOnce = false,
 ): Promise<T> {
   const tx = await transaction(mode);
   return new Promise<T>((resolve, reject) => {
@@ -121,6 +124,7 @@ async function inTransaction<T>(
       tx.objectStore(STORE_NAME),
       (value) => {
         result = value;
+        if (answerAtOnce) resolve(value);
       },
       tx,
     );
@@ -177,23 +181,28 @@ function readRange(prefix: string, skip?: readonly string[]): Promise<[IDBValidK
   }
   // Keys and values of each range, read in two bulk requests of the same transaction, so
   // they line up one to one.
-  return inTransaction<[IDBValidKey[], unknown[]]>('readonly', (store, done) => {
-    const requests = rangesWithout(prefix, skip).map(([from, to]) => {
-      const range = IDBKeyRange.bound(from, to, false, true);
-      return [store.getAllKeys(range), store.getAll(range)] as const;
-    });
-    if (requests.length === 0) return done([[], []]);
-    requests[requests.length - 1][1].onsuccess = () => {
-      if (requests.length === 1) return done([requests[0][0].result, requests[0][1].result]);
-      const keys: IDBValidKey[] = [];
-      const values: unknown[] = [];
-      for (const [keysRequest, valuesRequest] of requests) {
-        for (const key of keysRequest.result) keys.push(key);
-        for (const value of valuesRequest.result) values.push(value);
-      }
-      done([keys, values]);
-    };
-  });
+  return inTransaction<[IDBValidKey[], unknown[]]>(
+    'readonly',
+    (store, done) => {
+      const requests = rangesWithout(prefix, skip).map(([from, to]) => {
+        const range = IDBKeyRange.bound(from, to, false, true);
+        return [store.getAllKeys(range), store.getAll(range)] as const;
+      });
+      if (requests.length === 0) return done([[], []]);
+      requests[requests.length - 1][1].onsuccess = () => {
+        if (requests.length === 1) return done([requests[0][0].result, requests[0][1].result]);
+        const keys: IDBValidKey[] = [];
+        const values: unknown[] = [];
+        for (const [keysRequest, valuesRequest] of requests) {
+          for (const key of keysRequest.result) keys.push(key);
+          for (const value of valuesRequest.result) values.push(value);
+        }
+        done([keys, values]);
+      };
+    },
+    true,
+    true,
+  );
 }
 
 const storage: KeyValueStorage = {

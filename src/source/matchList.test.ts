@@ -244,6 +244,25 @@ describe('getHomePageMatches', () => {
     expect(getHomePageMatches(page)![0].leagueIconUrl).toBe(expected);
   });
 
+  test('rows sharing icons each get their own address, live icons and badges apart', () => {
+    // The same text as a live icon and as a badge: the two are escaped differently.
+    const icon = (src: string) => `<img src="${src}">`;
+    const badge = (src: string) => `<img alt="L" src="${src}">`;
+    const page =
+      item('rut1', './a', 'A', icon('./i [1].gif')) +
+      item('rut2', './b', 'B', icon('./i [2].gif')) +
+      item('rut3', './c', 'C', icon('./i [1].gif')) +
+      cover('c1', badge('./i [1].gif')) +
+      cover('c2', badge('./i [1].gif')) +
+      cover('c3', badge('./i [2].gif'));
+    const rows = getHomePageMatches(page)!.map((row) => [row.liveIconUrl, row.leagueIconUrl]);
+    expect(rows).toEqual([
+      [HOME_URL + 'i%20[1].gif', HOME_URL + 'i%20%5B1%5D.gif'],
+      [HOME_URL + 'i%20[2].gif', HOME_URL + 'i%20%5B1%5D.gif'],
+      [HOME_URL + 'i%20[1].gif', HOME_URL + 'i%20%5B2%5D.gif'],
+    ]);
+  });
+
   test('character references are decoded in labels and attributes', () => {
     const page = item('rut&#49;', './a?x=1&amp;y=2', 'A &amp; B 1 - 0 C&#233; ');
     expect(getHomePageMatches(page)![0]).toMatchObject({

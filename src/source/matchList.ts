@@ -64,12 +64,13 @@ export function getHomePageMatches(html: string): ListMatch[] | null {
     const items = queryAll(root, '#gggg');
     const covers = queryAll(root, '#cocog');
     const records: ListMatch[] = [];
+    const seen: Seen = { liveIcons: new Map(), leagueIcons: new Map() };
     for (let k = 0; k < items.length; k++) {
-      const record = readMatchItem(items[k]);
+      const record = readMatchItem(items[k], seen);
       if (record !== null) records.push(record);
     }
     if (covers.length > 0 && covers.length === records.length) {
-      for (let k = 0; k < covers.length; k++) readCoverItem(covers[k], records[k]);
+      for (let k = 0; k < covers.length; k++) readCoverItem(covers[k], records[k], seen);
     }
     return records;
   } catch {
@@ -77,7 +78,30 @@ export function getHomePageMatches(html: string): ListMatch[] | null {
   }
 }
 
-function readMatchItem(item: HtmlElement): ListMatch | null {
+/**
+ * Icon addresses already worked out on this page, by their text as written: every row shows
+ * one of the same few, so the records share one string each instead of holding copies.
+ */
+interface Seen {
+  liveIcons: Map<string, string>;
+  leagueIcons: Map<string, string>;
+}
+
+function once(seen: Map<string, string>, raw: string, make: (raw: string) => string): string {
+  let made = seen.get(raw);
+  if (made === undefined) {
+    made = make(raw);
+    seen.set(raw, made);
+  }
+  return made;
+}
+
+const liveIconAddress = (src: string) =>
+  replaceFirstDotSlashEscaped(src, escapeSpaces, HOME_URL_SPACES_ESCAPED);
+const leagueIconAddress = (src: string) =>
+  replaceFirstDotSlashEscaped(src, encodeAddress, HOME_URL_ENCODED);
+
+function readMatchItem(item: HtmlElement, seen: Seen): ListMatch | null {
   const anchor = queryOne(item, 'a');
   if (anchor === null) return null;
   let id = attrOf(anchor, 'id');
@@ -93,8 +117,7 @@ function readMatchItem(item: HtmlElement): ListMatch | null {
   const icon = queryOne(title, 'img');
   if (icon !== null) {
     const src = attrOf(icon, 'src');
-    if (src !== undefined)
-      liveIconUrl = replaceFirstDotSlashEscaped(src, escapeSpaces, HOME_URL_SPACES_ESCAPED);
+    if (src !== undefined) liveIconUrl = once(seen.liveIcons, src, liveIconAddress);
     const style = attrOf(icon, 'style');
     if (style !== undefined) live = isLiveStyle(style);
   }
@@ -134,7 +157,7 @@ function isLiveStyle(style: string): boolean {
   }
 }
 
-function readCoverItem(cover: HtmlElement, record: ListMatch): void {
+function readCoverItem(cover: HtmlElement, record: ListMatch, seen: Seen): void {
   const picture = queryOne(cover, 'img');
   if (picture !== null) {
     const src = attrOf(picture, 'src');
@@ -147,8 +170,7 @@ function readCoverItem(cover: HtmlElement, record: ListMatch): void {
     const alt = attrOf(badge, 'alt');
     if (alt !== undefined) record.leagueId = alt;
     const src = attrOf(badge, 'src');
-    if (src !== undefined)
-      record.leagueIconUrl = replaceFirstDotSlashEscaped(src, encodeAddress, HOME_URL_ENCODED);
+    if (src !== undefined) record.leagueIconUrl = once(seen.leagueIcons, src, leagueIconAddress);
   }
   const font = queryOne(info, 'font');
   if (font !== null) record.daysAgo = parseDaysAgo(textOf(font));

@@ -345,7 +345,9 @@ describe('stored form', () => {
       ],
     ])('%s comes back as the object form restores it', (_, match) => {
       const restored = throughStorage(match);
-      expect(restored).toEqual(viaObject(match));
+      // Strictly: a plain object as JSON gives, not an instance of some class.
+      expect(restored).toStrictEqual(viaObject(match));
+      expect(Object.getPrototypeOf(restored)).toBe(Object.prototype);
       expect(restored).not.toBe(null);
       for (const key of Object.keys(restored!))
         expect(restored![key as keyof Match]).not.toBeUndefined();

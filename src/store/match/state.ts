@@ -234,6 +234,38 @@ function bitCount(mask: number): number {
 }
 
 /**
+ * The record of a compact entry, built by `new`. Fields are added by name in a loop, and an
+ * object literal holds only the fields written in it: past a dozen further fields an engine
+ * turns such an object into a hash table several times its size. A constructor's objects are
+ * laid out for the fields its calls add, so every record keeps its fields inside itself, and
+ * a restore holds little more than the stored characters. Its prototype is Object.prototype,
+ * so a record stays a plain object (prototype, constructor, keys, spreading, equality).
+ */
+function UnpackedMatch(
+  this: Record<string, unknown>,
+  id: string,
+  packed: readonly unknown[],
+  mask: number,
+): void {
+  // The three flags lead the list and default to false, so every record starts with the same
+  // shape whatever its mask.
+  this.id = id;
+  this.live = false;
+  this.isEnd = false;
+  this.viewed = false;
+  let position = 2;
+  for (let bits = mask & (EXTRA_BIT - 1); bits !== 0; bits &= bits - 1) {
+    this[PACKED_FIELDS[31 - Math.clz32(bits & -bits)]] = packed[position++];
+  }
+}
+UnpackedMatch.prototype = Object.prototype;
+const UnpackedRecord = UnpackedMatch as unknown as new (
+  id: string,
+  packed: readonly unknown[],
+  mask: number,
+) => Record<string, unknown>;
+
+/**
  * A compact entry back to a complete record; null when it is not one. Built from
  * PACKED_FIELDS alone, so that the order of the fields is written down once: packing and
  * unpacking cannot disagree.
@@ -250,15 +282,9 @@ function unpackStoredMatch(packed: readonly unknown[], id: string): Match | null
   ) {
     return null;
   }
-  // The three flags lead the list and default to false, so every record starts with the same
-  // shape whatever its mask.
-  const record: Record<string, unknown> = { id, live: false, isEnd: false, viewed: false };
-  let position = 2;
-  for (let bits = mask & (EXTRA_BIT - 1); bits !== 0; bits &= bits - 1) {
-    record[PACKED_FIELDS[31 - Math.clz32(bits & -bits)]] = packed[position++];
-  }
+  const record = new UnpackedRecord(id, packed, mask);
   if (mask & EXTRA_BIT) {
-    const extra = packed[position];
+    const extra = packed[packed.length - 1];
     if (!isRecord(extra)) return null;
     for (const key of Object.keys(extra)) {
       if (key === 'id' || key === '__proto__' || key in PACKED_INDEX) continue;

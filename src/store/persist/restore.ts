@@ -571,13 +571,29 @@ export function frontSliceOf(config: PersistConfig): PersistedSlice | undefined 
 }
 
 /**
+ * What a start-up's first read leaves out: the packs of the front slice's map, and every chunk
+ * of a chunked list but the first ("<tag>:1" to "<tag>:9" start the keys of chunks 1 and on).
+ */
+export function frontSkip(config: PersistConfig): string[] {
+  const prefix = entriesPrefix(config.key);
+  const skip = [`${prefix}${frontSliceOf(config)!.map!.packTag!}/`];
+  for (const slice of config.slices) {
+    if (slice.map?.listField === undefined) continue;
+    for (let digit = 1; digit <= 9; digit++) skip.push(`${prefix}${slice.map.tag}:${digit}`);
+  }
+  return skip;
+}
+
+/**
  * Reads what the first screen shows: every persisted slice as `readStoredState` gives it, but
  * of the front slice's map (see `frontSliceOf`) only the records stored under their own keys,
- * not its packs. Those hold the records the first screen shows (kept out of packs for this),
- * and the few written since the last packing. Null when that is not enough to draw from (a
- * record the first screen shows lies only in a pack, or is damaged; a map stored inline;
- * storage that cannot be read): the whole read then has to serve. Of what it gives, only the
- * manifest may be written back before the whole read is in.
+ * not its packs, and of each chunked list its first chunk only. Those hold the records the
+ * first screen shows (kept out of packs for this), and the few written since the last packing;
+ * the first chunk holds more ids than the front (FRONT_MATCHES <= LIST_CHUNK), so neither
+ * grows with the store. Null when that is not enough to draw from (a record the first screen
+ * shows lies only in a pack, or is damaged; a map stored inline; storage that cannot be read):
+ * the whole read then has to serve. Of what it gives, only the manifest may be written back
+ * before the whole read is in.
  */
 export async function readFrontState(
   storage: KeyValueStorage,
@@ -586,8 +602,8 @@ export async function readFrontState(
 ): Promise<RestoredState | null> {
   const slice = frontSliceOf(config);
   if (!slice) return null;
-  const { packTag, field, front } = slice.map!;
-  const skip = [`${entriesPrefix(config.key)}${packTag!}/`];
+  const { field, front } = slice.map!;
+  const skip = frontSkip(config);
   const first = await readStoredState(
     { forEachEntryWithPrefix: (key, visit) => storage.forEachEntryWithPrefix(key, visit, skip) },
     config,

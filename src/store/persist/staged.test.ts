@@ -1,8 +1,15 @@
 // The staged restore of a start-up: the first pages of the stored lists and their matches
 // first, the rest of the store once the app has drawn, and what happens in between kept.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { rangesWithout } from '../../platform/storage.types';
 import { setResumeTime, viewMatch } from '../match/actions';
 import { updateMatches } from '../section/actions';
-import { createAppStore, FRONT_MATCHES } from '../store';
+import { createAppStore, FRONT_MATCHES, persistConfig } from '../store';
+import { LIST_CHUNK } from './layout';
+import { frontSkip } from './restore';
 import { createMemoryStorage, createTestStore, type MemoryStorage } from '../testing';
 import { matchId, realisticMatches } from './fixtures/matches';
 import { expectRestored, RESTORED_V1, STORED_V1 } from './fixtures/storedV1';
@@ -71,7 +78,14 @@ test('the first pages come first, whole lists and the rest of the records after'
   // The first 32 of each list: "~" lists the first 40 of "EPL".
   expect(Object.keys(front.matchState.matchMap).sort()).toEqual(ids(0, FRONT_MATCHES));
   expect(front.matchState.matchMap[matchId(5)]).toEqual(whole.matchState.matchMap[matchId(5)]);
-  expect(front.sectionState.sectionMap).toEqual(whole.sectionState.sectionMap);
+  // Of each list its first chunk only, so that the first read does not grow with the lists.
+  const wholeSections = whole.sectionState.sectionMap;
+  for (const id of ['EPL', '~']) {
+    expect([...front.sectionState.sectionMap[id].matchIdSet]).toEqual(
+      [...wholeSections[id].matchIdSet].slice(0, LIST_CHUNK),
+    );
+  }
+  expect(front.sectionState.sectionMap['~']).toEqual(wholeSections['~']);
   expect(front.matchState.totalViewedMatches).toBe(1);
   expect(app.restIn()).toBe(false);
 
@@ -80,8 +94,8 @@ test('the first pages come first, whole lists and the rest of the records after'
   const after = app.store.getState();
   expect(after.matchState).toEqual(whole.matchState);
   expect(after.sectionState.sectionMap).toEqual(whole.sectionState.sectionMap);
-  // What the front showed is kept as it was: the lists are not drawn again for it.
-  expect(after.sectionState).toBe(front.sectionState);
+  // What the front showed whole is kept as it was: that list is not drawn again for it.
+  expect(after.sectionState.sectionMap['~']).toBe(front.sectionState.sectionMap['~']);
   expect(after.matchState.matchMap[matchId(5)]).toBe(front.matchState.matchMap[matchId(5)]);
   // Nothing changed: nothing is written.
   await app.persistence.flush();
@@ -165,4 +179,34 @@ test('a store whose first pages lie in packs restores whole once, then in stages
   expect(Object.keys(second.store.getState().matchState.matchMap).sort()).toEqual(front.sort());
   await second.readRest();
   expectRestored(second.store.getState(), RESTORED_V1);
+});
+
+test("the page head's early read asks for the ranges of the first read", async () => {
+  // The head script, run against a stand-in database that records what it is asked for.
+  const html = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
+  const head = /<script id="early-read">([\s\S]*?)<\/script>/.exec(html)![1];
+  const asked: [string, string][] = [];
+  const request = () => ({ result: [] as unknown[] }) as Record<string, unknown>;
+  const store = {
+    getAllKeys: (range: [string, string]) => (asked.push(range), request()),
+    getAll: () => request(),
+  };
+  const db = { transaction: () => ({ objectStore: () => store }) };
+  const window: Record<string, unknown> = {};
+  runInNewContext(head, {
+    window,
+    IDBKeyRange: { bound: (from: string, to: string) => [from, to] },
+    indexedDB: {
+      open() {
+        const opening: Record<string, unknown> = { result: db };
+        setTimeout(() => (opening.onsuccess as () => void)(), 0);
+        return opening;
+      },
+    },
+    setTimeout,
+  });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  const skip = frontSkip(persistConfig);
+  expect((window.__vardleEarlyRead as { skip: string[] }).skip).toEqual(skip);
+  expect(asked).toEqual(rangesWithout(persistConfig.key, skip));
 });

@@ -204,11 +204,16 @@ export function fromStoredSection(stored: unknown, id: string): Section | null {
   for (const key of Object.keys(stored)) {
     if (key !== '__proto__') section[key] = stored[key];
   }
-  const ids = Array.isArray(stored.matchIdSet) ? stored.matchIdSet : [];
+  const ids: unknown[] = Array.isArray(stored.matchIdSet) ? stored.matchIdSet : [];
   section.id = id;
-  section.matchIdSet = new Set(
-    ids.filter((matchId): matchId is string => typeof matchId === 'string'),
-  );
+  // A start-up builds every list's set before the first screen draws: straight from the list,
+  // with no filtered copy of it in between.
+  const matchIdSet = new Set<string>();
+  for (let i = 0; i < ids.length; i++) {
+    const matchId = ids[i];
+    if (typeof matchId === 'string') matchIdSet.add(matchId);
+  }
+  section.matchIdSet = matchIdSet;
   // Results are drawn row by row: a damaged list is dropped, with its time, so that it is
   // fetched again rather than half read.
   if (section.results !== undefined && !isResultList(section.results)) {
