@@ -40,11 +40,12 @@ export const DownloadButton = memo(function DownloadButton({
   format,
   onNotice,
 }: DownloadButtonProps) {
-  const item = useAppSelector((state) => selectDownload(state, matchId));
+  // Two plain values rather than the item: a new object on every read would redraw the button
+  // on each action the player's store sees.
+  const status = useAppSelector((state) => selectDownload(state, matchId)?.status);
+  const percent = useAppSelector((state) => selectDownload(state, matchId)?.percent ?? 0);
   const dispatch = useAppDispatch();
   const [asking, setAsking] = useState(false);
-  const status = item?.status;
-  const percent = item?.percent ?? 0;
   const notice = noticeOf(status);
 
   useEffect(() => {
