@@ -169,5 +169,6 @@ export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChang
 installFocusRing(PRIMARY);
 
 startup.load();
-preloadSounds();
+// The sounds' files and players wait until the first screen is drawn: the first pull is later.
+whenIdle(preloadSounds);
 installTestHooks();

@@ -1,5 +1,5 @@
-// In the browser: a focusable button element driven by the page's own pointer, click and key
-// events, so the gesture kit stays out of the first bundle. Touches keep the browser's vertical
+// In the browser: a button element driven by the page's own pointer, click and key events, so
+// the gesture kit stays out of the first bundle. Touches keep the browser's vertical
 // panning: a finger that scrolls gets its pointer cancelled and makes no click.
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -16,7 +16,7 @@ interface PointerLike {
 
 interface KeyLike {
   key: string;
-  repeat?: boolean;
+  repeat: boolean;
   preventDefault(): void;
 }
 
@@ -31,20 +31,21 @@ export function PressTarget({
 }: PressTargetProps) {
   const [pressed, setPressed] = useState(false);
   const down = useRef<PointerLike | null>(null);
-  // Space presses on its release, as a button does, so a held Space opens one player.
-  const spaceDown = useRef(false);
 
-  const begin = (event: PointerLike & { button?: number }) => {
-    if (event.button !== undefined && event.button !== 0) return;
+  const begin = (event: PointerLike & { button: number }) => {
+    if (event.button !== 0) return;
     down.current = { clientX: event.clientX, clientY: event.clientY };
     setPressed(true);
     onPressIn?.();
   };
   const end = () => setPressed(false);
-  const onClick = (event: PointerLike) => {
+  // The element is a button: the browser clicks it for a pointer, for Enter and for Space.
+  const onClick = (event: PointerLike & { detail: number }) => {
     const start = down.current;
     down.current = null;
+    const keyed = event.detail === 0;
     if (
+      !keyed &&
       start &&
       Math.hypot(event.clientX - start.clientX, event.clientY - start.clientY) > MAX_TRAVEL
     ) {
@@ -53,24 +54,10 @@ export function PressTarget({
     onPress();
   };
   const onKeyDown = (event: KeyLike) => {
-    if (event.key === 'Enter') {
-      if (!event.repeat) {
-        onPressIn?.();
-        onPress();
-      }
-    } else if (event.key === ' ') {
-      // Space must not scroll the list as well.
-      event.preventDefault();
-      if (!event.repeat) {
-        spaceDown.current = true;
-        onPressIn?.();
-      }
-    }
-  };
-  const onKeyUp = (event: KeyLike) => {
-    if (event.key !== ' ' || !spaceDown.current) return;
-    spaceDown.current = false;
-    onPress();
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // A held Enter clicks a button again on every repeat: one press per key.
+    if (event.repeat) event.preventDefault();
+    else onPressIn?.();
   };
   // Props that react-native-web takes and React Native's types do not name: DOM events, and a
   // data set written as data-* attributes.
@@ -81,10 +68,6 @@ export function PressTarget({
     onPointerLeave: end,
     onClick,
     onKeyDown,
-    onKeyUp,
-    onBlur: () => {
-      spaceDown.current = false;
-    },
     dataSet,
   } as object;
   return (
