@@ -137,6 +137,7 @@ const startup = createStartup({
   setRoot: (layout) => {
     Navigation.setRoot(layout);
     LazyPlayerScreen.prefetchWhenIdle();
+    LazyDownloadsScreen.prefetchWhenIdle();
   },
   dispatch: (action) => store.dispatch(action),
   appStart,

@@ -22,11 +22,7 @@ describeInBrowser('browser press target', () => {
       'src/screens/MatchList/PressTarget.web.page.tsx',
       'pressPage',
       undefined,
-      [
-        '--jsx=automatic',
-        '--define:process.env.NODE_ENV="production"',
-        '--alias:react-native=react-native-web',
-      ],
+      REACT_PAGE_ARGS,
     );
     page = opened.page;
   }, 60000);
