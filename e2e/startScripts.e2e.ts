@@ -31,3 +31,23 @@ test('the start-up scripts leave the video library and the gesture kit to the la
     assert.ok(!startText.includes(marker), `${library} loads at start`);
   }
 });
+
+// An icon set made from a package's full set carries its whole font's glyph map (one glyph the
+// app never draws stands for each); the app's sets hold only the glyphs it draws.
+const WHOLE_GLYPH_MAPS = [
+  { set: 'MaterialIcons', glyph: '"12mp":59732' },
+  { set: 'MaterialCommunityIcons', glyph: '"abugida-thai":987947' },
+  { set: 'FontAwesome', glyph: '"search-plus":61454' },
+  { set: 'AntDesign', glyph: '"align-left":61701' },
+  { set: 'Feather', glyph: '"align-center":61701' },
+];
+
+test("no script carries a whole icon font's glyph map", () => {
+  const build = readdirSync(SCRIPTS)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(SCRIPTS, name), 'utf8'))
+    .join('\n');
+  for (const { set, glyph } of WHOLE_GLYPH_MAPS) {
+    assert.ok(!build.includes(glyph), `the whole ${set} glyph map is in the build`);
+  }
+});

@@ -2,7 +2,6 @@
 // headers. A result recognised as a stored highlight shows a play mark and opens the player;
 // any other opens its statistics in a sheet. Today's scores stay hidden as in the lists, until
 // the user asks to see them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -13,6 +12,7 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
+import { MaterialIcons } from '../../kit/icons';
 import { Notice } from '../../kit/Notice';
 import { accessibilityLabels, formatString, leagueViewLabels } from '../../kit/strings';
 import {

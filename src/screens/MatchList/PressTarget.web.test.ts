@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   describeInBrowser,
   openVariantPage,
+  REACT_PAGE_ARGS,
   type VariantPage,
 } from '../../platform/browserTestPage';
 
