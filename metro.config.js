@@ -17,15 +17,4 @@ const inlined = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(inlined).digest('hex')}`;
 
-// In the browser every module runs when its exports are first used rather than when it is
-// imported: the first paint no longer waits for the screens, styles and services it does not
-// draw (6-10 % sooner in Chromium). Imports kept for their effects alone stay where they are. The
-// phones keep Expo's default, as their bytecode already avoids most of that cost.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const settings = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return settings;
-  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
-};
-
 module.exports = config;
