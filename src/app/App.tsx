@@ -3,9 +3,9 @@
 // the device profile reports there; the player's full-screen layout takes the whole window.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { WEB_COLUMN_MAX_WIDTH } from '../config/constants';
+import { GestureRoot } from '../kit/GestureRoot';
 import { HouseAdHost } from '../platform/ads';
 import { hostsPageColumn } from '../platform/capabilities';
 import { addWholeWindowListener, drawsWholeWindow } from '../platform/wholeWindow';
@@ -21,7 +21,7 @@ function useWholeWindow(): boolean {
 export default function App() {
   const wholeWindow = useWholeWindow();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
         {hostsPageColumn ? (
           <View style={styles.page}>
@@ -38,7 +38,7 @@ export default function App() {
           </>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -56,3 +56,17 @@ test('a failed load offers Retry, which loads again, and a way out', async () =>
   expect(screen.getByText('Back')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test("a screen's own labels name the failure and its way out", async () => {
+  const close = jest.fn();
+  const Lazy = lazyScreen(() => Promise.reject(new Error('offline')), close, {
+    notLoaded: 'This page could not be loaded.',
+    close: 'Back',
+  });
+  render(<Lazy componentId="downloads-1" />);
+  await settle();
+  expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Close player' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(close).toHaveBeenCalledWith(expect.objectContaining({ componentId: 'downloads-1' }));
+});

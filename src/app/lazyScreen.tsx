@@ -25,13 +25,28 @@ export type LazyScreen = AnyScreen & {
 };
 
 type Idle = (run: () => void, options: { timeout: number }) => void;
-const whenIdle: Idle =
+const idle: Idle =
   (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback ??
   ((run) => setTimeout(run, 200));
+
+/** Runs `run` once the app is idle, or after two seconds at the latest. */
+export function whenIdle(run: () => void): void {
+  idle(run, { timeout: 2000 });
+}
+
+/** What a failed load says, and the button that leaves the screen. */
+export interface LazyScreenLabels {
+  notLoaded: string;
+  close: string;
+}
 
 export function lazyScreen(
   load: () => Promise<AnyScreen>,
   close: (props: { componentId: string }) => void,
+  labels: LazyScreenLabels = {
+    notLoaded: playerLabels.playerNotLoaded,
+    close: playerLabels.closePlayer,
+  },
 ): LazyScreen {
   let loaded: AnyScreen | null = null;
   let pending: Promise<AnyScreen> | null = null;
@@ -68,11 +83,11 @@ export function lazyScreen(
     return (
       <View style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]}>
         <View accessibilityRole="alert" aria-live="assertive">
-          <Text style={[BODY1_TEXT, styles.text]}>{playerLabels.playerNotLoaded}</Text>
+          <Text style={[BODY1_TEXT, styles.text]}>{labels.notLoaded}</Text>
         </View>
         {[
           { label: playerLabels.retry, onPress: () => setFailed(false) },
-          { label: playerLabels.closePlayer, onPress: () => close(props) },
+          { label: labels.close, onPress: () => close(props) },
         ].map(({ label, onPress }) => (
           <Pressable
             key={label}
@@ -86,7 +101,7 @@ export function lazyScreen(
       </View>
     );
   });
-  const prefetchWhenIdle = () => whenIdle(() => void prefetch().catch(() => {}), { timeout: 2000 });
+  const prefetchWhenIdle = () => whenIdle(() => void prefetch().catch(() => {}));
   return Object.assign(Lazy, { prefetch, prefetchWhenIdle });
 }
 

@@ -12,7 +12,6 @@ import { registerBackgroundTask } from '../platform/backgroundTask';
 import { addConnectionListener, fetchConnection } from '../platform/connectivity';
 import { syncUpdates } from '../platform/updates';
 import { appStart, changeAppState, changeNetworkType, changeOffline } from '../store/app/actions';
-import { checkDownloads } from '../store/download/check';
 import { setScreenNavigator } from '../store/navigation/navigator';
 import { flushPersistence, restoreStore, store } from '../store/store';
 import {
@@ -36,22 +35,33 @@ import { setTeamTitleSource, TeamScreen } from '../screens/Team';
 import { AndroidTabBarView, Navigation, type RegisteredScreen } from './navigation';
 import { AD_APP_ID } from '../config/settings';
 import { AppRatingScreen } from '../screens/AppRating';
-import { DownloadsScreen } from '../screens/Downloads';
 import { createStartup } from './startup';
 import { installTestHooks } from './testHooks';
 import { createAddressBook } from './addressBook';
 import { showAppNotice } from './AppNotice';
-import { playerLabels } from '../kit/strings';
+import { downloadLabels, noticeLabels, playerLabels, strings } from '../kit/strings';
 import { loadMatchFromAddress } from '../store/match/loadFromAddress';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, whenIdle } from './lazyScreen';
 import { loadStreamReader } from '../store/match/loadMatch';
 
-// The player (hls.js with it) loads on its first opening, or ahead once the list is idle,
-// together with the stream reader the opening needs first.
+// The deferred parts load on the first opening of the player or the downloads, or ahead once
+// the list is idle; the player's opening needs the stream reader first, so it comes with them.
+const loadDeferred = () =>
+  Promise.all([import('./deferred'), loadStreamReader()]).then(([module]) => module);
+
 const LazyPlayerScreen = lazyScreen(
-  () =>
-    Promise.all([import('../player'), loadStreamReader()]).then(([module]) => module.PlayerScreen),
+  () => loadDeferred().then((module) => module.PlayerScreen),
   ({ componentId }) => Navigation.dismissModal(componentId),
+);
+
+// The bar's back button leaves the downloads too.
+const LazyDownloadsScreen = Object.assign(
+  lazyScreen(
+    () => loadDeferred().then((module) => module.DownloadsScreen),
+    () => Navigation.pop(),
+    { notLoaded: noticeLabels.pageFailed, close: strings.back },
+  ),
+  { title: () => downloadLabels.downloads },
 );
 
 // Every screen id with its component; each must take exactly its id's inputs.
@@ -60,7 +70,7 @@ const SCREENS: RegisteredScreen[] = [
   { name: PAGE_PLAYER, component: LazyPlayerScreen },
   { name: PAGE_MENU, component: MenuScreen },
   { name: APP_RATING_PAGE, component: AppRatingScreen },
-  { name: PAGE_DOWNLOADS, component: DownloadsScreen },
+  { name: PAGE_DOWNLOADS, component: LazyDownloadsScreen },
   { name: PAGE_TEAM, component: TeamScreen },
   { name: NAVIGATION_BAR_COMPONENT, component: NavigationBar },
   { name: TAB_BAR_COMPONENT, component: TabBar },
@@ -128,6 +138,7 @@ const startup = createStartup({
   setRoot: (layout) => {
     Navigation.setRoot(layout);
     LazyPlayerScreen.prefetchWhenIdle();
+    LazyDownloadsScreen.prefetchWhenIdle();
   },
   dispatch: (action) => store.dispatch(action),
   appStart,
@@ -144,7 +155,14 @@ const startup = createStartup({
   addConnectionListener,
   addAppStateListener,
   flushPersistence,
-  checkDownloads: () => store.dispatch(checkDownloads()),
+  // Once the first screen is drawn: the check's code comes with the deferred parts.
+  checkDownloads: () =>
+    whenIdle(() => {
+      loadDeferred().then(
+        (module) => store.dispatch(module.checkDownloads()),
+        () => {}, // offline: the next start checks
+      );
+    }),
 });
 
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
@@ -153,5 +171,6 @@ export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChang
 installFocusRing(PRIMARY);
 
 startup.load();
-preloadSounds();
+// The sounds' files and players wait until the first screen is drawn: the first pull is later.
+whenIdle(preloadSounds);
 installTestHooks();

@@ -47,6 +47,9 @@ export const MaterialIcons = createIconSet(
     'star-border': 59450,
     search: 59574,
     close: 58829,
+    // The league results' marks.
+    'play-circle-outline': 57401,
+    'bar-chart': 57963,
   },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),

@@ -416,6 +416,10 @@ const NOTICE_LABELS = {
     en: 'The match could not be loaded.',
     vi: 'Không tải được trận đấu này.',
   },
+  pageFailed: {
+    en: 'This page could not be loaded.',
+    vi: 'Không tải được trang này.',
+  },
 } as const satisfies Bilingual<string>;
 
 export type NoticeLabelKey = keyof typeof NOTICE_LABELS;

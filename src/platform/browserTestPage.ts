@@ -15,6 +15,13 @@ const chromiumPath = findChromium();
 
 export const describeInBrowser = chromiumPath ? describe : describe.skip;
 
+/** esbuild settings for a page script that draws React Native components in the page. */
+export const REACT_PAGE_ARGS = [
+  '--jsx=automatic',
+  '--define:process.env.NODE_ENV="production"',
+  '--alias:react-native=react-native-web',
+];
+
 export interface VariantPage {
   page: Page;
   /**

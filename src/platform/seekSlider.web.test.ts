@@ -5,7 +5,12 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { describeInBrowser, openVariantPage, type VariantPage } from './browserTestPage';
+import {
+  describeInBrowser,
+  openVariantPage,
+  REACT_PAGE_ARGS,
+  type VariantPage,
+} from './browserTestPage';
 
 const MAX = 90000;
 let page: Page;
@@ -45,11 +50,7 @@ describeInBrowser('browser seek slider', () => {
       'src/platform/seekSlider.web.page.tsx',
       'sliderPage',
       undefined,
-      [
-        '--jsx=automatic',
-        '--define:process.env.NODE_ENV="production"',
-        '--alias:react-native=react-native-web',
-      ],
+      REACT_PAGE_ARGS,
     );
     page = opened.page;
   }, 60000);

@@ -3,9 +3,9 @@
 // when its first page failed and nothing is stored, a notice with a retry.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SECTION_TIMELINE } from '../../config/sections';
+import { GestureRoot } from '../../kit/GestureRoot';
 import { Notice } from '../../kit/Notice';
 import { accessibilityLabels, noticeLabels } from '../../kit/strings';
 import { pullDown, refresh } from '../../kit/sounds';
@@ -109,7 +109,7 @@ export const DayGroupedList = memo(function DayGroupedList({
     );
   }
   return (
-    <GestureHandlerRootView style={FULL_FLEX}>
+    <GestureRoot style={FULL_FLEX}>
       <DayList
         sections={groups}
         leagueNameHidden={sectionId !== SECTION_TIMELINE}
@@ -122,7 +122,7 @@ export const DayGroupedList = memo(function DayGroupedList({
           ) : null
         }
       />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 

@@ -1,11 +1,24 @@
-// In the browser: a tap gesture that leaves vertical panning to the page (a detector's default
-// touch-action "none" would stop touch scrolling of the list), on an element that is a
-// focusable button, pressed with Enter or Space too (by the gesture kit).
-import { useMemo, useState } from 'react';
+// In the browser: a button element driven by the page's own pointer, click and key events, so
+// the gesture kit stays out of the first bundle. Touches keep the browser's vertical
+// panning: a finger that scrolls gets its pointer cancelled and makes no click.
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { PRESSED_OPACITY, type PressTargetProps } from './PressTarget.types';
+
+/** A pointer that travels farther between down and click is scrolling or pulling the list. */
+const MAX_TRAVEL = 10;
+
+interface PointerLike {
+  clientX: number;
+  clientY: number;
+}
+
+interface KeyLike {
+  key: string;
+  repeat: boolean;
+  preventDefault(): void;
+}
 
 export function PressTarget({
   onPress,
@@ -17,48 +30,61 @@ export function PressTarget({
   children,
 }: PressTargetProps) {
   const [pressed, setPressed] = useState(false);
-  // One gesture object per detector.
-  const tap = useMemo(
-    () =>
-      Gesture.Tap()
-        .runOnJS(true)
-        // A finger that travels is scrolling or pulling the list, not pressing.
-        .maxDistance(10)
-        .onBegin(() => {
-          setPressed(true);
-          onPressIn?.();
-        })
-        .onFinalize(() => setPressed(false))
-        .onEnd((_event, success) => {
-          if (success) onPress();
-        }),
-    [onPress, onPressIn],
-  );
-  // The gesture kit's web build presses on Enter and Space itself (down, then up): pressing here
-  // too opened two players. Space only must not scroll the list as well.
-  const onKeyDown = (event: {
-    key?: string;
-    nativeEvent?: { key?: string };
-    preventDefault?: () => void;
-  }) => {
-    const key = event.key ?? event.nativeEvent?.key;
-    if (key === ' ') event.preventDefault?.();
+  const down = useRef<PointerLike | null>(null);
+
+  const begin = (event: PointerLike & { button: number }) => {
+    if (event.button !== 0) return;
+    down.current = { clientX: event.clientX, clientY: event.clientY };
+    setPressed(true);
+    onPressIn?.();
   };
-  // Props that react-native-web takes and React Native's types do not name: key events, and a
+  const end = () => setPressed(false);
+  // The element is a button: the browser clicks it for a pointer, for Enter and for Space.
+  const onClick = (event: PointerLike & { detail: number }) => {
+    const start = down.current;
+    down.current = null;
+    const keyed = event.detail === 0;
+    if (
+      !keyed &&
+      start &&
+      Math.hypot(event.clientX - start.clientX, event.clientY - start.clientY) > MAX_TRAVEL
+    ) {
+      return;
+    }
+    onPress();
+  };
+  const onKeyDown = (event: KeyLike) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // A held Enter clicks a button again on every repeat: one press per key.
+    if (event.repeat) event.preventDefault();
+    else onPressIn?.();
+  };
+  // Props that react-native-web takes and React Native's types do not name: DOM events, and a
   // data set written as data-* attributes.
-  const webOnly = { onKeyDown, dataSet } as object;
+  const webOnly = {
+    onPointerDown: begin,
+    onPointerUp: end,
+    onPointerCancel: end,
+    onPointerLeave: end,
+    onClick,
+    onKeyDown,
+    dataSet,
+  } as object;
   return (
-    <GestureDetector gesture={tap} touchAction="pan-y">
-      <View
-        role="button"
-        aria-label={accessibilityLabel}
-        tabIndex={0}
-        testID={testID}
-        {...webOnly}
-        style={[style, pressed && { opacity: PRESSED_OPACITY }]}
-      >
-        {children}
-      </View>
-    </GestureDetector>
+    <View
+      role="button"
+      aria-label={accessibilityLabel}
+      tabIndex={0}
+      testID={testID}
+      {...webOnly}
+      style={[style, styles.panY, pressed && { opacity: PRESSED_OPACITY }]}
+    >
+      {children}
+    </View>
   );
 }
+
+const styles = {
+  // Vertical panning stays with the page; the browser then cancels a scrolling finger's pointer.
+  panY: { touchAction: 'pan-y' } as object,
+};

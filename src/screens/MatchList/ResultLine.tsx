@@ -3,7 +3,7 @@
 // highlight, else its statistics). The row is one button for the match, and each team name on
 // it opens that team's page. Names and scores lie over the button as its siblings, not inside
 // it, so that no control holds another; a tap beside a name still opens the match.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../kit/icons';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
