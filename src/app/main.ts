@@ -40,12 +40,12 @@ import { showAppNotice } from './AppNotice';
 import { downloadLabels, noticeLabels, playerLabels, strings } from '../kit/strings';
 import { loadMatchFromAddress } from '../store/match/loadFromAddress';
 import { lazyScreen, whenIdle, type LazyScreen } from './lazyScreen';
-import { loadStreamReader } from '../store/match/loadMatch';
+import { provideStreamReader } from '../store/match/loadMatch';
 
-// The deferred parts load on the first opening of the player or the downloads, or ahead once
-// the list is idle; the player's opening needs the stream reader first, so it comes with them.
-const loadDeferred = () =>
-  Promise.all([import('./deferred'), loadStreamReader()]).then(([module]) => module);
+// The deferred parts load on the first opening of a screen they hold or of a match, or ahead
+// once the list is idle; the player's opening needs the stream reader, so it comes with them.
+const loadDeferred = () => import('./deferred');
+provideStreamReader(() => loadDeferred().then((module) => module.streamReader));
 
 const LazyPlayerScreen = lazyScreen(
   () => loadDeferred().then((module) => module.PlayerScreen),
