@@ -288,7 +288,10 @@ describe('live scores', () => {
     jest.isolateModules(() => {
       ({ createTestStore } = require('../src/store/testing'));
       ({ loadSection } = require('../src/store/section/loaders'));
-      ({ loadMatch } = require('../src/store/match/loadMatch'));
+      const matches = require('../src/store/match/loadMatch');
+      ({ loadMatch } = matches);
+      // The app hands the store its stream reader at start.
+      matches.provideStreamReader(async () => require('../src/source/stream'));
     });
     const test = await createTestStore();
     const epl = competition('EPL');

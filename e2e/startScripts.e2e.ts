@@ -1,7 +1,8 @@
 // The browser build's start-up scripts carry what the first screen needs and not the parts that
-// load later: the video library (with the player, the downloads and their launch check) and the
-// gesture kit (the player's alone in the browser): together over half a megabyte that the
-// first paint would wait for.
+// load later: the video library (with the player, the downloads and their launch check), the
+// playlist parser (with the stream reader), the screens the first screen opens, the audio
+// library (the pull sounds load once the list is drawn) and the gesture kit (the player's alone
+// in the browser): together over half a megabyte that the first paint would wait for.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,9 +15,13 @@ const SCRIPTS = join(DIST, '_expo/static/js/web');
 const LATER = [
   { library: 'hls.js', marker: 'hlsManifestParsed' },
   { library: 'the gesture kit', marker: 'onGestureHandlerEvent' },
+  { library: 'the playlist parser', marker: 'EXT-X-TARGETDURATION' },
+  { library: 'the menu screen', marker: '"version-row"' },
+  { library: 'the team screen', marker: '"team-page"' },
+  { library: 'the audio library', marker: 'setAudioModeAsync' },
 ];
 
-test('the start-up scripts leave the video library and the gesture kit to the later parts', () => {
+test('the start-up scripts leave the later parts to later scripts', () => {
   const page = readFileSync(join(DIST, 'index.html'), 'utf8');
   const files = readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));
   const atStart = files.filter((name) => page.includes(name));

@@ -38,6 +38,8 @@ export function whenIdle(run: () => void): void {
 export interface LazyScreenLabels {
   notLoaded: string;
   close: string;
+  /** What shows behind the screen while it loads, and behind the notice; black unless named. */
+  backdrop?: string;
 }
 
 export function lazyScreen(
@@ -79,9 +81,10 @@ export function lazyScreen(
       const Screen = loaded;
       return <Screen {...props} ref={ref} />;
     }
-    if (!failed) return <View style={[FILL_FULL, styles.black]} />;
+    const backdrop = { backgroundColor: labels.backdrop ?? BLACK };
+    if (!failed) return <View style={[FILL_FULL, backdrop]} />;
     return (
-      <View style={[FILL_FULL_CENTER_ALL, styles.black, styles.notice]}>
+      <View style={[FILL_FULL_CENTER_ALL, backdrop, styles.notice]}>
         <View accessibilityRole="alert" aria-live="assertive">
           <Text style={[BODY1_TEXT, styles.text]}>{labels.notLoaded}</Text>
         </View>
@@ -106,7 +109,6 @@ export function lazyScreen(
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: BLACK },
   notice: { paddingHorizontal: 32 },
   text: { color: TEXT_WHITE_PRIMARY, textAlign: 'center', lineHeight: 22 },
   button: NOTICE_BUTTON,

@@ -3,7 +3,7 @@
 import { Provider } from 'react-redux';
 import type { ScreenTitle } from '../kit/BasePage';
 import { preloadSounds } from '../kit/sounds';
-import { NAVIGATION_BAR_HEIGHT, PRIMARY } from '../kit/style';
+import { BLACK_50, NAVIGATION_BAR_HEIGHT, PRIMARY } from '../kit/style';
 import { installFocusRing } from '../platform/focus';
 import { initializeAds } from '../platform/ads';
 import { enableAnalytics } from '../platform/analytics';
@@ -30,48 +30,83 @@ import { NavigationBar } from '../bars/NavigationBar';
 import { TabBar } from '../bars/TabBar';
 import { loadIcons } from '../bars/tabIcons';
 import { MatchListScreen } from '../screens/MatchList';
-import { MenuScreen } from '../screens/Menu';
-import { setTeamTitleSource, TeamScreen } from '../screens/Team';
+import { setTeamTitleSource, teamTitleOf } from '../screens/Team/teamTitle';
 import { AndroidTabBarView, Navigation, type RegisteredScreen } from './navigation';
 import { AD_APP_ID } from '../config/settings';
-import { AppRatingScreen } from '../screens/AppRating';
-import { createStartup } from './startup';
+import { createStartup, START_TAB_INDEX } from './startup';
 import { installTestHooks } from './testHooks';
 import { createAddressBook } from './addressBook';
 import { showAppNotice } from './AppNotice';
 import { downloadLabels, noticeLabels, playerLabels, strings } from '../kit/strings';
 import { loadMatchFromAddress } from '../store/match/loadFromAddress';
-import { lazyScreen, whenIdle } from './lazyScreen';
-import { loadStreamReader } from '../store/match/loadMatch';
+import { lazyScreen, whenIdle, type LazyScreen } from './lazyScreen';
+import { provideStreamReader } from '../store/match/loadMatch';
 
-// The deferred parts load on the first opening of the player or the downloads, or ahead once
-// the list is idle; the player's opening needs the stream reader first, so it comes with them.
-const loadDeferred = () =>
-  Promise.all([import('./deferred'), loadStreamReader()]).then(([module]) => module);
+// The deferred parts load on the first opening of a screen they hold or of a match, or ahead
+// once the list is idle; the player's opening needs the stream reader, so it comes with them.
+const loadDeferred = () => import('./deferred');
+provideStreamReader(() => loadDeferred().then((module) => module.streamReader));
 
 const LazyPlayerScreen = lazyScreen(
   () => loadDeferred().then((module) => module.PlayerScreen),
   ({ componentId }) => Navigation.dismissModal(componentId),
 );
 
-// The bar's back button leaves the downloads too.
+// The screens the first screen opens load with the deferred parts too; each keeps its title in
+// the bar, which draws before the code arrives.
+const pageFailed = { notLoaded: noticeLabels.pageFailed, close: strings.back };
+
 const LazyDownloadsScreen = Object.assign(
   lazyScreen(
     () => loadDeferred().then((module) => module.DownloadsScreen),
     () => Navigation.pop(),
-    { notLoaded: noticeLabels.pageFailed, close: strings.back },
+    pageFailed,
   ),
   { title: () => downloadLabels.downloads },
 );
+
+const LazyTeamScreen = Object.assign(
+  lazyScreen(
+    () => loadDeferred().then((module) => module.TeamScreen),
+    () => Navigation.pop(),
+    pageFailed,
+  ),
+  { title: ({ teamKey }: { teamKey?: string }) => teamTitleOf(teamKey) },
+);
+
+// The menu is a tab's first screen: its way out is the latest highlights.
+const LazyMenuScreen = Object.assign(
+  lazyScreen(
+    () => loadDeferred().then((module) => module.MenuScreen),
+    () => Navigation.selectTab(START_TAB_INDEX),
+    pageFailed,
+  ),
+  { title: () => strings.more },
+);
+
+// The rating dialog sits over the list: its backdrop while it loads is the dialog's own dimming.
+const LazyAppRatingScreen = lazyScreen(
+  () => loadDeferred().then((module) => module.AppRatingScreen),
+  ({ componentId }) => Navigation.dismissModal(componentId),
+  { ...pageFailed, backdrop: BLACK_50 },
+);
+
+const LAZY_SCREENS: LazyScreen[] = [
+  LazyPlayerScreen,
+  LazyDownloadsScreen,
+  LazyTeamScreen,
+  LazyMenuScreen,
+  LazyAppRatingScreen,
+];
 
 // Every screen id with its component; each must take exactly its id's inputs.
 const SCREENS: RegisteredScreen[] = [
   { name: PAGE_MATCH_LIST, component: MatchListScreen },
   { name: PAGE_PLAYER, component: LazyPlayerScreen },
-  { name: PAGE_MENU, component: MenuScreen },
-  { name: APP_RATING_PAGE, component: AppRatingScreen },
+  { name: PAGE_MENU, component: LazyMenuScreen },
+  { name: APP_RATING_PAGE, component: LazyAppRatingScreen },
   { name: PAGE_DOWNLOADS, component: LazyDownloadsScreen },
-  { name: PAGE_TEAM, component: TeamScreen },
+  { name: PAGE_TEAM, component: LazyTeamScreen },
   { name: NAVIGATION_BAR_COMPONENT, component: NavigationBar },
   { name: TAB_BAR_COMPONENT, component: TabBar },
 ];
@@ -137,8 +172,8 @@ const startup = createStartup({
   navigationBarHeight: NAVIGATION_BAR_HEIGHT,
   setRoot: (layout) => {
     Navigation.setRoot(layout);
-    LazyPlayerScreen.prefetchWhenIdle();
-    LazyDownloadsScreen.prefetchWhenIdle();
+    // One chunk: the first prefetch loads it for every screen.
+    for (const screen of LAZY_SCREENS) screen.prefetchWhenIdle();
   },
   dispatch: (action) => store.dispatch(action),
   appStart,

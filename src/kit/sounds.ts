@@ -1,8 +1,8 @@
-// Pull-to-refresh sound effects. Both are loaded at start (or when first asked for) and then
-// kept for the life of the app; a failed load is forgotten so the next request tries again.
-// Sounds play in the order asked for: a refresh asked for while the pull-down sound still
-// loads waits for it, whichever file loads first.
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+// Pull-to-refresh sound effects. Both are loaded once the first screen is drawn (or when first
+// asked for) and then kept for the life of the app; a failed load is forgotten so the next
+// request tries again. Sounds play in the order asked for: a refresh asked for while the
+// pull-down sound still loads waits for it, whichever file loads first.
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { soundFormat } from '../platform/capabilities';
 
@@ -65,16 +65,46 @@ function flush(): void {
   while (queue.length > 0) {
     const next = queue[0];
     // A sound whose load failed is skipped.
-    if (next.player !== null && !next.loaded) return;
+    if (waiting.has(next) || (next.player !== null && !next.loaded)) return;
     queue.shift();
     if (next.player !== null) start(next.player);
   }
 }
 
+type Audio = typeof import('expo-audio');
+
+/** The audio library's code: it loads with the sounds, not with the first screen. */
+let audio: Audio | null = null;
+let audioLoading: Promise<unknown> | null = null;
+/** Sounds to load once the library is here. */
+const waiting = new Set<Effect>();
+
+function loadAudio(): void {
+  audioLoading ??= import('expo-audio').then(
+    (module) => {
+      audio = module;
+      for (const effect of waiting) load(effect);
+      waiting.clear();
+      flush();
+    },
+    () => {
+      // Not loaded (offline): what was asked for is skipped, and the next request tries again.
+      audioLoading = null;
+      waiting.clear();
+      flush();
+    },
+  );
+}
+
 function load(effect: Effect): void {
+  if (audio === null) {
+    waiting.add(effect);
+    loadAudio();
+    return;
+  }
   let player: AudioPlayer;
   try {
-    player = createAudioPlayer(effect.source());
+    player = audio.createAudioPlayer(effect.source());
   } catch {
     return;
   }
@@ -109,7 +139,7 @@ function load(effect: Effect): void {
 }
 
 function play(effect: Effect): void {
-  if (effect.player === null) load(effect);
+  if (effect.player === null && !waiting.has(effect)) load(effect);
   // Asked for again while waiting: it still plays once.
   if (!queue.includes(effect)) queue.push(effect);
   flush();
@@ -118,7 +148,7 @@ function play(effect: Effect): void {
 /** Loads both sounds ahead of the first pull, so neither waits for its file then. */
 export function preloadSounds(): void {
   for (const effect of [pullDownSound, refreshSound]) {
-    if (effect.player === null) load(effect);
+    if (effect.player === null && !waiting.has(effect)) load(effect);
   }
 }
 

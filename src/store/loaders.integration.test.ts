@@ -48,6 +48,8 @@ beforeAll(async () => {
     sites: require('../source/sites'),
     fs: require('../platform/fs'),
   };
+  // The app hands the store its stream reader at start.
+  m.matches.provideStreamReader(async () => require('../source/stream'));
   /* eslint-enable @typescript-eslint/no-require-imports */
   cache = mkdtempSync(join(tmpdir(), 'vardle-loaders-'));
   m.fs.setCacheFolderForTests(cache);

@@ -2,6 +2,7 @@ import { HOME_URL } from '../../source/sites';
 import { getMatchStreamApi } from '../../source/stream';
 import { recordingDispatch } from '../app/testStore';
 import { loadMatchFromAddress } from './loadFromAddress';
+import { provideStreamReader } from './loadMatch';
 
 jest.mock('../../source/stream', () => ({ getMatchStreamApi: jest.fn() }));
 
@@ -17,6 +18,8 @@ function run(matchId: string, stored: Record<string, unknown> = {}) {
 
 beforeEach(() => streams.mockReset());
 
+// The app hands the store its stream reader at start.
+provideStreamReader(async () => ({ getMatchStreamApi }));
 test('a stored match needs nothing fetched', async () => {
   const { actions, found } = run('42', { '42': { id: '42', link: 'http://h/42' } });
   expect(await found).toBe(true);

@@ -1,7 +1,7 @@
 import { getMatchResults, getMatchStatistic } from '../../leagues/liveScores';
 import { getMatchStreamApi } from '../../source/stream';
 import { recordingDispatch } from '../app/testStore';
-import { loadMatch, rekeyStatistic } from './loadMatch';
+import { loadMatch, provideStreamReader, rekeyStatistic } from './loadMatch';
 
 jest.mock('../../source/stream', () => ({ getMatchStreamApi: jest.fn() }));
 jest.mock('../../leagues/liveScores', () => ({
@@ -80,6 +80,8 @@ beforeEach(() => {
   } as never);
 });
 
+// The app hands the store its stream reader at start.
+provideStreamReader(async () => ({ getMatchStreamApi }));
 describe('loadMatch', () => {
   test('stores the statistics keyed by team id, then every stream field', async () => {
     results.mockResolvedValue([row('Man City', 2, 'Chelsea FC', 1)] as never);

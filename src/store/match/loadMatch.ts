@@ -8,16 +8,31 @@ import {
   type ResultSide,
   type StatisticMap,
 } from '../../leagues/liveScores';
+import type { getMatchStreamApi } from '../../source/stream';
 import { getEntry } from '../textMap';
 import type { AppDispatch, AppThunk, RootState } from '../store';
 import { updateMatchInfo } from './actions';
 import type { Match, MatchPatch, MatchStatistic, TeamReference } from './state';
 
+/** The stream reader, with its playlist and settings parsers. */
+export interface StreamReader {
+  getMatchStreamApi: typeof getMatchStreamApi;
+}
+
+let streamReader: () => Promise<StreamReader> = () =>
+  Promise.reject(new Error('no stream reader given'));
+
 /**
- * The stream reader, with its playlist and settings parsers: loaded with the first match
- * opened (or ahead, once the list is idle) rather than in the first bundle.
+ * Gives the store its stream reader. The app loads it with the player's code, on the first
+ * match opened (or ahead, once the list is idle), rather than in the first bundle; a lazy
+ * import of its own here would be a second lazy piece sharing the playlist parser with the
+ * player's, which the web bundler then loads at start.
  */
-export const loadStreamReader = () => import('../../source/stream');
+export function provideStreamReader(load: () => Promise<StreamReader>): void {
+  streamReader = load;
+}
+
+export const loadStreamReader = (): Promise<StreamReader> => streamReader();
 
 function sameScore(a: unknown, b: unknown): boolean {
   const x = typeof a === 'number' ? a : parseInt(String(a), 10);
