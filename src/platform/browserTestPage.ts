@@ -16,7 +16,7 @@ const chromiumPath = findChromium();
 export const describeInBrowser = chromiumPath ? describe : describe.skip;
 
 /** esbuild settings for a page script that draws React Native components in the page. */
-export const REACT_PAGE_ARGS = [
+const REACT_PAGE_ARGS = [
   '--jsx=automatic',
   '--define:process.env.NODE_ENV="production"',
   '--alias:react-native=react-native-web',
@@ -101,4 +101,23 @@ export async function openVariantPage(
     },
     close: closeAll,
   };
+}
+
+/**
+ * For a suite of a React page script: opens it before the suite's tests (handing its page to
+ * `onOpen`) and closes it after them.
+ */
+export function openReactPageForSuite(
+  entry: string,
+  globalName: string,
+  onOpen: (page: Page) => void,
+): void {
+  let opened: VariantPage | undefined;
+  beforeAll(async () => {
+    opened = await openVariantPage(entry, globalName, undefined, REACT_PAGE_ARGS);
+    onOpen(opened.page);
+  }, 60000);
+  afterAll(async () => {
+    await opened?.close();
+  });
 }

@@ -5,12 +5,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  describeInBrowser,
-  openVariantPage,
-  REACT_PAGE_ARGS,
-  type VariantPage,
-} from './browserTestPage';
+import { describeInBrowser, openReactPageForSuite } from './browserTestPage';
 
 const MAX = 90000;
 let page: Page;
@@ -43,21 +38,11 @@ const attributes = () =>
   );
 
 describeInBrowser('browser seek slider', () => {
-  let opened: VariantPage | undefined;
-
-  beforeAll(async () => {
-    opened = await openVariantPage(
-      'src/platform/seekSlider.web.page.tsx',
-      'sliderPage',
-      undefined,
-      REACT_PAGE_ARGS,
-    );
-    page = opened.page;
-  }, 60000);
-
-  afterAll(async () => {
-    await opened?.close();
-  });
+  openReactPageForSuite(
+    'src/platform/seekSlider.web.page.tsx',
+    'sliderPage',
+    (opened) => (page = opened),
+  );
 
   test('reads as a slider with its range, value and spoken value', async () => {
     await mount({ value: 30000 });

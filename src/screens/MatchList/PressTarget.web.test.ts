@@ -4,33 +4,18 @@
  */
 import type { Page } from 'playwright-core';
 
-import {
-  describeInBrowser,
-  openVariantPage,
-  REACT_PAGE_ARGS,
-  type VariantPage,
-} from '../../platform/browserTestPage';
+import { describeInBrowser, openReactPageForSuite } from '../../platform/browserTestPage';
 
 let page: Page;
 const events = () => page.evaluate('pressPage.events') as Promise<string[]>;
 const target = () => page.getByRole('button', { name: 'Arsenal 2, Chelsea 1' });
 
 describeInBrowser('browser press target', () => {
-  let opened: VariantPage | undefined;
-
-  beforeAll(async () => {
-    opened = await openVariantPage(
-      'src/screens/MatchList/PressTarget.web.page.tsx',
-      'pressPage',
-      undefined,
-      REACT_PAGE_ARGS,
-    );
-    page = opened.page;
-  }, 60000);
-
-  afterAll(async () => {
-    await opened?.close();
-  });
+  openReactPageForSuite(
+    'src/screens/MatchList/PressTarget.web.page.tsx',
+    'pressPage',
+    (opened) => (page = opened),
+  );
 
   beforeEach(async () => {
     await page.evaluate('pressPage.mount()');
