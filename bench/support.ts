@@ -1,6 +1,7 @@
 // What every bench shares: medians, the goals it checks (npm run bench fails when one is
 // missed), and its ports, all taken from one base so that a run can sit beside `npm start`
 // and the browser tests.
+import { appendFileSync } from 'node:fs';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,7 +24,8 @@ export function benchPort(bench: keyof typeof PORT_BLOCKS, index = 0): number {
   return PORT_BASE + PORT_BLOCKS[bench] + index;
 }
 
-const missed: string[] = [];
+/** The variable naming where a bench in its own process (bench/run.ts) appends the goals it missed. */
+export const MISSED_FILE_VARIABLE = 'BENCH_MISSED_FILE';
 
 /**
  * Checks a figure against its limit (at most), records a miss, and returns the verdict to
@@ -31,10 +33,10 @@ const missed: string[] = [];
  */
 export function goal(name: string, value: number, limit: number, unit = 'x'): string {
   const met = value <= limit;
-  if (!met) missed.push(`${name}: ${value.toFixed(2)}${unit} against <= ${limit}${unit}`);
+  if (!met) {
+    const line = `${name}: ${value.toFixed(2)}${unit} against <= ${limit}${unit}`;
+    const file = process.env.BENCH_MISSED_FILE;
+    if (file) appendFileSync(file, `${line}\n`);
+  }
   return `[goal <= ${limit}${unit}: ${met ? 'met' : 'MISSED'}]`;
-}
-
-export function missedGoals(): readonly string[] {
-  return missed;
 }
