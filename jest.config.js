@@ -15,7 +15,7 @@ module.exports = {
         `<rootDir>/src/{${logic.join(',')}}/**/*.test.ts`,
         '<rootDir>/demo/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
-        '<rootDir>/scripts/serve.test.ts',
+        '<rootDir>/scripts/{serve,launchShell}.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
     },

@@ -2,21 +2,24 @@
 // drawn, with an empty store and with 10,000 and 30,000 stored matches written into IndexedDB in
 // the app's own layout before the page loads; the restore against one JSON.parse of the same
 // entries; and the JS heap the stored state adds. Each run starts a fresh browser profile.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
+import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/serve';
 import { storageWith } from './persist.bench';
 import { benchPort, goal, median } from './support';
 
 /** What counts as drawn with stored matches: the first match row of the list in front. */
 export const FIRST_ROW_SELECTOR = '[data-testid="match-cell"]';
-/** With the store empty there is no row to wait for: the list screen itself. */
-export const FIRST_SCREEN_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
+/**
+ * With the store empty there is no row to wait for: the list screen itself, as the app draws
+ * it (the page's launch picture of it comes before the app runs, and is the first paint's).
+ */
+export const APP_SCREEN_SELECTOR = '#root [data-screen="PAGE_MATCH_LIST"]';
 
 const RUNS = 7;
 /** Stored matches, each with the most its first row may take against the empty store's. */
@@ -29,19 +32,13 @@ type Kind = 'empty' | 'small' | `${number}`;
 const DIST = 'dist/bench';
 const HOST = '127.0.0.1';
 
-function build(): void {
+function build(): Promise<void> {
   // Addresses on a closed loopback port: nothing the start-up asks for waits on a network.
   const closed = `http://${HOST}:9`;
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_HOME_URL: `${closed}/`,
-      EXPO_PUBLIC_LIVE_SCORES_ORIGIN: closed,
-    },
+  return buildWeb(DIST, {
+    env: { EXPO_PUBLIC_HOME_URL: `${closed}/`, EXPO_PUBLIC_LIVE_SCORES_ORIGIN: closed },
+    serviceWorker: false,
   });
-  if (built.status !== 0) throw new Error('web build failed');
 }
 
 export async function launch(profile: string): Promise<BrowserContext> {
@@ -70,7 +67,8 @@ async function seed(profile: string, origin: string, pairs: [string, string][]):
 // Page code goes over as text: the bench's own transform would add helpers the page lacks.
 
 /** Records on the page when the selector first matches an element with a size. */
-export function firstVisibleProbe(selector: string): string {
+export function firstVisibleProbe(selector: string, name = '__firstVisible'): string {
+  const mark = `window[${JSON.stringify(name)}]`;
   return `(() => {
     const found = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
@@ -80,15 +78,15 @@ export function firstVisibleProbe(selector: string): string {
     };
     // On every DOM change, and on every frame for what styles alone change.
     const check = () => {
-      if (window.__firstVisible !== undefined || !found()) return false;
-      window.__firstVisible = performance.now();
+      if (${mark} !== undefined || !found()) return false;
+      ${mark} = performance.now();
       observer.disconnect();
       return true;
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
     const frame = () => {
-      if (!check() && window.__firstVisible === undefined) requestAnimationFrame(frame);
+      if (!check() && ${mark} === undefined) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   })()`;
@@ -174,7 +172,7 @@ async function measure(profile: string, origin: string, full: boolean): Promise<
   const context = await launch(profile);
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstVisibleProbe(full ? FIRST_ROW_SELECTOR : FIRST_SCREEN_SELECTOR));
+    await page.addInitScript(firstVisibleProbe(full ? FIRST_ROW_SELECTOR : APP_SCREEN_SELECTOR));
     await page.goto(origin + '/');
     await page.waitForFunction('window.__firstVisible !== undefined', undefined, {
       timeout: 30000,
@@ -201,7 +199,7 @@ export async function run(): Promise<void> {
     console.log('skipped: no Chromium (Debian package "chromium")');
     return;
   }
-  build();
+  await build();
   const server = await serveStatic(DIST, HOST, benchPort('coldstart'));
   const origin = `http://${HOST}:${benchPort('coldstart')}`;
   try {
@@ -242,7 +240,7 @@ export async function run(): Promise<void> {
         : '');
     const lines = [
       `first visible, median of ${RUNS} cold starts each:`,
-      `  empty store, the list screen (${FIRST_SCREEN_SELECTOR}): ${emptyVisible.toFixed(0)} ms` +
+      `  empty store, the list screen (${APP_SCREEN_SELECTOR}): ${emptyVisible.toFixed(0)} ms` +
         `  [${line('empty')}]`,
     ];
     for (const { count, limit, moonshot } of COUNTS) {

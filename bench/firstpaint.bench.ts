@@ -17,14 +17,17 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../e2e/browser';
+import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/serve';
-import { FIRST_SCREEN_SELECTOR, firstVisibleProbe, launch } from './coldstart.bench';
+import { APP_SCREEN_SELECTOR, firstVisibleProbe, launch } from './coldstart.bench';
 import { benchPort, goal, median } from './support';
 
 const RUNS = 7;
 const RATES = [1, 4];
 const HOST = '127.0.0.1';
 const BLANK_SELECTOR = '[data-testid="blank"]';
+/** The list screen as first drawn: the page's launch picture of it, else the app's own. */
+const FIRST_SCREEN_SELECTOR = '[data-screen="PAGE_MATCH_LIST"]';
 
 const BLANK_FILES: Record<string, string> = {
   'package.json': JSON.stringify({
@@ -78,13 +81,13 @@ function buildBlank(folder: string): string {
   return dist;
 }
 
-function buildApp(folder: string): string {
+async function buildApp(folder: string): Promise<string> {
   const dist = join(folder, 'app-dist');
   // Addresses on a closed loopback port: nothing the start-up asks for waits on a network.
   const closed = `http://${HOST}:9`;
-  exportWeb('.', dist, {
-    EXPO_PUBLIC_HOME_URL: `${closed}/`,
-    EXPO_PUBLIC_LIVE_SCORES_ORIGIN: closed,
+  await buildWeb(dist, {
+    env: { EXPO_PUBLIC_HOME_URL: `${closed}/`, EXPO_PUBLIC_LIVE_SCORES_ORIGIN: closed },
+    serviceWorker: false,
   });
   return dist;
 }
@@ -114,7 +117,21 @@ function sizeOf(dist: string): Size {
   return size;
 }
 
-async function firstPaint(origin: string, selector: string, rate: number): Promise<number> {
+interface Paint {
+  /** The screen's element first laid out with a size. */
+  visible: number;
+  /** The browser's first contentful paint. */
+  contentful: number;
+  /** The app's own screen (for the blank app, the same as `visible`). */
+  own: number;
+}
+
+async function firstPaint(
+  origin: string,
+  selector: string,
+  ownSelector: string,
+  rate: number,
+): Promise<Paint> {
   const profile = mkdtempSync(join(tmpdir(), 'vardle-paint-'));
   const context = await launch(profile);
   try {
@@ -122,11 +139,19 @@ async function firstPaint(origin: string, selector: string, rate: number): Promi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(firstVisibleProbe(selector));
+    await page.addInitScript(firstVisibleProbe(ownSelector, '__ownVisible'));
     await page.goto(origin + '/');
-    await page.waitForFunction('window.__firstVisible !== undefined', undefined, {
-      timeout: 30000,
-    });
-    return (await page.evaluate('window.__firstVisible')) as number;
+    await page.waitForFunction(
+      'window.__firstVisible !== undefined && window.__ownVisible !== undefined',
+      undefined,
+      { timeout: 30000 },
+    );
+    return (await page.evaluate(`({
+      visible: window.__firstVisible,
+      own: window.__ownVisible,
+      contentful:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    })`)) as Paint;
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -144,7 +169,7 @@ export async function run(): Promise<void> {
   const appPort = benchPort('firstpaint');
   const blankPort = benchPort('firstpaint', 1);
   try {
-    const appDist = buildApp(folder);
+    const appDist = await buildApp(folder);
     const blankDist = buildBlank(folder);
     const app = sizeOf(appDist);
     const blank = sizeOf(blankDist);
@@ -161,24 +186,31 @@ export async function run(): Promise<void> {
     ];
     try {
       for (const rate of RATES) {
-        const appTimes: number[] = [];
-        const blankTimes: number[] = [];
+        const app: Paint[] = [];
+        const blank: Paint[] = [];
         const ratios: number[] = [];
+        const appAt = `http://${HOST}:${appPort}`;
+        const blankAt = `http://${HOST}:${blankPort}`;
         // One unmeasured load of each warms the servers and the disk cache.
-        await firstPaint(`http://${HOST}:${appPort}`, FIRST_SCREEN_SELECTOR, rate);
-        await firstPaint(`http://${HOST}:${blankPort}`, BLANK_SELECTOR, rate);
+        await firstPaint(appAt, FIRST_SCREEN_SELECTOR, APP_SCREEN_SELECTOR, rate);
+        await firstPaint(blankAt, BLANK_SELECTOR, BLANK_SELECTOR, rate);
         for (let i = 0; i < RUNS; i++) {
-          const appMs = await firstPaint(`http://${HOST}:${appPort}`, FIRST_SCREEN_SELECTOR, rate);
-          const blankMs = await firstPaint(`http://${HOST}:${blankPort}`, BLANK_SELECTOR, rate);
-          appTimes.push(appMs);
-          blankTimes.push(blankMs);
-          ratios.push(appMs / blankMs);
+          app.push(await firstPaint(appAt, FIRST_SCREEN_SELECTOR, APP_SCREEN_SELECTOR, rate));
+          blank.push(await firstPaint(blankAt, BLANK_SELECTOR, BLANK_SELECTOR, rate));
+          ratios.push(app[i].visible / blank[i].visible);
         }
         const ratio = median(ratios);
+        const ms = (paints: Paint[], pick: (paint: Paint) => number) =>
+          `${median(paints.map(pick)).toFixed(0)} ms`;
         console.log(
           `first paint, CPU ${rate}x, median of ${RUNS} fresh profiles: the empty store's list ` +
-            `screen ${median(appTimes).toFixed(0)} ms, the blank app ${median(blankTimes).toFixed(0)} ms: ` +
+            `screen ${ms(app, (p) => p.visible)}, the blank app ${ms(blank, (p) => p.visible)}: ` +
             `${ratio.toFixed(2)}x ${goal(`first paint at CPU ${rate}x`, ratio, 1.5)}`,
+        );
+        console.log(
+          `  first contentful paint: app ${ms(app, (p) => p.contentful)}, blank app ` +
+            `${ms(blank, (p) => p.contentful)}; the app's own screen, after its launch picture: ` +
+            `${ms(app, (p) => p.own)} (${(median(app.map((p) => p.own)) / median(blank.map((p) => p.own))).toFixed(2)}x the blank app's view)`,
         );
       }
     } finally {

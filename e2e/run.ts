@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from './browser';
 
 // Ports distinct from `npm start`'s, so tests run beside a served app; E2E_PORT_BASE moves
@@ -44,26 +45,8 @@ const dist = 'dist-e2e';
 const ratingDist = 'dist-e2e-rating';
 const ratingEnv = { ...env, EXPO_PUBLIC_TEST_ADS: '', EXPO_PUBLIC_TEST_APP_RATING: '1' };
 
-function run(command: string, args: string[], runEnv: NodeJS.ProcessEnv): Promise<number> {
-  return new Promise((done) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: runEnv });
-    child.on('exit', (code) => done(code ?? 1));
-  });
-}
-
-// The export, then its service worker, as `npm start` builds it.
-async function exportWeb(outputDir: string, buildEnv: NodeJS.ProcessEnv): Promise<number> {
-  const exported = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    buildEnv,
-  );
-  if (exported !== 0) return exported;
-  return run('npx', ['tsx', 'scripts/serviceWorker.ts', outputDir], buildEnv);
-}
-
 // The settings key the bundler's cache, so the two builds share nothing: they run side by side.
-const builds = Promise.all([exportWeb(dist, env), exportWeb(ratingDist, ratingEnv)]);
+const builds = Promise.all([buildWeb(dist, { env }), buildWeb(ratingDist, { env: ratingEnv })]);
 
 const { ratingApp, ...served } = ports;
 let server: ChildProcess | null = null;
@@ -97,11 +80,15 @@ function startServer(): ChildProcess {
   return child;
 }
 
-void builds.then((codes) => {
-  const failed = codes.find((code) => code !== 0);
-  if (failed !== undefined) process.exit(failed);
-  server = startServer();
-});
+builds.then(
+  () => {
+    server = startServer();
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
 
 function stopServer() {
   try {

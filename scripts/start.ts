@@ -3,13 +3,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { DEMO_PORTS } from '../src/config/settings';
 
 console.log('Building the web app…');
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1' },
-});
+const built = spawnSync('npx', ['tsx', 'scripts/buildWeb.ts', 'dist'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
-const worker = spawnSync('npx', ['tsx', 'scripts/serviceWorker.ts', 'dist'], { stdio: 'inherit' });
-if (worker.status !== 0) process.exit(worker.status ?? 1);
 
 const { app, highlights, liveScores, embed, retiredEmbed } = DEMO_PORTS;
 const server = spawn(
