@@ -90,6 +90,12 @@ export interface ChunkOptions {
  */
 export const SEGMENT_FETCHES_AT_ONCE = 6;
 
+/** The chunk paths of a playlist of `count` segments, in playlist order. */
+function chunkPathsOf(matchId: string, count: number): string[] {
+  const folder = getMatchFolderPath(matchId);
+  return Array.from({ length: count }, (_, index) => `${folder}/${CHUNK_PREFIX}${index}`);
+}
+
 /**
  * Every segment into its chunk file, a few at a time in playlist order; chunks left by an
  * earlier attempt are reused (`found`: the names in the match folder, when the caller has
@@ -105,7 +111,7 @@ export async function downloadChunks(
 ): Promise<string[]> {
   const folder = getMatchFolderPath(matchId);
   const names = new Set(found ?? (await listFolder(folder)));
-  const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
+  const chunkPaths = chunkPathsOf(matchId, segments.length);
   const missing: number[] = [];
   segments.forEach((_, index) => {
     if (names.has(`${CHUNK_PREFIX}${index}`)) onChunk?.(index);
@@ -279,7 +285,7 @@ async function downloadAndJoin(
 ): Promise<string | null> {
   const { signal } = options;
   const count = segments.length;
-  const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
+  const chunkPaths = chunkPathsOf(matchId, count);
   const landed = new Array<boolean>(count).fill(false);
   const sizes = new Array<number>(count).fill(0);
   let nextToJoin = 0;
