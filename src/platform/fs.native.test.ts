@@ -109,9 +109,10 @@ test('a join copies whole files in slices into one target, and its abort deletes
   mockFiles.set('file:///cache/m/downloading.1', large);
   mockFiles.set('file:///cache/m/m.ts', [9, 9]);
   const join = await startJoin('file:///cache/m/m.ts');
-  expect(await join.append('file:///cache/m/downloading.0')).toBe(3);
-  expect(await join.append('file:///cache/m/downloading.1')).toBe(large.length);
-  await expect(join.append('file:///cache/m/downloading.2')).rejects.toThrow();
+  expect(
+    await join.append(['file:///cache/m/downloading.0', 'file:///cache/m/downloading.1']),
+  ).toEqual([3, large.length]);
+  await expect(join.append(['file:///cache/m/downloading.2'])).rejects.toThrow();
   await join.close();
   // The old content is gone; no read asked for more than a slice.
   expect(mockFiles.get('file:///cache/m/m.ts')).toEqual([1, 2, 3, ...large]);

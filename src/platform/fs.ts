@@ -127,23 +127,28 @@ export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
     spareBuffer = buffer;
     nodeFs.closeSync(target);
   };
-  return {
-    async append(sourcePath) {
-      const source = nodeFs.openSync(sourcePath, 'r');
-      let copied = 0;
-      try {
-        for (;;) {
-          const bytesRead = nodeFs.readSync(source, buffer, 0, buffer.length, null);
-          writeAll(target, buffer, bytesRead);
-          copied += bytesRead;
-          // A file gives a full read except at its end.
-          if (bytesRead < buffer.length) return copied;
-          // Lets other work run between slices of a large file.
-          await new Promise((resolve) => setImmediate(resolve));
-        }
-      } finally {
-        nodeFs.closeSync(source);
+  const appendOne = async (sourcePath: string) => {
+    const source = nodeFs.openSync(sourcePath, 'r');
+    let copied = 0;
+    try {
+      for (;;) {
+        const bytesRead = nodeFs.readSync(source, buffer, 0, buffer.length, null);
+        writeAll(target, buffer, bytesRead);
+        copied += bytesRead;
+        // A file gives a full read except at its end.
+        if (bytesRead < buffer.length) return copied;
+        // Lets other work run between slices of a large file.
+        await new Promise((resolve) => setImmediate(resolve));
       }
+    } finally {
+      nodeFs.closeSync(source);
+    }
+  };
+  return {
+    async append(sourcePaths) {
+      const copied: number[] = [];
+      for (const sourcePath of sourcePaths) copied.push(await appendOne(sourcePath));
+      return copied;
     },
     close: release,
     async abort() {

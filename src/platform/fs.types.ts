@@ -3,8 +3,11 @@
 
 /** A file being joined from other files: see `startJoin`. */
 export interface FileJoin {
-  /** Copies the whole source file onto the end; gives its byte count; fails when unreadable. */
-  append(sourcePath: string): Promise<number>;
+  /**
+   * Copies the whole of each source file onto the end, in order; gives their byte counts;
+   * fails when one is unreadable. Files given together may go in one write.
+   */
+  append(sourcePaths: readonly string[]): Promise<number[]>;
   /** Completes the file. */
   close(): Promise<void>;
   /** Stops the join and removes the partly joined file; never fails. */

@@ -137,7 +137,8 @@ describeInBrowser('origin-private file system layer', () => {
       for (const i of [0, 1, 2]) await fs.downloadToFile('/seg-' + i + '.ts', dir + '/downloading.' + i);
       const join = await fs.startJoin(dir + '/m1.ts');
       const copied = [];
-      for (const i of [0, 1, 2]) copied.push(await join.append(dir + '/downloading.' + i));
+      copied.push(...(await join.append([dir + '/downloading.0'])));
+      copied.push(...(await join.append([1, 2].map((i) => dir + '/downloading.' + i))));
       await join.close();
       const read = async (p) => {
         const parts = p.split('/').filter(Boolean);
@@ -154,10 +155,10 @@ describeInBrowser('origin-private file system layer', () => {
       ];
       // A source from another folder than the target's.
       const across = await fs.startJoin('/fs-test/other/across.ts');
-      copied.push(await across.append(dir + '/downloading.1'));
+      copied.push(...(await across.append([dir + '/downloading.1'])));
       await across.close();
       const missing = await fs.startJoin('/fs-test/other/out.ts');
-      failed.push(await missing.append(dir + '/nope').then(() => 'ok', () => 'failed'));
+      failed.push(await missing.append([dir + '/downloading.1', dir + '/nope']).then(() => 'ok', () => 'failed'));
       await missing.abort();
       const leftOver = [await fs.exists('/fs-test/other/out.ts'), await fs.exists(dir + '/downloading.9')];
       return { joined, copied, empty, failed, leftOver };

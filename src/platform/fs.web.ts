@@ -4,8 +4,6 @@ import type { FileSystemLayer } from './fs.types';
 import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
 
 const DEFAULT_CACHE_FOLDER = '/vardle-cache';
-// Joins copy at most this many bytes at a time, so a large file never sits in memory whole.
-const JOIN_SLICE_BYTES = 1 << 20;
 
 let cacheFolderOverride: string | null = null;
 
@@ -137,12 +135,15 @@ export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
       : fileHandle(sourcePath, false);
   };
   return {
-    async append(sourcePath) {
-      const source = await (await sourceHandle(sourcePath)).getFile();
-      for (let offset = 0; offset < source.size; offset += JOIN_SLICE_BYTES) {
-        await writable.write(source.slice(offset, offset + JOIN_SLICE_BYTES));
-      }
-      return source.size;
+    async append(sourcePaths) {
+      const sources = await Promise.all(
+        sourcePaths.map(async (sourcePath) => (await sourceHandle(sourcePath)).getFile()),
+      );
+      // One write of them all: each write is a trip to the browser's file system that costs
+      // more than a segment's bytes (a dozen small chunks joined in a third of the time). A
+      // Blob of files is read by the browser, never into the page's memory.
+      await writable.write(new Blob(sources));
+      return sources.map((source) => source.size);
     },
     close: () => writable.close(),
     async abort() {

@@ -242,6 +242,32 @@ describe('downloadMatchApi', () => {
     expect(most).toBe(SEGMENT_FETCHES_AT_ONCE);
   });
 
+  test('chunks landing out of order join in playlist order, those in together in one append', async () => {
+    // The first segment is the slowest: every other chunk is in before it, the join waits.
+    const site = serveSegments(5, (i) =>
+      i === 0 ? { pieces: ['s0-a', 's0-b'], interval: 80 } : Buffer.from(`s${i}-`),
+    );
+    const realStart = fs.startJoin;
+    const appends: string[][] = [];
+    const spy = jest.spyOn(fs, 'startJoin').mockImplementation(async (target) => {
+      const join = await realStart(target);
+      return {
+        ...join,
+        append: (sources) => {
+          appends.push(sources.map((source) => path.basename(source)));
+          return join.append(sources);
+        },
+      };
+    });
+    try {
+      const videoPath = await downloadMatchApi({ matchId: 'm-order', url: site.url });
+      expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe('s0-as0-bs1-s2-s3-s4-');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(appends).toEqual([[0, 1, 2, 3, 4].map((i) => `downloading.${i}`)]);
+  });
+
   test('after a failed segment none starts; those under way end as whole chunks first', async () => {
     const count = SEGMENT_FETCHES_AT_ONCE + 4;
     const site = serveSegments(count, (i) =>
@@ -394,13 +420,18 @@ describe('file layer', () => {
     nodeFs.writeFileSync(path.join(dir, 'b'), segment(6));
     const target = path.join(dir, 'deep', 'out.ts');
     const join = await startJoin(target);
-    const copied = [await join.append(path.join(dir, 'a')), await join.append(path.join(dir, 'b'))];
+    const copied = [
+      ...(await join.append([path.join(dir, 'a')])),
+      ...(await join.append([path.join(dir, 'b'), path.join(dir, 'a')])),
+    ];
     await join.close();
-    expect(copied).toEqual([segment(5).length, segment(6).length]);
-    expect(nodeFs.readFileSync(target)).toEqual(Buffer.concat([segment(5), segment(6)]));
+    expect(copied).toEqual([segment(5).length, segment(6).length, segment(5).length]);
+    expect(nodeFs.readFileSync(target)).toEqual(
+      Buffer.concat([segment(5), segment(6), segment(5)]),
+    );
 
     const again = await startJoin(target);
-    await again.append(path.join(dir, 'b'));
+    await again.append([path.join(dir, 'b')]);
     await again.close();
     expect(nodeFs.readFileSync(target)).toEqual(segment(6));
   });
@@ -430,7 +461,7 @@ describe('file layer', () => {
   test('joining a missing file fails, and the abort leaves no file', async () => {
     const target = path.join(cacheDir, 'append-missing', 'out.ts');
     const join = await startJoin(target);
-    await expect(join.append(path.join(cacheDir, 'nope'))).rejects.toThrow();
+    await expect(join.append([path.join(cacheDir, 'nope')])).rejects.toThrow();
     await join.abort();
     await join.abort();
     expect(await exists(target)).toBe(false);

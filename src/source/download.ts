@@ -186,7 +186,7 @@ export async function appendChunks(
   let join: FileJoin | null = null;
   try {
     join = await startJoin(videoPath);
-    for (const chunkPath of chunkPaths) await join.append(chunkPath);
+    await join.append(chunkPaths);
     await join.close();
   } catch (error) {
     await dropPartialVideo(join, videoPath);
@@ -271,9 +271,11 @@ async function downloadMatch(
 }
 
 /**
- * The chunks downloaded in parallel and joined in playlist order as they land: chunk i is
- * appended once it and every chunk before it are in, each append after the one before, so
- * that the join ends soon after the last segment arrives instead of starting then.
+ * The chunks downloaded in parallel and joined in playlist order as they land: the chunks that
+ * are in, from the first not yet joined up to the next gap, go onto the video in one append,
+ * and the next append takes what landed meanwhile. The join thus ends soon after the last
+ * segment arrives instead of starting then, in as few appends as the downloads allow (an append
+ * costs a platform call, at least, however small its chunks).
  */
 async function downloadAndJoin(
   matchId: string,
@@ -290,28 +292,40 @@ async function downloadAndJoin(
   const sizes = new Array<number>(count).fill(0);
   let nextToJoin = 0;
   let join: FileJoin | null = null;
-  let joining: Promise<void> = Promise.resolve();
   let joinFailure: { error: unknown } | null = null;
-  const joinLanded = () => {
-    while (nextToJoin < count && landed[nextToJoin]) {
-      const chunkPath = chunkPaths[nextToJoin];
-      const index = nextToJoin++;
-      // After a failed append the rest are skipped: the chain stays rejected.
-      joining = joining.then(async () => {
+  // One run of appends at a time, while chunks are there to join; it never fails.
+  let appending = false;
+  let appended: Promise<void> = Promise.resolve();
+  const appendLanded = async () => {
+    try {
+      // After a failed append nothing more is joined.
+      while (joinFailure === null && nextToJoin < count && landed[nextToJoin]) {
+        const from = nextToJoin;
+        while (nextToJoin < count && landed[nextToJoin]) nextToJoin++;
         try {
           if (signal?.aborted) throw abortError();
           join ??= await startJoin(videoPath);
-          sizes[index] = await join.append(chunkPath);
+          const copied = await join.append(chunkPaths.slice(from, nextToJoin));
+          copied.forEach((size, k) => {
+            sizes[from + k] = size;
+          });
         } catch (error) {
           joinFailure ??= { error };
-          throw error;
         }
-      });
-      // Read at the end; until then a failure here must not count as unhandled.
-      joining.catch(() => undefined);
+      }
+    } finally {
+      // In the same turn as the last look for landed chunks: a chunk landing later starts a
+      // new run.
+      appending = false;
     }
   };
+  const joinLanded = () => {
+    if (appending) return;
+    appending = true;
+    appended = appendLanded();
+  };
 
+  let segmentFailure: { error: unknown } | null = null;
   try {
     await downloadChunks(
       matchId,
@@ -327,19 +341,22 @@ async function downloadAndJoin(
       },
       found,
     );
-    await joining;
+  } catch (error) {
+    // A segment failed (or the download was cancelled).
+    segmentFailure = { error };
+  }
+  await appended;
+  if (segmentFailure === null && joinFailure === null) {
     try {
       await (join as FileJoin | null)?.close();
     } catch (error) {
       joinFailure = { error };
-      throw error;
     }
-  } catch (error) {
-    await joining.catch(() => undefined);
+  }
+  const failure = joinFailure as { error: unknown } | null;
+  if (failure !== null || segmentFailure !== null) {
     await dropPartialVideo(join, videoPath);
-    const failure = joinFailure as { error: unknown } | null;
-    // A segment failed (or the download was cancelled).
-    if (failure === null) throw error;
+    if (failure === null) throw segmentFailure!.error;
     return joinFailed(failure.error);
   }
   removeChunks(chunkPaths);

@@ -251,14 +251,13 @@ describe('space', () => {
     const realStart = fs.startJoin;
     jest.spyOn(fs, 'startJoin').mockImplementation(async (target) => {
       const join = await realStart(target);
-      let appends = 0;
       return {
         ...join,
-        append: async (source) => {
-          appends += 1;
-          if (appends === 2)
+        // The device fills up with the second chunk, whichever append takes it.
+        append: async (sources) => {
+          if (sources.some((source) => source.endsWith('.1')))
             throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-          return join.append(source);
+          return join.append(sources);
         },
       };
     });
