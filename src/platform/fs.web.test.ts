@@ -132,6 +132,7 @@ describeInBrowser('origin-private file system layer', () => {
       empty: number;
       failed: string[];
       leftOver: boolean[];
+      kept: string;
     }>(`
       const dir = '/fs-test/matches/m1';
       for (const i of [0, 1, 2]) await fs.downloadToFile('/seg-' + i + '.ts', dir + '/downloading.' + i);
@@ -161,12 +162,17 @@ describeInBrowser('origin-private file system layer', () => {
       failed.push(await missing.append([dir + '/downloading.1', dir + '/nope']).then(() => 'ok', () => 'failed'));
       await missing.abort();
       const leftOver = [await fs.exists('/fs-test/other/out.ts'), await fs.exists(dir + '/downloading.9')];
-      return { joined, copied, empty, failed, leftOver };
+      // A refused download over a file leaves that file as it was.
+      await fs.writeText(dir + '/kept', 'before');
+      failed.push(await fs.downloadToFile('/missing', dir + '/kept').then(() => 'ok', () => 'failed'));
+      const kept = await fs.readText(dir + '/kept');
+      return { joined, copied, empty, failed, leftOver, kept };
     `);
     expect(Buffer.from(result.joined)).toEqual(Buffer.concat([segment(0), segment(1), segment(2)]));
     expect(result.copied).toEqual([0, 1, 2, 1].map((i) => segment(i).length));
     expect(result.empty).toBe(0);
-    expect(result.failed).toEqual(['failed', 'failed']);
+    expect(result.failed).toEqual(['failed', 'failed', 'failed']);
+    expect(result.kept).toBe('before');
     // An aborted join leaves no target; a refused download leaves no file for a later
     // attempt to take as complete.
     expect(result.leftOver).toEqual([false, false]);

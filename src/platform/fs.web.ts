@@ -84,6 +84,29 @@ export const exists: FileSystemLayer['exists'] = async (path) => {
   }
 };
 
+/**
+ * A file opened for a download; `discard` undoes the opening when no answer came, and removes
+ * the file when it is empty, so that a refused download leaves nothing a later look would take
+ * for a downloaded file.
+ */
+async function openTarget(
+  path: string,
+): Promise<{ writable: FileSystemWritableFileStream; discard(): Promise<void> }> {
+  const handle = await fileHandle(path, true);
+  const writable = await handle.createWritable();
+  return {
+    writable,
+    async discard() {
+      await writable.abort().catch(() => undefined);
+      try {
+        if ((await handle.getFile()).size === 0) await remove(path);
+      } catch {
+        // Nothing more can be done about it; the download's failure is what its caller hears.
+      }
+    },
+  };
+}
+
 export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   url,
   path,
@@ -93,12 +116,25 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   return withIdleLimit(
     idleMs,
     async (signal, alive) => {
-      const response = await fetch(url, { signal });
-      if (!response.ok) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new Error(`Download failed with status ${response.status}`);
+      // The file is opened while the request goes out: the opening is a few trips to the
+      // browser's file system, which took as long as a small segment's whole transfer.
+      const opening = openTarget(path);
+      opening.catch(() => undefined);
+      let response: Response;
+      try {
+        response = await fetch(url, { signal });
+        if (!response.ok) {
+          await response.body?.cancel().catch(() => undefined);
+          throw new Error(`Download failed with status ${response.status}`);
+        }
+      } catch (error) {
+        await (await opening.catch(() => null))?.discard();
+        throw error;
       }
-      const writable = await (await fileHandle(path, true)).createWritable();
+      const { writable } = await opening.catch(async (error: unknown) => {
+        await response.body?.cancel().catch(() => undefined);
+        throw error;
+      });
       if (response.body === null) {
         await writable.close();
         return path;
