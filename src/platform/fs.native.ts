@@ -60,6 +60,7 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   path,
   idleMs = DOWNLOAD_IDLE_MS,
   cancel,
+  onProgress,
 ) => {
   const file = fileAt(path);
   makeParentFolder(file);
@@ -71,7 +72,10 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
       await File.downloadFileAsync(url, new File(path), {
         idempotent: true,
         signal,
-        onProgress: alive,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          alive();
+          onProgress?.(bytesWritten, totalBytes >= 0 ? totalBytes : null);
+        },
       });
       return path;
     },

@@ -26,8 +26,9 @@ describeInBrowser('origin-private file system layer', () => {
     opened = await openVariantPage('src/platform/fs.web.ts', 'fsWeb', (request, response) => {
       const match = /^\/seg-(\d)\.ts$/.exec(request.url ?? '');
       if (match) {
-        response.writeHead(200);
-        response.end(segment(Number(match[1])));
+        const body = segment(Number(match[1]));
+        response.writeHead(200, { 'content-length': body.length });
+        response.end(body);
       } else if (request.url === '/empty') {
         response.writeHead(204);
         response.end();
@@ -133,6 +134,7 @@ describeInBrowser('origin-private file system layer', () => {
       failed: string[];
       leftOver: boolean[];
       kept: string;
+      progress: [number, number | null][];
     }>(`
       const dir = '/fs-test/matches/m1';
       for (const i of [0, 1, 2]) await fs.downloadToFile('/seg-' + i + '.ts', dir + '/downloading.' + i);
@@ -166,13 +168,23 @@ describeInBrowser('origin-private file system layer', () => {
       await fs.writeText(dir + '/kept', 'before');
       failed.push(await fs.downloadToFile('/missing', dir + '/kept').then(() => 'ok', () => 'failed'));
       const kept = await fs.readText(dir + '/kept');
-      return { joined, copied, empty, failed, leftOver, kept };
+      const heard = [];
+      await fs.downloadToFile('/seg-0.ts', dir + '/heard', undefined, undefined, (received, total) =>
+        heard.push([received, total]),
+      );
+      const progress = [heard[0], heard[heard.length - 1]];
+      return { joined, copied, empty, failed, leftOver, kept, progress };
     `);
     expect(Buffer.from(result.joined)).toEqual(Buffer.concat([segment(0), segment(1), segment(2)]));
     expect(result.copied).toEqual([0, 1, 2, 1].map((i) => segment(i).length));
     expect(result.empty).toBe(0);
     expect(result.failed).toEqual(['failed', 'failed', 'failed']);
     expect(result.kept).toBe('before');
+    // From the answer's start to its end, against the size it declares.
+    expect(result.progress).toEqual([
+      [0, segment(0).length],
+      [segment(0).length, segment(0).length],
+    ]);
     // An aborted join leaves no target; a refused download leaves no file for a later
     // attempt to take as complete.
     expect(result.leftOver).toEqual([false, false]);

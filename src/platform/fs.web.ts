@@ -1,7 +1,7 @@
 // Browser variant of the file system layer: the origin-private file system. A path's parts
 // name nested directory handles under the origin's root.
 import type { FileSystemLayer } from './fs.types';
-import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
+import { declaredSize, DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
 
 const DEFAULT_CACHE_FOLDER = '/vardle-cache';
 
@@ -112,6 +112,7 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   path,
   idleMs = DOWNLOAD_IDLE_MS,
   cancel,
+  onProgress,
 ) => {
   return withIdleLimit(
     idleMs,
@@ -131,6 +132,8 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
         await (await opening.catch(() => null))?.discard();
         throw error;
       }
+      const total = declaredSize(response.headers);
+      onProgress?.(0, total);
       const { writable } = await opening.catch(async (error: unknown) => {
         await response.body?.cancel().catch(() => undefined);
         throw error;
@@ -141,9 +144,12 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
       }
       // The idle timer restarts with every piece, so a slow but live download completes; the
       // abort errors the body, and pipeTo then aborts the file.
+      let received = 0;
       const keepAlive = new TransformStream<Uint8Array, Uint8Array>({
         transform(chunk, stream) {
           alive();
+          received += chunk.byteLength;
+          onProgress?.(received, total);
           stream.enqueue(chunk);
         },
       });

@@ -242,6 +242,38 @@ describe('downloadMatchApi', () => {
     expect(most).toBe(SEGMENT_FETCHES_AT_ONCE);
   });
 
+  test.each([
+    ['a declared size near its end gives its place to the next', true, 2 * SEGMENT_FETCHES_AT_ONCE],
+    ['no declared size keeps its place to the end', false, SEGMENT_FETCHES_AT_ONCE],
+  ])('a segment with %s', async (_, declared, most) => {
+    const site = serveSegments(20, (i) => ({
+      pieces: [`s${i}-a`, `s${i}-b`],
+      interval: 20,
+      headers: declared ? { 'content-length': String(`s${i}-as${i}-b`.length) } : undefined,
+    }));
+    const realDownload = fs.downloadToFile;
+    let running = 0;
+    let seen = 0;
+    const spy = jest.spyOn(fs, 'downloadToFile').mockImplementation(async (...args) => {
+      seen = Math.max(seen, ++running);
+      try {
+        return await realDownload(...args);
+      } finally {
+        running -= 1;
+      }
+    });
+    try {
+      const videoPath = await downloadMatchApi({ matchId: `m-near-${declared}`, url: site.url });
+      expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe(
+        Array.from({ length: 20 }, (_, i) => `s${i}-as${i}-b`).join(''),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    // Those nearly done are never more than as many again as the places.
+    expect(seen).toBe(most);
+  });
+
   test('chunks landing out of order join in playlist order, those in together in one append', async () => {
     // The first segment is the slowest: every other chunk is in before it, the join waits.
     const site = serveSegments(5, (i) =>

@@ -90,6 +90,14 @@ export interface ChunkOptions {
  */
 export const SEGMENT_FETCHES_AT_ONCE = 6;
 
+/**
+ * A segment with no more than this left to arrive gives its place to the next one, so that a
+ * connection does not sit idle while the last bytes come and are written, the file is closed
+ * and the next request goes out. Small enough that a request queued behind it (by a browser's
+ * limit per host) waits a moment, far from its idle limit.
+ */
+export const NEARLY_DONE_BYTES = 256 * 1024;
+
 /** The chunk paths of a playlist of `count` segments, in playlist order. */
 function chunkPathsOf(matchId: string, count: number): string[] {
   const folder = getMatchFolderPath(matchId);
@@ -123,33 +131,60 @@ export async function downloadChunks(
 
   let failure: { error: unknown } | null = null;
   let next = 0;
+  // Fetches holding a place, and all fetches under way: those nearly done besides, at most as
+  // many again.
+  let holding = 0;
+  let running = 0;
+  const underWay: Promise<void>[] = [];
+  const startMore = () => {
+    while (
+      failure === null &&
+      next < missing.length &&
+      holding < SEGMENT_FETCHES_AT_ONCE &&
+      running < 2 * SEGMENT_FETCHES_AT_ONCE
+    ) {
+      holding += 1;
+      running += 1;
+      underWay.push(fetchChunk(missing[next++]));
+    }
+  };
   const fetchChunk = async (index: number) => {
+    let holds = true;
+    const giveUpPlace = () => {
+      if (!holds) return;
+      holds = false;
+      holding -= 1;
+      startMore();
+    };
     const chunkPath = chunkPaths[index];
+    let fetched = false;
     try {
       if (signal?.aborted) throw abortError();
       const address = httpUrlOrNull(`${base}/${segments[index]}`);
       if (address === null) throw new TypeError('Network request failed: not an http(s) address');
       // A segment that stalls fails like a network failure, as a page fetch does.
-      await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS, signal);
+      await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS, signal, (received, total) => {
+        if (total !== null && total - received <= NEARLY_DONE_BYTES) giveUpPlace();
+      });
+      fetched = true;
     } catch (error) {
       // A chunk cut short must not pass for a whole one on the next attempt.
       await remove(chunkPath).catch(() => undefined);
-      throw error;
+      failure ??= { error };
     }
-    onChunk?.(index);
-  };
-  const worker = async () => {
-    while (failure === null && next < missing.length) {
-      try {
-        await fetchChunk(missing[next++]);
-      } catch (error) {
-        failure ??= { error };
-      }
+    running -= 1;
+    try {
+      if (fetched) onChunk?.(index);
+    } catch (error) {
+      failure ??= { error };
     }
+    if (holds) giveUpPlace();
+    // A place given up early may have waited for this fetch to end.
+    else startMore();
   };
-  await Promise.all(
-    Array.from({ length: Math.min(SEGMENT_FETCHES_AT_ONCE, missing.length) }, worker),
-  );
+  startMore();
+  // Fetches started while waiting join the list; none starts after a failure.
+  for (let i = 0; i < underWay.length; i++) await underWay[i];
   const stopped = failure as { error: unknown } | null;
   if (stopped === null) return chunkPaths;
   throw signal?.aborted ? abortError() : stopped.error;
