@@ -169,6 +169,19 @@ describe('downloadMatchApi', () => {
     );
   });
 
+  test('chunks that the preparation removes are fetched again, not joined as missing files', async () => {
+    const site = servePlaylist();
+    nodeFs.mkdirSync(getMatchFolderPath('m-prep'), { recursive: true });
+    nodeFs.writeFileSync(getMatchVideoDownloadingChunkPath('m-prep', 1), 'another quality');
+    const videoPath = await downloadMatchApi(
+      { matchId: 'm-prep', url: site.url },
+      { prepare: () => remove(getMatchFolderPath('m-prep')) },
+    );
+    expect(nodeFs.readFileSync(videoPath!)).toEqual(
+      Buffer.concat([segment(0), segment(1), segment(2)]),
+    );
+  });
+
   test.each([
     ['a dropped connection', { drop: true }],
     ['an error status', { status: 404, body: 'missing' }],

@@ -301,8 +301,12 @@ async function downloadMatch(
     return null;
   }
   if (segments.length === 0) return null;
-  await options.prepare?.(segments);
-  return downloadAndJoin(matchId, base, segments, videoPath, options, found);
+  if (options.prepare === undefined) {
+    return downloadAndJoin(matchId, base, segments, videoPath, options, found);
+  }
+  await options.prepare(segments);
+  // The preparation may have changed the folder (chunks of another quality go): looked at anew.
+  return downloadAndJoin(matchId, base, segments, videoPath, options);
 }
 
 /**
@@ -318,7 +322,7 @@ async function downloadAndJoin(
   segments: MediaSegment[],
   videoPath: string,
   options: DownloadOptions,
-  found: readonly string[],
+  found?: readonly string[],
 ): Promise<string | null> {
   const { signal } = options;
   const count = segments.length;
