@@ -180,6 +180,8 @@ describe('cancel', () => {
     await expect(outcome).resolves.toBe('cancelled');
     expect(selectDownload(c.store.getState(), c.matchId)!.status).toBe('cancelled');
     expect(chunkNames(c.matchId)).toEqual(['downloading.0', 'downloading.1']);
+    // The chunks already joined are no video to be found as finished.
+    expect(nodeFs.existsSync(getMatchVideoFilePath(c.matchId))).toBe(false);
 
     c.setRoutes({ '/480p/seg-2.ts': segment(2) });
     await expect(c.store.dispatch(retryDownload(c.matchId))).resolves.toBe('done');
