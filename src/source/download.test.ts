@@ -231,61 +231,44 @@ describe('downloadMatchApi', () => {
     };
   }
 
-  test('fetches a few segments at once, never one connection per segment', async () => {
-    const site = serveSegments(20, (i) => ({ pieces: [`s${i}-a`, `s${i}-b`], interval: 5 }));
-    const realDownload = fs.downloadToFile;
-    let running = 0;
-    let most = 0;
-    const spy = jest.spyOn(fs, 'downloadToFile').mockImplementation(async (...args) => {
-      most = Math.max(most, ++running);
-      try {
-        return await realDownload(...args);
-      } finally {
-        running -= 1;
-      }
-    });
-    try {
-      const videoPath = await downloadMatchApi({ matchId: 'm-pool', url: site.url });
-      expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe(
-        Array.from({ length: 20 }, (_, i) => `s${i}-as${i}-b`).join(''),
-      );
-    } finally {
-      spy.mockRestore();
-    }
-    expect(most).toBe(SEGMENT_FETCHES_AT_ONCE);
-  });
-
   test.each([
-    ['a declared size near its end gives its place to the next', true, 2 * SEGMENT_FETCHES_AT_ONCE],
-    ['no declared size keeps its place to the end', false, SEGMENT_FETCHES_AT_ONCE],
-  ])('a segment with %s', async (_, declared, most) => {
-    const site = serveSegments(20, (i) => ({
-      pieces: [`s${i}-a`, `s${i}-b`],
-      interval: 20,
-      headers: declared ? { 'content-length': String(`s${i}-as${i}-b`.length) } : undefined,
-    }));
-    const realDownload = fs.downloadToFile;
-    let running = 0;
-    let seen = 0;
-    const spy = jest.spyOn(fs, 'downloadToFile').mockImplementation(async (...args) => {
-      seen = Math.max(seen, ++running);
+    ['with no declared size keeps its place to the end', false, SEGMENT_FETCHES_AT_ONCE],
+    [
+      'nearly in by its declared size gives its place to the next',
+      true,
+      2 * SEGMENT_FETCHES_AT_ONCE,
+    ],
+  ])(
+    'fetches a few segments at once, never one connection each: a segment %s',
+    async (_, declared, most) => {
+      const site = serveSegments(20, (i) => ({
+        pieces: [`s${i}-a`, `s${i}-b`],
+        interval: 20,
+        headers: declared ? { 'content-length': String(`s${i}-as${i}-b`.length) } : undefined,
+      }));
+      const realDownload = fs.downloadToFile;
+      let running = 0;
+      let seen = 0;
+      const spy = jest.spyOn(fs, 'downloadToFile').mockImplementation(async (...args) => {
+        seen = Math.max(seen, ++running);
+        try {
+          return await realDownload(...args);
+        } finally {
+          running -= 1;
+        }
+      });
       try {
-        return await realDownload(...args);
+        const videoPath = await downloadMatchApi({ matchId: `m-near-${declared}`, url: site.url });
+        expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe(
+          Array.from({ length: 20 }, (_, i) => `s${i}-as${i}-b`).join(''),
+        );
       } finally {
-        running -= 1;
+        spy.mockRestore();
       }
-    });
-    try {
-      const videoPath = await downloadMatchApi({ matchId: `m-near-${declared}`, url: site.url });
-      expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe(
-        Array.from({ length: 20 }, (_, i) => `s${i}-as${i}-b`).join(''),
-      );
-    } finally {
-      spy.mockRestore();
-    }
-    // Those nearly done are never more than as many again as the places.
-    expect(seen).toBe(most);
-  });
+      // Those nearly done are never more than as many again as the places.
+      expect(seen).toBe(most);
+    },
+  );
 
   test('chunks landing out of order join in playlist order, those in together in one append', async () => {
     // The first segment is the slowest: every other chunk is in before it, the join waits.
