@@ -190,6 +190,28 @@ describeInBrowser('origin-private file system layer', () => {
     expect(result.leftOver).toEqual([false, false]);
   });
 
+  test('a folder removed behind the layer (in another tab) is made again by the next write', async () => {
+    const result = await inPage<unknown[]>(`
+      const dir = '/fs-test/behind';
+      await fs.downloadToFile('/seg-0.ts', dir + '/downloading.0');
+      await fs.writeText(dir + '/info', 'first');
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle('fs-test')).removeEntry('behind', { recursive: true });
+      await fs.downloadToFile('/seg-1.ts', dir + '/downloading.1');
+      await fs.writeText(dir + '/info', 'second');
+      const join = await fs.startJoin(dir + '/v.ts');
+      const copied = await join.append([dir + '/downloading.1']);
+      await join.close();
+      const seen = [copied[0], await fs.readText(dir + '/info'), await fs.fileSize(dir + '/v.ts')];
+      await (await root.getDirectoryHandle('fs-test')).removeEntry('behind', { recursive: true });
+      await fs.writeText(dir + '/info', 'third');
+      await fs.remove(dir + '/info');
+      return [...seen, await fs.exists(dir + '/info'), await fs.exists(dir)];
+    `);
+    const size = segment(1).length;
+    expect(result).toEqual([size, 'second', size, false, true]);
+  });
+
   test('a download that stalls fails; a slow live one completes', async () => {
     const result = await inPage<{ outcomes: string[]; slow: string }>(`
       const dir = '/fs-test/idle';
