@@ -96,7 +96,7 @@ export const SEGMENT_FETCHES_AT_ONCE = 6;
  * and the next request goes out. Small enough that a request queued behind it (by a browser's
  * limit per host) waits a moment, far from its idle limit.
  */
-export const NEARLY_DONE_BYTES = 256 * 1024;
+const NEARLY_DONE_BYTES = 256 * 1024;
 
 /** The chunk paths of a playlist of `count` segments, in playlist order. */
 function chunkPathsOf(matchId: string, count: number): string[] {
