@@ -1,8 +1,9 @@
 // Match video download against the demo's largest variant: the whole download (playlist,
 // segments in parallel into chunks, join file to file) against one plain fetch of the same
-// bytes as a single file from the same server (and, to show what the request count alone
-// costs, the same requests read into memory); the same for a 20 MB video, where the bytes
-// outweigh the requests; and the heap the join takes for a 20 MB video.
+// bytes as a single file from the same server (and, to show where the rest goes, the same
+// requests read into memory, and the download's chunk step alone, with no join); the same
+// for a 20 MB video, where the bytes outweigh the requests; and the heap the join takes for
+// a 20 MB video.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,12 @@ import { runInNewContext } from 'node:vm';
 import { startDemo } from '../demo/server';
 import { RENDITIONS } from '../demo/media';
 import { downloadToFile, fileSize, remove, setCacheFolderForTests } from '../src/platform/fs';
-import { appendChunks, downloadMatchApi, getMatchFolderPath } from '../src/source/download';
+import {
+  appendChunks,
+  downloadChunks,
+  downloadMatchApi,
+  getMatchFolderPath,
+} from '../src/source/download';
 import { startTestServer } from '../src/source/testServer';
 import { goal, median } from './support';
 
@@ -46,6 +52,7 @@ interface Figures {
   download: number;
   plain: number;
   requestsOnly: number;
+  chunksOnly: number;
 }
 
 /** Medians of the whole download, the plain fetch and the bare requests, taken in turns. */
@@ -55,6 +62,10 @@ async function measure(video: Video, folder: string, runs: number): Promise<Figu
   const plains: number[] = [];
   // The same requests with no file at all: what the request count alone costs.
   const requestsOnly: number[] = [];
+  // The download's own chunk step alone, with no join: what writing the chunks costs.
+  const chunksOnly: number[] = [];
+  const base = video.playlist.slice(0, video.playlist.lastIndexOf('/'));
+  const segmentNames = video.segmentUrls.map((url) => url.slice(base.length + 1));
   let bytes = 0;
   // Taken in turns, after one warm-up of each (so both sides have their connections open),
   // so that both see the same machine load.
@@ -77,10 +88,16 @@ async function measure(video: Video, folder: string, runs: number): Promise<Figu
     await (await fetch(video.playlist)).text();
     await Promise.all(video.segmentUrls.map(async (url) => (await fetch(url)).arrayBuffer()));
     const requestsMs = performance.now() - started;
+    started = performance.now();
+    await (await fetch(video.playlist)).text();
+    await downloadChunks(matchId, base, segmentNames);
+    const chunksMs = performance.now() - started;
+    await remove(getMatchFolderPath(matchId));
     if (run >= 0) {
       downloads.push(downloadMs);
       plains.push(plainMs);
       requestsOnly.push(requestsMs);
+      chunksOnly.push(chunksMs);
     }
   }
   await remove(plainPath);
@@ -89,6 +106,7 @@ async function measure(video: Video, folder: string, runs: number): Promise<Figu
     download: median(downloads),
     plain: median(plains),
     requestsOnly: median(requestsOnly),
+    chunksOnly: median(chunksOnly),
   };
 }
 
@@ -102,7 +120,9 @@ function report(label: string, video: Video, figures: Figures, verdict: string):
   console.log(
     `  the playlist and ${video.segmentUrls.length} segments fetched into memory, no files: ` +
       `median ${figures.requestsOnly.toFixed(1)} ms ` +
-      `(${(figures.requestsOnly / figures.plain).toFixed(2)}x the plain fetch)`,
+      `(${(figures.requestsOnly / figures.plain).toFixed(2)}x the plain fetch); ` +
+      `into chunk files, no join: median ${figures.chunksOnly.toFixed(1)} ms ` +
+      `(${(figures.chunksOnly / figures.plain).toFixed(2)}x)`,
   );
 }
 

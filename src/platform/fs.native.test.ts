@@ -91,15 +91,24 @@ test('a download without progress for the idle limit fails like a network failur
   expect(await outcome).toBe('TypeError: Network request timed out');
 });
 
-test('a download that keeps reporting progress completes', async () => {
-  const done = downloadToFile('https://cdn.example/s1.ts', 'file:///cache/m/downloading.1', 1000);
+test('a download that keeps reporting progress completes, and passes the progress on', async () => {
+  const heard: [number, number | null][] = [];
+  const done = downloadToFile(
+    'https://cdn.example/s1.ts',
+    'file:///cache/m/downloading.1',
+    1000,
+    undefined,
+    (received, total) => heard.push([received, total]),
+  );
   await Promise.resolve();
   for (let k = 0; k < 10; k++) {
     jest.advanceTimersByTime(900);
-    mockDownloads[0].options.onProgress?.({ bytesWritten: k, totalBytes: -1 });
+    mockDownloads[0].options.onProgress?.({ bytesWritten: k, totalBytes: k < 5 ? -1 : 9 });
   }
   mockDownloads[0].finish();
   await expect(done).resolves.toBe('file:///cache/m/downloading.1');
+  // An unknown size (-1) is no size.
+  expect(heard).toEqual(Array.from({ length: 10 }, (_, k) => [k, k < 5 ? null : 9]));
 });
 
 test('a join copies whole files in slices into one target, and its abort deletes it', async () => {
@@ -109,9 +118,10 @@ test('a join copies whole files in slices into one target, and its abort deletes
   mockFiles.set('file:///cache/m/downloading.1', large);
   mockFiles.set('file:///cache/m/m.ts', [9, 9]);
   const join = await startJoin('file:///cache/m/m.ts');
-  expect(await join.append('file:///cache/m/downloading.0')).toBe(3);
-  expect(await join.append('file:///cache/m/downloading.1')).toBe(large.length);
-  await expect(join.append('file:///cache/m/downloading.2')).rejects.toThrow();
+  expect(
+    await join.append(['file:///cache/m/downloading.0', 'file:///cache/m/downloading.1']),
+  ).toEqual([3, large.length]);
+  await expect(join.append(['file:///cache/m/downloading.2'])).rejects.toThrow();
   await join.close();
   // The old content is gone; no read asked for more than a slice.
   expect(mockFiles.get('file:///cache/m/m.ts')).toEqual([1, 2, 3, ...large]);

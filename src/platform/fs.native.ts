@@ -60,6 +60,7 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   path,
   idleMs = DOWNLOAD_IDLE_MS,
   cancel,
+  onProgress,
 ) => {
   const file = fileAt(path);
   makeParentFolder(file);
@@ -71,7 +72,10 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
       await File.downloadFileAsync(url, new File(path), {
         idempotent: true,
         signal,
-        onProgress: alive,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          alive();
+          onProgress?.(bytesWritten, totalBytes >= 0 ? totalBytes : null);
+        },
       });
       return path;
     },
@@ -90,25 +94,30 @@ export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
     open = false;
     writer.close();
   };
-  return {
-    async append(sourcePath) {
-      const source = fileAt(sourcePath);
-      if (!source.exists) throw new Error(`No such file: ${sourcePath}`);
-      const reader = source.open(FileMode.ReadOnly);
-      let copied = 0;
-      try {
-        const size = source.size ?? 0;
-        while (copied < size) {
-          const bytes = reader.readBytes(Math.min(JOIN_SLICE_BYTES, size - copied));
-          if (bytes.length === 0) break;
-          writer.writeBytes(bytes);
-          copied += bytes.length;
-          // Let the event loop breathe between slices of a large file.
-          await Promise.resolve();
-        }
-      } finally {
-        reader.close();
+  const appendOne = async (sourcePath: string) => {
+    const source = fileAt(sourcePath);
+    if (!source.exists) throw new Error(`No such file: ${sourcePath}`);
+    const reader = source.open(FileMode.ReadOnly);
+    let copied = 0;
+    try {
+      const size = source.size ?? 0;
+      while (copied < size) {
+        const bytes = reader.readBytes(Math.min(JOIN_SLICE_BYTES, size - copied));
+        if (bytes.length === 0) break;
+        writer.writeBytes(bytes);
+        copied += bytes.length;
+        // Let the event loop breathe between slices of a large file.
+        await Promise.resolve();
       }
+    } finally {
+      reader.close();
+    }
+    return copied;
+  };
+  return {
+    async append(sourcePaths) {
+      const copied: number[] = [];
+      for (const sourcePath of sourcePaths) copied.push(await appendOne(sourcePath));
       return copied;
     },
     close: async () => release(),

@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
 import type { FileSystemLayer } from './fs.types';
-import { DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
+import { declaredSize, DOWNLOAD_IDLE_MS, withIdleLimit } from './idleLimit';
 
 let cacheFolderOverride: string | null = null;
 
@@ -78,6 +78,7 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
   path,
   idleMs = DOWNLOAD_IDLE_MS,
   cancel,
+  onProgress,
 ) => {
   return withIdleLimit(
     idleMs,
@@ -87,6 +88,8 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
         await response.body?.cancel().catch(() => undefined);
         throw new Error(`Download failed with status ${response.status}`);
       }
+      const total = declaredSize(response.headers);
+      onProgress?.(0, total);
       if (response.body === null) {
         await makeParentFolder(path);
         // A success without a body (204) is an empty file, as in the other variants.
@@ -97,10 +100,13 @@ export const downloadToFile: FileSystemLayer['downloadToFile'] = async (
       // live download completes. A plain loop: a stream pipeline costs more than a segment's
       // transfer on a fast connection.
       const file = await openForWriting(path);
+      let received = 0;
       try {
         for await (const piece of response.body as AsyncIterable<Uint8Array>) {
           alive();
           writeAll(file, piece);
+          received += piece.length;
+          onProgress?.(received, total);
         }
       } finally {
         nodeFs.closeSync(file);
@@ -127,23 +133,28 @@ export const startJoin: FileSystemLayer['startJoin'] = async (targetPath) => {
     spareBuffer = buffer;
     nodeFs.closeSync(target);
   };
-  return {
-    async append(sourcePath) {
-      const source = nodeFs.openSync(sourcePath, 'r');
-      let copied = 0;
-      try {
-        for (;;) {
-          const bytesRead = nodeFs.readSync(source, buffer, 0, buffer.length, null);
-          writeAll(target, buffer, bytesRead);
-          copied += bytesRead;
-          // A file gives a full read except at its end.
-          if (bytesRead < buffer.length) return copied;
-          // Lets other work run between slices of a large file.
-          await new Promise((resolve) => setImmediate(resolve));
-        }
-      } finally {
-        nodeFs.closeSync(source);
+  const appendOne = async (sourcePath: string) => {
+    const source = nodeFs.openSync(sourcePath, 'r');
+    let copied = 0;
+    try {
+      for (;;) {
+        const bytesRead = nodeFs.readSync(source, buffer, 0, buffer.length, null);
+        writeAll(target, buffer, bytesRead);
+        copied += bytesRead;
+        // A file gives a full read except at its end.
+        if (bytesRead < buffer.length) return copied;
+        // Lets other work run between slices of a large file.
+        await new Promise((resolve) => setImmediate(resolve));
       }
+    } finally {
+      nodeFs.closeSync(source);
+    }
+  };
+  return {
+    async append(sourcePaths) {
+      const copied: number[] = [];
+      for (const sourcePath of sourcePaths) copied.push(await appendOne(sourcePath));
+      return copied;
     },
     close: release,
     async abort() {

@@ -3,13 +3,19 @@
 
 /** A file being joined from other files: see `startJoin`. */
 export interface FileJoin {
-  /** Copies the whole source file onto the end; gives its byte count; fails when unreadable. */
-  append(sourcePath: string): Promise<number>;
+  /**
+   * Copies the whole of each source file onto the end, in order; gives their byte counts;
+   * fails when one is unreadable. Files given together may go in one write.
+   */
+  append(sourcePaths: readonly string[]): Promise<number[]>;
   /** Completes the file. */
   close(): Promise<void>;
   /** Stops the join and removes the partly joined file; never fails. */
   abort(): Promise<void>;
 }
+
+/** Bytes of a download's body received so far, and the size its answer declares. */
+export type DownloadProgress = (received: number, total: number | null) => void;
 
 export interface FileSystemLayer {
   /** The per-application cache folder. */
@@ -27,8 +33,16 @@ export interface FileSystemLayer {
    * created); gives the path back. Fails on a network failure, a status outside 200-299, or
    * when nothing arrives for `idleMs` (30 s when not given), before the answer or within its
    * body. An abort of `signal` stops it, and it fails with an error named "AbortError".
+   * `onProgress` hears of the body as it arrives: the bytes so far, and the size the answer
+   * declares (null when it declares none).
    */
-  downloadToFile(url: string, path: string, idleMs?: number, signal?: AbortSignal): Promise<string>;
+  downloadToFile(
+    url: string,
+    path: string,
+    idleMs?: number,
+    signal?: AbortSignal,
+    onProgress?: DownloadProgress,
+  ): Promise<string>;
   /** Bytes `start` up to `end` (excluded, or the file's end) of a file; fails when unreadable. */
   readBytes(path: string, start: number, end?: number): Promise<ArrayBuffer>;
   /** The size in bytes of the file at the path; null when there is no file; never fails. */

@@ -26,8 +26,9 @@ describeInBrowser('origin-private file system layer', () => {
     opened = await openVariantPage('src/platform/fs.web.ts', 'fsWeb', (request, response) => {
       const match = /^\/seg-(\d)\.ts$/.exec(request.url ?? '');
       if (match) {
-        response.writeHead(200);
-        response.end(segment(Number(match[1])));
+        const body = segment(Number(match[1]));
+        response.writeHead(200, { 'content-length': body.length });
+        response.end(body);
       } else if (request.url === '/empty') {
         response.writeHead(204);
         response.end();
@@ -132,12 +133,15 @@ describeInBrowser('origin-private file system layer', () => {
       empty: number;
       failed: string[];
       leftOver: boolean[];
+      kept: string;
+      progress: [number, number | null][];
     }>(`
       const dir = '/fs-test/matches/m1';
       for (const i of [0, 1, 2]) await fs.downloadToFile('/seg-' + i + '.ts', dir + '/downloading.' + i);
       const join = await fs.startJoin(dir + '/m1.ts');
       const copied = [];
-      for (const i of [0, 1, 2]) copied.push(await join.append(dir + '/downloading.' + i));
+      copied.push(...(await join.append([dir + '/downloading.0'])));
+      copied.push(...(await join.append([1, 2].map((i) => dir + '/downloading.' + i))));
       await join.close();
       const read = async (p) => {
         const parts = p.split('/').filter(Boolean);
@@ -154,21 +158,58 @@ describeInBrowser('origin-private file system layer', () => {
       ];
       // A source from another folder than the target's.
       const across = await fs.startJoin('/fs-test/other/across.ts');
-      copied.push(await across.append(dir + '/downloading.1'));
+      copied.push(...(await across.append([dir + '/downloading.1'])));
       await across.close();
       const missing = await fs.startJoin('/fs-test/other/out.ts');
-      failed.push(await missing.append(dir + '/nope').then(() => 'ok', () => 'failed'));
+      failed.push(await missing.append([dir + '/downloading.1', dir + '/nope']).then(() => 'ok', () => 'failed'));
       await missing.abort();
       const leftOver = [await fs.exists('/fs-test/other/out.ts'), await fs.exists(dir + '/downloading.9')];
-      return { joined, copied, empty, failed, leftOver };
+      // A refused download over a file leaves that file as it was.
+      await fs.writeText(dir + '/kept', 'before');
+      failed.push(await fs.downloadToFile('/missing', dir + '/kept').then(() => 'ok', () => 'failed'));
+      const kept = await fs.readText(dir + '/kept');
+      const heard = [];
+      await fs.downloadToFile('/seg-0.ts', dir + '/heard', undefined, undefined, (received, total) =>
+        heard.push([received, total]),
+      );
+      const progress = [heard[0], heard[heard.length - 1]];
+      return { joined, copied, empty, failed, leftOver, kept, progress };
     `);
     expect(Buffer.from(result.joined)).toEqual(Buffer.concat([segment(0), segment(1), segment(2)]));
     expect(result.copied).toEqual([0, 1, 2, 1].map((i) => segment(i).length));
     expect(result.empty).toBe(0);
-    expect(result.failed).toEqual(['failed', 'failed']);
+    expect(result.failed).toEqual(['failed', 'failed', 'failed']);
+    expect(result.kept).toBe('before');
+    // From the answer's start to its end, against the size it declares.
+    expect(result.progress).toEqual([
+      [0, segment(0).length],
+      [segment(0).length, segment(0).length],
+    ]);
     // An aborted join leaves no target; a refused download leaves no file for a later
     // attempt to take as complete.
     expect(result.leftOver).toEqual([false, false]);
+  });
+
+  test('a folder removed behind the layer (in another tab) is made again by the next write', async () => {
+    const result = await inPage<unknown[]>(`
+      const dir = '/fs-test/behind';
+      await fs.downloadToFile('/seg-0.ts', dir + '/downloading.0');
+      await fs.writeText(dir + '/info', 'first');
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle('fs-test')).removeEntry('behind', { recursive: true });
+      await fs.downloadToFile('/seg-1.ts', dir + '/downloading.1');
+      await fs.writeText(dir + '/info', 'second');
+      const join = await fs.startJoin(dir + '/v.ts');
+      const copied = await join.append([dir + '/downloading.1']);
+      await join.close();
+      const seen = [copied[0], await fs.readText(dir + '/info'), await fs.fileSize(dir + '/v.ts')];
+      await (await root.getDirectoryHandle('fs-test')).removeEntry('behind', { recursive: true });
+      await fs.writeText(dir + '/info', 'third');
+      await fs.remove(dir + '/info');
+      return [...seen, await fs.exists(dir + '/info'), await fs.exists(dir)];
+    `);
+    const size = segment(1).length;
+    expect(result).toEqual([size, 'second', size, false, true]);
   });
 
   test('a download that stalls fails; a slow live one completes', async () => {

@@ -1,4 +1,5 @@
-// The idle limit that every variant of the download layer puts on a download.
+// What every variant of the download layer shares: the idle limit it puts on a download, and
+// the size an answer declares.
 
 /** A download that receives nothing for this long fails, as a page fetch does. */
 export const DOWNLOAD_IDLE_MS = 30000;
@@ -44,4 +45,11 @@ export async function withIdleLimit<T>(
     if (timer !== undefined) clearTimeout(timer);
     cancel?.removeEventListener('abort', onCancel);
   }
+}
+
+/** The body size an answer's headers declare; null when they declare none that is usable. */
+export function declaredSize(headers: Pick<Headers, 'get'>): number | null {
+  const text = headers.get('content-length');
+  const size = text === null || text.trim() === '' ? NaN : Number(text);
+  return Number.isSafeInteger(size) && size >= 0 ? size : null;
 }

@@ -50,7 +50,7 @@ describeInBrowser('a downloaded video played from the device', () => {
       for (let i = 0; i < ${SEGMENTS.length}; i++) {
         const chunk = '/test-cache/matches/abc/downloading.' + i;
         await p.fs.downloadToFile('/seg/' + i, chunk);
-        sizes.push(await join.append(chunk));
+        sizes.push(...(await join.append([chunk])));
         await p.fs.remove(chunk);
       }
       await join.close();

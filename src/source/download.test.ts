@@ -169,6 +169,19 @@ describe('downloadMatchApi', () => {
     );
   });
 
+  test('chunks that the preparation removes are fetched again, not joined as missing files', async () => {
+    const site = servePlaylist();
+    nodeFs.mkdirSync(getMatchFolderPath('m-prep'), { recursive: true });
+    nodeFs.writeFileSync(getMatchVideoDownloadingChunkPath('m-prep', 1), 'another quality');
+    const videoPath = await downloadMatchApi(
+      { matchId: 'm-prep', url: site.url },
+      { prepare: () => remove(getMatchFolderPath('m-prep')) },
+    );
+    expect(nodeFs.readFileSync(videoPath!)).toEqual(
+      Buffer.concat([segment(0), segment(1), segment(2)]),
+    );
+  });
+
   test.each([
     ['a dropped connection', { drop: true }],
     ['an error status', { status: 404, body: 'missing' }],
@@ -218,28 +231,69 @@ describe('downloadMatchApi', () => {
     };
   }
 
-  test('fetches a few segments at once, never one connection per segment', async () => {
-    const site = serveSegments(20, (i) => ({ pieces: [`s${i}-a`, `s${i}-b`], interval: 5 }));
-    const realDownload = fs.downloadToFile;
-    let running = 0;
-    let most = 0;
-    const spy = jest.spyOn(fs, 'downloadToFile').mockImplementation(async (...args) => {
-      most = Math.max(most, ++running);
+  test.each([
+    ['with no declared size keeps its place to the end', false, SEGMENT_FETCHES_AT_ONCE],
+    [
+      'nearly in by its declared size gives its place to the next',
+      true,
+      2 * SEGMENT_FETCHES_AT_ONCE,
+    ],
+  ])(
+    'fetches a few segments at once, never one connection each: a segment %s',
+    async (_, declared, most) => {
+      const site = serveSegments(20, (i) => ({
+        pieces: [`s${i}-a`, `s${i}-b`],
+        interval: 20,
+        headers: declared ? { 'content-length': String(`s${i}-as${i}-b`.length) } : undefined,
+      }));
+      const realDownload = fs.downloadToFile;
+      let running = 0;
+      let seen = 0;
+      const spy = jest.spyOn(fs, 'downloadToFile').mockImplementation(async (...args) => {
+        seen = Math.max(seen, ++running);
+        try {
+          return await realDownload(...args);
+        } finally {
+          running -= 1;
+        }
+      });
       try {
-        return await realDownload(...args);
+        const videoPath = await downloadMatchApi({ matchId: `m-near-${declared}`, url: site.url });
+        expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe(
+          Array.from({ length: 20 }, (_, i) => `s${i}-as${i}-b`).join(''),
+        );
       } finally {
-        running -= 1;
+        spy.mockRestore();
       }
+      // Those nearly done are never more than as many again as the places.
+      expect(seen).toBe(most);
+    },
+  );
+
+  test('chunks landing out of order join in playlist order, those in together in one append', async () => {
+    // The first segment is the slowest: every other chunk is in before it, the join waits.
+    const site = serveSegments(5, (i) =>
+      i === 0 ? { pieces: ['s0-a', 's0-b'], interval: 80 } : Buffer.from(`s${i}-`),
+    );
+    const realStart = fs.startJoin;
+    const appends: string[][] = [];
+    const spy = jest.spyOn(fs, 'startJoin').mockImplementation(async (target) => {
+      const join = await realStart(target);
+      return {
+        ...join,
+        append: (sources) => {
+          appends.push(sources.map((source) => path.basename(source)));
+          return join.append(sources);
+        },
+      };
     });
     try {
-      const videoPath = await downloadMatchApi({ matchId: 'm-pool', url: site.url });
-      expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe(
-        Array.from({ length: 20 }, (_, i) => `s${i}-as${i}-b`).join(''),
-      );
+      const videoPath = await downloadMatchApi({ matchId: 'm-order', url: site.url });
+      expect(nodeFs.readFileSync(videoPath!, 'utf8')).toBe('s0-as0-bs1-s2-s3-s4-');
     } finally {
       spy.mockRestore();
     }
-    expect(most).toBe(SEGMENT_FETCHES_AT_ONCE);
+    expect(appends).toEqual([[0, 1, 2, 3, 4].map((i) => `downloading.${i}`)]);
   });
 
   test('after a failed segment none starts; those under way end as whole chunks first', async () => {
@@ -394,13 +448,18 @@ describe('file layer', () => {
     nodeFs.writeFileSync(path.join(dir, 'b'), segment(6));
     const target = path.join(dir, 'deep', 'out.ts');
     const join = await startJoin(target);
-    const copied = [await join.append(path.join(dir, 'a')), await join.append(path.join(dir, 'b'))];
+    const copied = [
+      ...(await join.append([path.join(dir, 'a')])),
+      ...(await join.append([path.join(dir, 'b'), path.join(dir, 'a')])),
+    ];
     await join.close();
-    expect(copied).toEqual([segment(5).length, segment(6).length]);
-    expect(nodeFs.readFileSync(target)).toEqual(Buffer.concat([segment(5), segment(6)]));
+    expect(copied).toEqual([segment(5).length, segment(6).length, segment(5).length]);
+    expect(nodeFs.readFileSync(target)).toEqual(
+      Buffer.concat([segment(5), segment(6), segment(5)]),
+    );
 
     const again = await startJoin(target);
-    await again.append(path.join(dir, 'b'));
+    await again.append([path.join(dir, 'b')]);
     await again.close();
     expect(nodeFs.readFileSync(target)).toEqual(segment(6));
   });
@@ -430,7 +489,7 @@ describe('file layer', () => {
   test('joining a missing file fails, and the abort leaves no file', async () => {
     const target = path.join(cacheDir, 'append-missing', 'out.ts');
     const join = await startJoin(target);
-    await expect(join.append(path.join(cacheDir, 'nope'))).rejects.toThrow();
+    await expect(join.append([path.join(cacheDir, 'nope')])).rejects.toThrow();
     await join.abort();
     await join.abort();
     expect(await exists(target)).toBe(false);

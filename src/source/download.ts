@@ -91,6 +91,20 @@ export interface ChunkOptions {
 export const SEGMENT_FETCHES_AT_ONCE = 6;
 
 /**
+ * A segment with no more than this left to arrive gives its place to the next one, so that a
+ * connection does not sit idle while the last bytes come and are written, the file is closed
+ * and the next request goes out. Small enough that a request queued behind it (by a browser's
+ * limit per host) waits a moment, far from its idle limit.
+ */
+const NEARLY_DONE_BYTES = 256 * 1024;
+
+/** The chunk paths of a playlist of `count` segments, in playlist order. */
+function chunkPathsOf(matchId: string, count: number): string[] {
+  const folder = getMatchFolderPath(matchId);
+  return Array.from({ length: count }, (_, index) => `${folder}/${CHUNK_PREFIX}${index}`);
+}
+
+/**
  * Every segment into its chunk file, a few at a time in playlist order; chunks left by an
  * earlier attempt are reused (`found`: the names in the match folder, when the caller has
  * listed it). After a failure no further segment starts; it is given once those under way
@@ -105,7 +119,7 @@ export async function downloadChunks(
 ): Promise<string[]> {
   const folder = getMatchFolderPath(matchId);
   const names = new Set(found ?? (await listFolder(folder)));
-  const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
+  const chunkPaths = chunkPathsOf(matchId, segments.length);
   const missing: number[] = [];
   segments.forEach((_, index) => {
     if (names.has(`${CHUNK_PREFIX}${index}`)) onChunk?.(index);
@@ -117,33 +131,60 @@ export async function downloadChunks(
 
   let failure: { error: unknown } | null = null;
   let next = 0;
+  // Fetches holding a place, and all fetches under way: those nearly done besides, at most as
+  // many again.
+  let holding = 0;
+  let running = 0;
+  const underWay: Promise<void>[] = [];
+  const startMore = () => {
+    while (
+      failure === null &&
+      next < missing.length &&
+      holding < SEGMENT_FETCHES_AT_ONCE &&
+      running < 2 * SEGMENT_FETCHES_AT_ONCE
+    ) {
+      holding += 1;
+      running += 1;
+      underWay.push(fetchChunk(missing[next++]));
+    }
+  };
   const fetchChunk = async (index: number) => {
+    let holds = true;
+    const giveUpPlace = () => {
+      if (!holds) return;
+      holds = false;
+      holding -= 1;
+      startMore();
+    };
     const chunkPath = chunkPaths[index];
+    let fetched = false;
     try {
       if (signal?.aborted) throw abortError();
       const address = httpUrlOrNull(`${base}/${segments[index]}`);
       if (address === null) throw new TypeError('Network request failed: not an http(s) address');
       // A segment that stalls fails like a network failure, as a page fetch does.
-      await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS, signal);
+      await downloadToFile(address, chunkPath, FETCH_TIMEOUT_MS, signal, (received, total) => {
+        if (total !== null && total - received <= NEARLY_DONE_BYTES) giveUpPlace();
+      });
+      fetched = true;
     } catch (error) {
       // A chunk cut short must not pass for a whole one on the next attempt.
       await remove(chunkPath).catch(() => undefined);
-      throw error;
+      failure ??= { error };
     }
-    onChunk?.(index);
-  };
-  const worker = async () => {
-    while (failure === null && next < missing.length) {
-      try {
-        await fetchChunk(missing[next++]);
-      } catch (error) {
-        failure ??= { error };
-      }
+    running -= 1;
+    try {
+      if (fetched) onChunk?.(index);
+    } catch (error) {
+      failure ??= { error };
     }
+    if (holds) giveUpPlace();
+    // A place given up early may have waited for this fetch to end.
+    else startMore();
   };
-  await Promise.all(
-    Array.from({ length: Math.min(SEGMENT_FETCHES_AT_ONCE, missing.length) }, worker),
-  );
+  startMore();
+  // Fetches started while waiting join the list; none starts after a failure.
+  for (let i = 0; i < underWay.length; i++) await underWay[i];
   const stopped = failure as { error: unknown } | null;
   if (stopped === null) return chunkPaths;
   throw signal?.aborted ? abortError() : stopped.error;
@@ -180,7 +221,7 @@ export async function appendChunks(
   let join: FileJoin | null = null;
   try {
     join = await startJoin(videoPath);
-    for (const chunkPath of chunkPaths) await join.append(chunkPath);
+    await join.append(chunkPaths);
     await join.close();
   } catch (error) {
     await dropPartialVideo(join, videoPath);
@@ -260,14 +301,20 @@ async function downloadMatch(
     return null;
   }
   if (segments.length === 0) return null;
-  await options.prepare?.(segments);
-  return downloadAndJoin(matchId, base, segments, videoPath, options, found);
+  if (options.prepare === undefined) {
+    return downloadAndJoin(matchId, base, segments, videoPath, options, found);
+  }
+  await options.prepare(segments);
+  // The preparation may have changed the folder (chunks of another quality go): looked at anew.
+  return downloadAndJoin(matchId, base, segments, videoPath, options);
 }
 
 /**
- * The chunks downloaded in parallel and joined in playlist order as they land: chunk i is
- * appended once it and every chunk before it are in, each append after the one before, so
- * that the join ends soon after the last segment arrives instead of starting then.
+ * The chunks downloaded in parallel and joined in playlist order as they land: the chunks that
+ * are in, from the first not yet joined up to the next gap, go onto the video in one append,
+ * and the next append takes what landed meanwhile. The join thus ends soon after the last
+ * segment arrives instead of starting then, in as few appends as the downloads allow (an append
+ * costs a platform call, at least, however small its chunks).
  */
 async function downloadAndJoin(
   matchId: string,
@@ -275,37 +322,49 @@ async function downloadAndJoin(
   segments: MediaSegment[],
   videoPath: string,
   options: DownloadOptions,
-  found: readonly string[],
+  found?: readonly string[],
 ): Promise<string | null> {
   const { signal } = options;
   const count = segments.length;
-  const chunkPaths = segments.map((_, index) => getMatchVideoDownloadingChunkPath(matchId, index));
+  const chunkPaths = chunkPathsOf(matchId, count);
   const landed = new Array<boolean>(count).fill(false);
   const sizes = new Array<number>(count).fill(0);
   let nextToJoin = 0;
   let join: FileJoin | null = null;
-  let joining: Promise<void> = Promise.resolve();
   let joinFailure: { error: unknown } | null = null;
-  const joinLanded = () => {
-    while (nextToJoin < count && landed[nextToJoin]) {
-      const chunkPath = chunkPaths[nextToJoin];
-      const index = nextToJoin++;
-      // After a failed append the rest are skipped: the chain stays rejected.
-      joining = joining.then(async () => {
+  // One run of appends at a time, while chunks are there to join; it never fails.
+  let appending = false;
+  let appended: Promise<void> = Promise.resolve();
+  const appendLanded = async () => {
+    try {
+      // After a failed append nothing more is joined.
+      while (joinFailure === null && nextToJoin < count && landed[nextToJoin]) {
+        const from = nextToJoin;
+        while (nextToJoin < count && landed[nextToJoin]) nextToJoin++;
         try {
           if (signal?.aborted) throw abortError();
           join ??= await startJoin(videoPath);
-          sizes[index] = await join.append(chunkPath);
+          const copied = await join.append(chunkPaths.slice(from, nextToJoin));
+          copied.forEach((size, k) => {
+            sizes[from + k] = size;
+          });
         } catch (error) {
           joinFailure ??= { error };
-          throw error;
         }
-      });
-      // Read at the end; until then a failure here must not count as unhandled.
-      joining.catch(() => undefined);
+      }
+    } finally {
+      // In the same turn as the last look for landed chunks: a chunk landing later starts a
+      // new run.
+      appending = false;
     }
   };
+  const joinLanded = () => {
+    if (appending) return;
+    appending = true;
+    appended = appendLanded();
+  };
 
+  let segmentFailure: { error: unknown } | null = null;
   try {
     await downloadChunks(
       matchId,
@@ -321,19 +380,22 @@ async function downloadAndJoin(
       },
       found,
     );
-    await joining;
+  } catch (error) {
+    // A segment failed (or the download was cancelled).
+    segmentFailure = { error };
+  }
+  await appended;
+  if (segmentFailure === null && joinFailure === null) {
     try {
       await (join as FileJoin | null)?.close();
     } catch (error) {
       joinFailure = { error };
-      throw error;
     }
-  } catch (error) {
-    await joining.catch(() => undefined);
+  }
+  const failure = joinFailure as { error: unknown } | null;
+  if (failure !== null || segmentFailure !== null) {
     await dropPartialVideo(join, videoPath);
-    const failure = joinFailure as { error: unknown } | null;
-    // A segment failed (or the download was cancelled).
-    if (failure === null) throw error;
+    if (failure === null) throw segmentFailure!.error;
     return joinFailed(failure.error);
   }
   removeChunks(chunkPaths);

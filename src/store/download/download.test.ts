@@ -180,6 +180,8 @@ describe('cancel', () => {
     await expect(outcome).resolves.toBe('cancelled');
     expect(selectDownload(c.store.getState(), c.matchId)!.status).toBe('cancelled');
     expect(chunkNames(c.matchId)).toEqual(['downloading.0', 'downloading.1']);
+    // The chunks already joined are no video to be found as finished.
+    expect(nodeFs.existsSync(getMatchVideoFilePath(c.matchId))).toBe(false);
 
     c.setRoutes({ '/480p/seg-2.ts': segment(2) });
     await expect(c.store.dispatch(retryDownload(c.matchId))).resolves.toBe('done');
@@ -251,14 +253,13 @@ describe('space', () => {
     const realStart = fs.startJoin;
     jest.spyOn(fs, 'startJoin').mockImplementation(async (target) => {
       const join = await realStart(target);
-      let appends = 0;
       return {
         ...join,
-        append: async (source) => {
-          appends += 1;
-          if (appends === 2)
+        // The device fills up with the second chunk, whichever append takes it.
+        append: async (sources) => {
+          if (sources.some((source) => source.endsWith('.1')))
             throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-          return join.append(source);
+          return join.append(sources);
         },
       };
     });
