@@ -13,7 +13,7 @@ import { addConnectionListener, fetchConnection } from '../platform/connectivity
 import { syncUpdates } from '../platform/updates';
 import { appStart, changeAppState, changeNetworkType, changeOffline } from '../store/app/actions';
 import { setScreenNavigator } from '../store/navigation/navigator';
-import { flushPersistence, restoreStore, store } from '../store/store';
+import { flushPersistence, restoreStore, store, whenStoreRestored } from '../store/store';
 import {
   APP_RATING_PAGE,
   NAVIGATION_BAR_COMPONENT,
@@ -41,6 +41,13 @@ import { downloadLabels, noticeLabels, playerLabels, strings } from '../kit/stri
 import { loadMatchFromAddress } from '../store/match/loadFromAddress';
 import { lazyScreen, whenIdle, type LazyScreen } from './lazyScreen';
 import { provideStreamReader } from '../store/match/loadMatch';
+
+// What loads ahead of use waits for the rest of the store, which is read once the first screen
+// is drawn: evaluating the deferred chunk in the middle of that read made it 17 ms longer at
+// 30,000 stored matches.
+function afterRestore(run: () => void): void {
+  void whenStoreRestored().then(run);
+}
 
 // The deferred parts load on the first opening of a screen they hold or of a match, or ahead
 // once the list is idle; the player's opening needs the stream reader, so it comes with them.
@@ -173,7 +180,9 @@ const startup = createStartup({
   setRoot: (layout) => {
     Navigation.setRoot(layout);
     // One chunk: the first prefetch loads it for every screen.
-    for (const screen of LAZY_SCREENS) screen.prefetchWhenIdle();
+    afterRestore(() => {
+      for (const screen of LAZY_SCREENS) screen.prefetchWhenIdle();
+    });
   },
   dispatch: (action) => store.dispatch(action),
   appStart,
@@ -190,14 +199,17 @@ const startup = createStartup({
   addConnectionListener,
   addAppStateListener,
   flushPersistence,
-  // Once the first screen is drawn: the check's code comes with the deferred parts.
+  // Once the whole store is in (a file without an entry is listed again from its match
+  // record): the check's code comes with the deferred parts.
   checkDownloads: () =>
-    whenIdle(() => {
-      loadDeferred().then(
-        (module) => store.dispatch(module.checkDownloads()),
-        () => {}, // offline: the next start checks
-      );
-    }),
+    afterRestore(() =>
+      whenIdle(() => {
+        loadDeferred().then(
+          (module) => store.dispatch(module.checkDownloads()),
+          () => {}, // offline: the next start checks
+        );
+      }),
+    ),
 });
 
 export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChange } = startup;
@@ -206,6 +218,7 @@ export const { onAppLaunch, buildRootLayout, onConnectionChange, onAppStateChang
 installFocusRing(PRIMARY);
 
 startup.load();
-// The sounds' files and players wait until the first screen is drawn: the first pull is later.
-whenIdle(preloadSounds);
+// The sounds' files and players wait until the store is in and the app idle: the first pull
+// is later.
+afterRestore(() => whenIdle(preloadSounds));
 installTestHooks();

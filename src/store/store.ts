@@ -169,6 +169,11 @@ export function restoreStore(done: () => void): void {
   main.persistence.restoreFront(done);
 }
 
+/** Resolves once the whole stored state is in the store, or could not be read. */
+export function whenStoreRestored(): Promise<void> {
+  return main.persistence.restored;
+}
+
 /**
  * Writes every pending change of the persisted slices now. Call it when the app leaves the
  * active state. Rejects when the storage refused the write (it is retried later).
