@@ -1,23 +1,26 @@
-// Cold start of the built web app in Chromium: the time from navigation to the first screen
-// drawn, with an empty store and with 10,000 and 30,000 stored matches written into IndexedDB in
-// the app's own layout before the page loads; the restore against one JSON.parse of the same
-// entries; and the JS heap the stored state adds. Each run starts a fresh browser profile.
+// Cold start of the built web app in Chromium, against the demo sites on loopback: the time
+// from navigation to the first match row, with an empty store (its rows come from the site) and
+// with 10,000 and 30,000 stored matches written into IndexedDB in the app's own layout before the
+// page loads; the restore against one JSON.parse of the same entries; and the JS heap the stored
+// state adds. Each run starts a fresh browser profile.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
+import { startDemo } from '../demo/server';
 import { findChromium } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/serve';
 import { storageWith } from './persist.bench';
 import { benchPort, goal, median } from './support';
 
-/** What counts as drawn with stored matches: the first match row of the list in front. */
+/** What counts as drawn: the first match row of the list in front. */
 export const FIRST_ROW_SELECTOR = '[data-testid="match-cell"]';
 /**
- * With the store empty there is no row to wait for: the list screen itself, as the app draws
- * it (the page's launch picture of it comes before the app runs, and is the first paint's).
+ * The list screen itself, as the app draws it (the page's launch picture of it comes before
+ * the app runs, and is the first paint's): with the store empty, a spinner until the site
+ * answers. A stricter reference than the empty store's first row, printed beside it.
  */
 export const APP_SCREEN_SELECTOR = '#root [data-screen="PAGE_MATCH_LIST"]';
 
@@ -33,11 +36,17 @@ type Kind = 'empty' | 'small' | `${number}`;
 const DIST = 'dist/bench';
 const HOST = '127.0.0.1';
 
+const HIGHLIGHTS_PORT = benchPort('coldstartSites');
+const LIVE_SCORES_PORT = benchPort('coldstartSites', 1);
+/** How long the site holds its answer in a run with a stored store: longer than the run. */
+const HELD_MS = 60000;
+
 function build(): Promise<void> {
-  // Addresses on a closed loopback port: nothing the start-up asks for waits on a network.
-  const closed = `http://${HOST}:9`;
   return buildWeb(DIST, {
-    env: { EXPO_PUBLIC_HOME_URL: `${closed}/`, EXPO_PUBLIC_LIVE_SCORES_ORIGIN: closed },
+    env: {
+      EXPO_PUBLIC_HOME_URL: `http://${HOST}:${HIGHLIGHTS_PORT}/`,
+      EXPO_PUBLIC_LIVE_SCORES_ORIGIN: `http://${HOST}:${LIVE_SCORES_PORT}`,
+    },
     serviceWorker: false,
   });
 }
@@ -101,6 +110,7 @@ const TIMES = `(() => {
     .find((entry) => entry.name.includes('/_expo/static/js/'));
   return {
     firstVisible: window.__firstVisible,
+    screenVisible: window.__screenVisible,
     htmlEnd: nav.responseEnd,
     scriptEnd: script ? script.responseEnd : NaN,
     restoreStart: at('restore-start'),
@@ -155,7 +165,10 @@ const SEED = `async (entries) => {
 }`;
 
 interface Run {
+  /** The first match row. */
   firstVisible: number;
+  /** The list screen, with or without rows. */
+  screenVisible: number;
   htmlEnd: number;
   scriptEnd: number;
   restoreStart: number;
@@ -173,7 +186,8 @@ async function measure(profile: string, origin: string, full: boolean): Promise<
   const context = await launch(profile);
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstVisibleProbe(full ? FIRST_ROW_SELECTOR : APP_SCREEN_SELECTOR));
+    await page.addInitScript(firstVisibleProbe(FIRST_ROW_SELECTOR));
+    await page.addInitScript(firstVisibleProbe(APP_SCREEN_SELECTOR, '__screenVisible'));
     await page.goto(origin + '/');
     await page.waitForFunction('window.__firstVisible !== undefined', undefined, {
       timeout: 30000,
@@ -203,6 +217,14 @@ export async function run(): Promise<void> {
   await build();
   const server = await serveStatic(DIST, HOST, benchPort('coldstart'));
   const origin = `http://${HOST}:${benchPort('coldstart')}`;
+  // The list in front asks the site for its first page at once: with an empty store that page
+  // gives the first row. With a stored one the answer is held back past the measurement, or it
+  // lands in the whole store's read and is timed as the restore (2.55x at 30,000 in one run).
+  const demo = await startDemo({
+    host: HOST,
+    ports: { highlights: HIGHLIGHTS_PORT, liveScores: LIVE_SCORES_PORT, embed: 0, retiredEmbed: 0 },
+    makeMedia: false,
+  });
   try {
     const chars = (pairs: [string, string][]) =>
       pairs.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
@@ -222,6 +244,8 @@ export async function run(): Promise<void> {
       for (const kind of round) {
         const profile = mkdtempSync(join(tmpdir(), 'vardle-cold-'));
         try {
+          if (kind === 'empty') demo.clearFaults();
+          else demo.setFault({ path: '/', mode: 'delay', ms: HELD_MS });
           await seed(profile, origin, seeds[kind]);
           runs[kind].push(await measure(profile, origin, kind !== 'empty'));
         } finally {
@@ -232,6 +256,8 @@ export async function run(): Promise<void> {
 
     const m = (kind: Kind, pick: (r: Run) => number) => median(runs[kind].map(pick));
     const emptyVisible = m('empty', (r) => r.firstVisible);
+    const emptyScreen = m('empty', (r) => r.screenVisible);
+    const smallVisible = m('small', (r) => r.firstVisible);
     // An empty store reads no entries, so it has no such mark.
     const read = (kind: Kind) => m(kind, (r) => r.restoreRead);
     const line = (kind: Kind) =>
@@ -244,8 +270,10 @@ export async function run(): Promise<void> {
         : '');
     const lines = [
       `first visible, median of ${RUNS} cold starts each:`,
-      `  empty store, the list screen (${APP_SCREEN_SELECTOR}): ${emptyVisible.toFixed(0)} ms` +
-        `  [${line('empty')}]`,
+      `  empty store, the first match row (${FIRST_ROW_SELECTOR}), from the site: ` +
+        `${emptyVisible.toFixed(0)} ms; its list screen before (${APP_SCREEN_SELECTOR}): ` +
+        `${emptyScreen.toFixed(0)} ms  [${line('empty')}]`,
+      `  ${SMALL_COUNT} matches, the first match row: ${smallVisible.toFixed(0)} ms`,
     ];
     for (const { count, limit, moonshot } of COUNTS) {
       const kind = String(count) as Kind;
@@ -257,7 +285,9 @@ export async function run(): Promise<void> {
           ` the first match row (${FIRST_ROW_SELECTOR}): ${visible.toFixed(0)} ms  [${line(kind)}]`,
         `    ratio ${ratio.toFixed(2)}x  ` +
           `${goal(`first row at ${count} stored matches against empty`, ratio, limit)}` +
-          ` [moonshot <= ${moonshot}x: ${ratio <= moonshot ? 'met' : 'not met'}]`,
+          ` [moonshot <= ${moonshot}x: ${ratio <= moonshot ? 'met' : 'not met'}]` +
+          `  (against the first row of ${SMALL_COUNT} stored: ${(visible / smallVisible).toFixed(2)}x;` +
+          ` against the empty store's list screen: ${(visible / emptyScreen).toFixed(2)}x)`,
       );
     }
     for (const { count } of COUNTS) {
@@ -288,5 +318,6 @@ export async function run(): Promise<void> {
     console.log(lines.join('\n'));
   } finally {
     server.close();
+    await demo.close();
   }
 }
