@@ -3,6 +3,8 @@
 // characters, and a 100,000-page fuzz run through every page entry point plus a master
 // playlist cut at every offset.
 
+import { spawnSync } from 'node:child_process';
+
 import { parseDocument } from 'htmlparser2';
 
 import { throughEveryEntryPoint } from '../src/source/fixtures/fuzzEntryPoints';
@@ -81,7 +83,50 @@ function medianTime(run: () => unknown, repeat: number): number {
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
 
-const GROWTH_RUNS = 7;
+// The growth moves between processes more than within one (the compiler's choices differ from
+// one process to the next): it is the median of several runs in each of several processes.
+const GROWTH_PROCESSES = 5;
+const GROWTH_RUNS = 3;
+const GROWTH_FLAG = '--parser-growth';
+
+interface GrowthRuns {
+  scales: number[];
+  ours3000: number[];
+}
+
+/**
+ * The 3,000-match page measured in turns with the 300-match one, for their ratio; the other
+ * parser's large page apart, so that its garbage is not collected on our time.
+ */
+function growthRuns(): GrowthRuns {
+  const page300 = generateListPage(300);
+  const page3000 = generateListPage(3000);
+  const runs = Array.from({ length: GROWTH_RUNS }, () =>
+    measure(
+      {
+        ours300: () => getHomePageMatches(page300),
+        ours3000: () => getHomePageMatches(page3000),
+      },
+      16,
+      3,
+    ),
+  );
+  return {
+    scales: runs.map((r) => r.ratioToFirst.ours3000),
+    ours3000: runs.map((r) => r.time.ours3000),
+  };
+}
+
+function growthInProcesses(): GrowthRuns[] {
+  return Array.from({ length: GROWTH_PROCESSES }, () => {
+    const child = spawnSync(process.execPath, ['--import', 'tsx', __filename, GROWTH_FLAG], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    if (child.status !== 0) throw new Error('the growth run failed');
+    return JSON.parse(child.stdout.trim().split('\n').pop()!) as GrowthRuns;
+  });
+}
 
 export function listPages(): void {
   const page300 = generateListPage(300);
@@ -100,24 +145,13 @@ export function listPages(): void {
     20,
     8,
   );
-  // The 3,000-match page measured in turns with the 300-match one, for their ratio; the other
-  // parser's large page apart, so that its garbage is not collected on our time. The ratio is
-  // close to its limit and moves between runs: it is the median of several runs.
-  const largeRuns = Array.from({ length: GROWTH_RUNS }, () =>
-    measure(
-      {
-        ours300: () => getHomePageMatches(page300),
-        ours3000: () => getHomePageMatches(page3000),
-      },
-      16,
-      3,
-    ),
-  );
-  const scales = largeRuns.map((r) => r.ratioToFirst.ours3000);
+  // The ratio is close to its limit and moves between runs.
+  const growth = growthInProcesses();
+  const scales = growth.flatMap((r) => r.scales);
   const otherLarge = measure({ htmlparser2_3000: () => parseDocument(page3000) }, 3, 4);
   const small = smallRun.time;
   const large = {
-    ours3000: median(largeRuns.map((r) => r.time.ours3000)),
+    ours3000: median(growth.flatMap((r) => r.ours3000)),
     htmlparser2_3000: otherLarge.time.htmlparser2_3000,
   };
   console.log('List page parser (median ms; getHomePageMatches = parse + extraction):');
@@ -136,8 +170,9 @@ export function listPages(): void {
     `  ratio ours / htmlparser2 at 300: ${fixed(ratio)}x ${goal('parser against htmlparser2', ratio, 0.5)}`,
   );
   console.log(
-    `  ratio ours 3,000 / ours 300: ${fixed(scale)}x, median of ${GROWTH_RUNS} runs ` +
-      `(${scales.map((value) => fixed(value)).join(', ')}) ${goal('parser growth 3,000/300', scale, 11)}`,
+    `  ratio ours 3,000 / ours 300: ${fixed(scale)}x, median of ${GROWTH_RUNS} runs in each of ` +
+      `${GROWTH_PROCESSES} processes (${growth.map((r) => r.scales.map((value) => fixed(value)).join(', ')).join(' | ')}) ` +
+      `${goal('parser growth 3,000/300', scale, 11)}`,
   );
 }
 
@@ -294,3 +329,5 @@ export async function run(): Promise<void> {
   hostileShapes();
   fuzz(100000);
 }
+
+if (process.argv[2] === GROWTH_FLAG) console.log(JSON.stringify(growthRuns()));
