@@ -17,7 +17,7 @@ const PORT_BLOCKS = {
   coldstart: 10,
   firstpaint: 11,
   searchPaint: 12,
-  coldstartSites: 13,
+  coldstartSites: 17,
 } as const;
 
 /** The `index`th port of a bench's block. */
