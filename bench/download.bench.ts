@@ -21,7 +21,7 @@ import {
   getMatchFolderPath,
 } from '../src/source/download';
 import { startTestServer } from '../src/source/testServer';
-import { goal, median } from './support';
+import { benchPort, goal, median } from './support';
 
 // Loopback answers in about a millisecond, so the figures swing: many runs, taken in turns.
 const RUNS = 41;
@@ -33,11 +33,6 @@ const LIMIT_HEAP_BYTES = 2 * 1024 * 1024;
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
-
-function portBase(): number {
-  const base = Number(process.env.BENCH_PORT_BASE);
-  return Number.isInteger(base) && base > 0 ? base : 19460;
-}
 
 interface Video {
   /** The media playlist's address. */
@@ -137,10 +132,14 @@ async function segmentUrlsOf(playlist: string): Promise<string[]> {
 }
 
 async function downloadAgainstPlainFetch(folder: string): Promise<void> {
-  const base = portBase();
   const demo = await startDemo({
     host: '127.0.0.1',
-    ports: { highlights: base, liveScores: base + 1, embed: base + 2, retiredEmbed: base + 3 },
+    ports: {
+      highlights: benchPort('download'),
+      liveScores: benchPort('download', 1),
+      embed: benchPort('download', 2),
+      retiredEmbed: benchPort('download', 3),
+    },
   });
   try {
     const largest = RENDITIONS[RENDITIONS.length - 1].name;

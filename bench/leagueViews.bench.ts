@@ -13,23 +13,20 @@ import { buildDataSet } from '../demo/data';
 import { startDemo } from '../demo/server';
 import { launch } from '../e2e/browser';
 import { serveStatic } from '../scripts/serve';
+import { benchPort, goal, median } from './support';
 
-const ROUNDS = 7;
+// A first switch happens twice a round: 11 rounds, as its median moved by a few ms over 7.
+const ROUNDS = 11;
 const RETURNS = 4;
 const GOAL_MS = 16;
 const RESULTS = 60;
 // Built outside the checkout, so that nothing of it is ever committed or linted.
 const DIST = join(mkdtempSync(join(tmpdir(), 'vardle-bench-')), 'web');
-const base = Number(process.env.BENCH_PORT_BASE) || 20360;
+const base = benchPort('leagueViews');
 const host = '127.0.0.1';
 const appUrl = `http://${host}:${base}/`;
 const liveScoresOrigin = `http://${host}:${base + 2}`;
 const PHONE = { width: 390, height: 844 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function build(): void {
   const env = {
@@ -180,7 +177,8 @@ export async function run(): Promise<void> {
     `switch → rows drawn, later switches: median ${laterMedian.toFixed(1)} ms, ` +
       `max ${Math.max(...later).toFixed(1)} ms over ${later.length} switches`,
   );
-  const met = firstMedian <= GOAL_MS && laterMedian <= GOAL_MS;
-  console.log(`goal ≤ ${GOAL_MS} ms median: ${met ? 'met' : 'MISSED'}`);
-  if (!met) process.exitCode = 1;
+  console.log(
+    `first switches ${goal('first switch to a view, median', firstMedian, GOAL_MS, ' ms')}, ` +
+      `later switches ${goal('later switches, median', laterMedian, GOAL_MS, ' ms')}`,
+  );
 }

@@ -18,6 +18,8 @@ const PORT_BLOCKS = {
   firstpaint: 11,
   searchPaint: 12,
   coldstartSites: 17,
+  leagueViews: 19,
+  download: 24,
 } as const;
 
 /** The `index`th port of a bench's block. */
