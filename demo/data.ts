@@ -901,6 +901,7 @@ export function buildDataSet(seed = DEFAULT_SEED, now: Date = new Date()): DataS
   }
   ensureShootout(matches);
   matches.reverse(); // newest first
+  ensureRemovedVideo(matches);
   const byId = new Map(matches.map((match) => [match.id, match]));
   const unposted = unpostedMatches(seed, today);
   const byPid = new Map<string, DemoMatch>();
@@ -930,6 +931,19 @@ function ensureShootout(matches: DemoMatch[]) {
   cupTie.visitor.penalties = 3;
   cupTie.title = titleOf(cupTie.home, cupTie.visitor);
   cupTie.statistics = statisticsOf(random(cupTie.id), cupTie.home, cupTie.visitor);
+}
+
+/** The home page's first page (the highlights site's HOME_PAGE_SIZE). */
+const FIRST_PAGE = 20;
+
+// A removed video is a case the player must show from the first page the app loads, whatever
+// the day's draw: make one of that page's other special streams a removed one.
+function ensureRemovedVideo(matches: DemoMatch[]) {
+  const firstPage = matches.slice(0, FIRST_PAGE);
+  if (firstPage.some((match) => match.stream === 'removed')) return;
+  const special = firstPage.filter((match) => match.stream !== 'standard');
+  const chosen = special.length > 0 ? special[special.length - 1] : firstPage[firstPage.length - 1];
+  if (chosen) chosen.stream = 'removed';
 }
 
 // One called-off fixture per covered league: listed on its results page without a score.

@@ -11,6 +11,7 @@ import { addFault, resetControls } from '../demo/control';
 import { buildDataSet } from '../demo/data';
 import { seriousViolations } from './axe';
 import { APP_URL, launch, PHONE } from './browser';
+import { firstPageTeamWord } from './searchWord';
 
 const HOME_URL = process.env.E2E_HOME_URL ?? 'http://127.0.0.1:18701/';
 const RATING_APP_URL = process.env.E2E_RATING_APP_URL ?? 'http://127.0.0.1:18705/';
@@ -238,7 +239,7 @@ for (const [locale, label, clear] of [
       await field.focus();
       assert.equal(await ringOf(box), cellRing);
       assert.match(await ringOf(field), /^none /);
-      await page.keyboard.type('man');
+      await page.keyboard.type(firstPageTeamWord());
       await menu.getByTestId('search-results').getByTestId('match-cell').first().waitFor();
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: join(SHOTS, `search-focus-${locale}.png`) });
@@ -309,7 +310,7 @@ test('axe-core finds nothing critical or serious on any screen, the player, stat
     await menu.getByRole('button').first().waitFor();
     problems.menu = await seriousViolations(page);
     // Search results, with teams and matches; a team's page from them.
-    await menu.getByLabel('Search teams and matches', { exact: true }).fill('man');
+    await menu.getByLabel('Search teams and matches', { exact: true }).fill(firstPageTeamWord());
     await menu.getByTestId('search-results').getByTestId('match-cell').first().waitFor();
     problems.search = await seriousViolations(page);
     await menu.getByTestId('search-results').getByTestId('team-row').first().click();

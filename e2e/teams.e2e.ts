@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { APP_URL, launch, PHONE } from './browser';
+import { firstPageTeamWord } from './searchWord';
 
 let browser: Browser;
 before(async () => {
@@ -158,7 +159,7 @@ test('search "nimes" finds Nîmes and its match, which opens in the player; Ente
 
   // A further name of the catalogue; results follow the typing, Enter opens the first.
   const field = await search(page, 'Search teams and matches', 'wolv');
-  await menu(page).getByRole('button', { name: 'Wolverhampton Wanderers' }).waitFor();
+  await menu(page).getByRole('button', { name: 'Wolverhampton Wanderers', exact: true }).waitFor();
   await field.fill('wolves');
   await field.press('Enter');
   await teamPage(page).getByRole('heading', { name: 'Wolverhampton Wanderers' }).waitFor();
@@ -192,7 +193,7 @@ test('in Vietnamese: the search field, its results and the star read in Vietname
   await menu(page).getByRole('button', { name: 'Xóa tìm kiếm' }).waitFor();
   await waitForIcons(page);
   await page.screenshot({ path: 'e2e/artifacts/search-vi.png' });
-  await menu(page).getByRole('button', { name: 'Wolverhampton Wanderers' }).click();
+  await menu(page).getByRole('button', { name: 'Wolverhampton Wanderers', exact: true }).click();
   await teamPage(page).getByRole('button', { name: 'Theo dõi Wolverhampton Wanderers' }).click();
   await teamPage(page).getByText('Đang theo dõi').waitFor();
   await waitForIcons(page);
@@ -212,7 +213,7 @@ test('a desktop window: the team page and search in the app column', async () =>
   await page.screenshot({ path: 'e2e/artifacts/player-details-desktop.png' });
   await page.locator(PLAYER).getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
-  await search(page, 'Search teams and matches', 'man');
+  await search(page, 'Search teams and matches', firstPageTeamWord());
   await menu(page).locator('[data-testid="match-cell"]').first().waitFor();
   await page.screenshot({ path: 'e2e/artifacts/search-desktop.png' });
   assert.deepEqual(errors, []);
