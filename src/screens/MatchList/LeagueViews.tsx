@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LeagueViewId } from '../../config/constants';
 import { useAppSelector } from '../../store/hooks';
 import { offeredViews } from '../../store/section/views';
-import { HIDDEN_PANE } from './hiddenPane';
+import { HIDDEN_PANE, prepareHiddenPane } from './hiddenPane';
 import { LeagueResults } from './LeagueResults';
 import { LeagueTable } from './LeagueTable';
 import { LeagueViewSwitch } from './LeagueViewSwitch';
@@ -32,6 +32,7 @@ export const LeagueViews = memo(function LeagueViews({
   const views = useMemo(() => offeredViews(sectionId, allLeagues), [sectionId, allLeagues]);
   const shown = views.includes(view) ? view : 'highlights';
   const drawn = useDrawnViews(shown, views);
+  const paneNodes = usePreparedPanes(shown, views, drawn);
 
   if (views.length === 1) return <>{children}</>;
   const pane = (id: LeagueViewId, content: ReactNode) =>
@@ -44,6 +45,10 @@ export const LeagueViews = memo(function LeagueViews({
         importantForAccessibility={id === shown ? 'auto' : 'no-hide-descendants'}
         pointerEvents={id === shown ? 'auto' : 'none'}
         testID={`league-pane-${id}`}
+        ref={(node: unknown) => {
+          if (node) paneNodes.set(id, node);
+          else paneNodes.delete(id);
+        }}
       >
         {content}
       </View>
@@ -90,6 +95,31 @@ function useDrawnViews(
     return whenIdle(() => setDrawn(new Set(views)));
   }, [all, views]);
   return drawn;
+}
+
+/**
+ * The views drawn ahead and hidden, prepared once each while the app is idle (see
+ * `prepareHiddenPane`); gives the map that the panes enter their nodes in.
+ */
+function usePreparedPanes(
+  shown: LeagueViewId,
+  views: readonly LeagueViewId[],
+  drawn: ReadonlySet<LeagueViewId>,
+): Map<LeagueViewId, unknown> {
+  // Containers that live as long as the views, read and changed outside drawing only.
+  const [nodes] = useState(() => new Map<LeagueViewId, unknown>());
+  const [prepared] = useState(() => new Set<LeagueViewId>());
+  useEffect(() => {
+    const pending = views.filter((id) => id !== shown && drawn.has(id) && !prepared.has(id));
+    if (pending.length === 0) return;
+    return whenIdle(() => {
+      for (const id of pending) {
+        prepareHiddenPane(nodes.get(id));
+        prepared.add(id);
+      }
+    });
+  }, [shown, views, drawn, nodes, prepared]);
+  return nodes;
 }
 
 const styles = StyleSheet.create({
