@@ -901,6 +901,7 @@ export function buildDataSet(seed = DEFAULT_SEED, now: Date = new Date()): DataS
   }
   ensureShootout(matches);
   matches.reverse(); // newest first
+  ensurePlayableStatistics(matches);
   ensureRemovedVideo(matches);
   const byId = new Map(matches.map((match) => [match.id, match]));
   const unposted = unpostedMatches(seed, today);
@@ -936,13 +937,29 @@ function ensureShootout(matches: DemoMatch[]) {
 /** The home page's first page (the highlights site's HOME_PAGE_SIZE). */
 const FIRST_PAGE = 20;
 
+const hasStatistics = (match: DemoMatch) => match.pid !== null && match.statistics.length > 0;
+const playsWithStatistics = (match: DemoMatch) =>
+  match.stream === 'standard' && !match.retiredHost && hasStatistics(match);
+
+// So is a match that plays and has statistics: some days' draw gives the first page none.
+function ensurePlayableStatistics(matches: DemoMatch[]) {
+  const firstPage = matches.slice(0, FIRST_PAGE);
+  if (firstPage.some(playsWithStatistics)) return;
+  const chosen = firstPage.find(hasStatistics);
+  if (!chosen) return;
+  chosen.stream = 'standard';
+  chosen.retiredHost = false;
+}
+
 // A removed video is a case the player must show from the first page the app loads, whatever
-// the day's draw: make one of that page's other special streams a removed one.
+// the day's draw: make one of that page's other special streams a removed one (or a match
+// that plays without statistics).
 function ensureRemovedVideo(matches: DemoMatch[]) {
   const firstPage = matches.slice(0, FIRST_PAGE);
   if (firstPage.some((match) => match.stream === 'removed')) return;
   const special = firstPage.filter((match) => match.stream !== 'standard');
-  const chosen = special.length > 0 ? special[special.length - 1] : firstPage[firstPage.length - 1];
+  const plain = firstPage.filter((match) => !playsWithStatistics(match));
+  const chosen = special.at(-1) ?? plain.at(-1);
   if (chosen) chosen.stream = 'removed';
 }
 

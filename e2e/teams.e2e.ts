@@ -130,14 +130,19 @@ test('follow a team from its page: its star in the latest list and under "My tea
 test('search "nimes" finds Nîmes and its match, which opens in the player; Enter on "wolves" opens Wolverhampton Wanderers', async () => {
   const { page, errors } = await openApp();
   await page.getByTestId('tab-bar').getByRole('tab', { name: 'More' }).click();
-  // Ligue 1's list stores its matches, Nîmes' among them.
+  // Ligue 1's list stores its matches, read page by page until one of Nîmes' is in: the day's
+  // draw decides which page it falls on.
   await menu(page).getByRole('button', { name: 'Ligue 1' }).click();
-  await page
-    .locator(
-      '[data-screen="PAGE_MATCH_LIST"][data-section="SECTION_LIGUE_1"] [data-testid="match-cell"]',
-    )
-    .first()
-    .waitFor();
+  const ligue1 = page.locator('[data-screen="PAGE_MATCH_LIST"][data-section="SECTION_LIGUE_1"]');
+  await ligue1.locator('[data-testid="match-cell"]').first().waitFor();
+  const nimesCell = ligue1.locator('[data-testid="match-cell"][aria-label*="Nîmes"]');
+  const list = (await ligue1.getByTestId('match-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let turn = 0; turn < 8 && (await nimesCell.count()) === 0; turn++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(400);
+  }
+  await nimesCell.first().waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
   await search(page, 'Search teams and matches', 'nimes');
