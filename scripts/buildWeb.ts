@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 
 import { writeLaunchShell } from './launchShell';
 import { writeServiceWorker } from './serviceWorker';
+import { runOnDist } from './distCommand';
 
 export interface BuildOptions {
   /** Settings of the build (EXPO_PUBLIC_…), over this process's environment. */
@@ -32,14 +33,4 @@ export async function buildWeb(outputDir: string, options: BuildOptions = {}): P
   if (options.serviceWorker ?? true) await writeServiceWorker(outputDir);
 }
 
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('Usage: tsx scripts/buildWeb.ts <dist dir>');
-    process.exit(2);
-  }
-  buildWeb(dist).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runOnDist('buildWeb.ts', (dist) => buildWeb(dist));

@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { serveStatic } from './serve';
+import { runOnDist } from './distCommand';
 
 export const LANGUAGES = ['en', 'vi'] as const;
 export type ShellLanguage = (typeof LANGUAGES)[number];
@@ -130,14 +131,4 @@ export async function writeLaunchShell(dist: string): Promise<boolean> {
   }
 }
 
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('Usage: tsx scripts/launchShell.ts <dist dir>');
-    process.exit(2);
-  }
-  writeLaunchShell(dist).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runOnDist('launchShell.ts', (dist) => writeLaunchShell(dist));

@@ -5,6 +5,7 @@
 // Usage: tsx scripts/serviceWorker.ts <dist dir>
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
+import { runOnDist } from './distCommand';
 
 export async function writeServiceWorker(dist: string): Promise<void> {
   const { warnings } = await generateSW({
@@ -29,14 +30,4 @@ export async function writeServiceWorker(dist: string): Promise<void> {
   for (const warning of warnings) console.warn(warning);
 }
 
-if (require.main === module) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('Usage: tsx scripts/serviceWorker.ts <dist dir>');
-    process.exit(2);
-  }
-  writeServiceWorker(dist).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runOnDist('serviceWorker.ts', (dist) => writeServiceWorker(dist));
