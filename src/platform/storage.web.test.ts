@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeInBrowser, openVariantPage, type VariantPage } from './browserTestPage';
+import { DATABASE_NAME, STORE_NAME } from './storage.web';
 
 // Page code goes over as text: the test's own transform would reference helpers that the page
 // does not have. `storage` is the storage under test.
@@ -207,6 +208,41 @@ describeInBrowser('IndexedDB storage: batches, lost connections, the early read'
       got: [
         ['Vardle/m/1', null],
         ['Vardle/m/2', 'three'],
+      ],
+    });
+  });
+
+  test('a write waiting when the browser closes the connection lands on a new one', async () => {
+    // Another connection's transaction, kept busy, holds the write's transaction queued, so
+    // the browser aborts it when the site data goes (before the connection's close event)
+    // rather than refusing to start it.
+    await inPage(`
+      await storage.multiSet([['Vardle/m/1', 'one']]);
+      const other = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('${DATABASE_NAME}', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const busy = other.transaction('${STORE_NAME}', 'readwrite').objectStore('${STORE_NAME}');
+      const spin = () => { busy.get('Vardle/m/1').onsuccess = spin; };
+      spin();
+      window.waiting = storage
+        .multiSet([['Vardle/m/2', 'two']])
+        .then(() => 'ok', (error) => String(error));
+    `);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'indexeddb',
+    });
+    const after = await inPage<unknown>(`
+      return { result: await window.waiting, got: await storage.multiGet(['Vardle/m/1', 'Vardle/m/2']) };
+    `);
+    expect(after).toEqual({
+      result: 'ok',
+      got: [
+        ['Vardle/m/1', null],
+        ['Vardle/m/2', 'two'],
       ],
     });
   });

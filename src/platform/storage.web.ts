@@ -38,11 +38,17 @@ function takeEarlyRead(): EarlyRead | null {
 }
 
 let database: Promise<IDBDatabase> | null = null;
+// Each open connection's promise, so that a connection found closed is let go at once.
+const opening = new WeakMap<IDBDatabase, Promise<IDBDatabase>>();
+
+/** The next call opens a new connection, if `db` is still the one in use. */
+function forgetConnection(db: IDBDatabase): void {
+  if (database !== null && database === opening.get(db)) database = null;
+}
 
 function watch(db: IDBDatabase, opened: Promise<IDBDatabase>): void {
-  const forget = () => {
-    if (database === opened) database = null;
-  };
+  opening.set(db, opened);
+  const forget = () => forgetConnection(db);
   // Another tab upgrading the database: let it, and reopen on the next call.
   db.onversionchange = () => {
     db.close();
@@ -94,7 +100,7 @@ async function transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
     return db.transaction(STORE_NAME, mode);
   } catch (error) {
     if (!(error instanceof DOMException) || error.name !== 'InvalidStateError') throw error;
-    if (database !== null && (await database) === db) database = null;
+    forgetConnection(db);
     db = await openDatabase();
     return db.transaction(STORE_NAME, mode);
   }
@@ -114,12 +120,52 @@ async function inTransaction<T>(
   commitAtOnce = true,
   answerAtOnce = false,
 ): Promise<T> {
+  // The browser may close the connection under a transaction (site data cleared, storage
+  // evicted). Its transactions then abort before its close event, while it still takes new
+  // ones, and an open placed while the data goes fails too. Nothing of an aborted transaction
+  // landed, so it runs again on a new connection, after a pause that lets the browser finish
+  // with the old data. A full disk or bad data fails otherwise and is not retried.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await transactionOnce(mode, work, commitAtOnce, answerAtOnce);
+    } catch (error) {
+      if (attempt >= RECONNECT_PAUSES_MS.length || !lostConnection(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RECONNECT_PAUSES_MS[attempt]));
+    }
+  }
+}
+
+const RECONNECT_PAUSES_MS = [20, 100, 500];
+
+/** How the browser ends a transaction, or an open, when it closes the connection. */
+function lostConnection(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'AbortError' || error.name === 'UnknownError')
+  );
+}
+
+async function transactionOnce<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore, done: (value: T) => void, tx: IDBTransaction) => void,
+  commitAtOnce: boolean,
+  answerAtOnce: boolean,
+): Promise<T> {
   const tx = await transaction(mode);
   return new Promise<T>((resolve, reject) => {
     let result: T;
     tx.oncomplete = () => resolve(result);
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    // Every failed request aborts the transaction (none is handled here), so the abort alone
+    // says how it ended.
+    tx.onabort = () => {
+      const error = tx.error;
+      if (lostConnection(error)) {
+        // Let that connection go (its other transactions still finish): the next attempt opens
+        // a new one.
+        forgetConnection(tx.db);
+        tx.db.close();
+      }
+      reject(error ?? new Error('IndexedDB transaction aborted'));
+    };
     work(
       tx.objectStore(STORE_NAME),
       (value) => {
