@@ -97,10 +97,15 @@ test('other addresses open with no picture', async () => {
   try {
     await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => {
       window.__pictured = document.getElementById('launch-shell') !== null;
+      // The picture's rules, left in the page, would overrule the app's own.
+      window.__leftOver = document.querySelectorAll(
+        '#launch-shell-style, template[id^="launch-shell-"]',
+      ).length;
     });`);
     await page.goto(new URL('menu', APP_URL).href);
     await page.locator('#root [data-screen="PAGE_MENU"]').waitFor();
     assert.equal(await page.evaluate('window.__pictured'), false);
+    assert.equal(await page.evaluate('window.__leftOver'), 0);
   } finally {
     await context.close();
   }
