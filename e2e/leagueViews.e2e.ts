@@ -322,6 +322,19 @@ test('a team name in the results opens its page, which lists its results; a high
   }
   assert.deepEqual(focused, [home, visitor, `Show score: ${home}, ${visitor}`]);
   await page.keyboard.press('Shift+Tab');
+  // The link is the whole line high: its ring goes round the name, not the tall box.
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const link = document.activeElement!;
+      const name = link.firstElementChild!;
+      return [
+        getComputedStyle(link).outlineStyle,
+        getComputedStyle(name).outlineStyle,
+        name.textContent,
+      ];
+    }),
+    ['none', 'solid', visitor],
+  );
   await page.screenshot({ path: 'e2e/artifacts/result-focus.png' });
 
   // All of the team page comes from the store.

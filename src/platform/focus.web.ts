@@ -181,11 +181,14 @@ export const installFocusRing: FocusLayer['installFocusRing'] = (color) => {
   const style = document.createElement('style');
   style.setAttribute('data-focus-ring', '');
   // Only what the keyboard focused (":focus-visible"), drawn inside the element so that a
-  // clipped row or tab still shows all of it; a field's box takes the ring of its input.
+  // clipped row or tab still shows all of it; a field's box takes the ring of its input, and a
+  // press area much larger than its words ("data-focus-ring-text") rings the words.
   style.textContent = `
 :focus { outline: none; }
 :focus-visible { outline: 2px solid ${color} !important; outline-offset: -2px; }
 [data-focus-frame]:focus-visible { outline: none !important; }
+[data-focus-ring-text]:focus-visible { outline: none !important; }
+[data-focus-ring-text]:focus-visible > * { outline: 2px solid ${color}; outline-offset: 2px; }
 [data-focus-ring-field]:has(input:focus-visible) { outline: 2px solid ${color}; outline-offset: -2px; }
 [data-focus-ring-field] input:focus-visible { outline: none !important; }
 `;

@@ -56,6 +56,7 @@ export const TeamName = memo(function TeamName({
       onPress={open}
       style={({ pressed }) => [boxStyle, pressed && PRESSED]}
       testID="team-link"
+      {...(boxStyle ? RING_AROUND_NAME : null)}
     >
       {text}
     </Pressable>
@@ -63,3 +64,6 @@ export const TeamName = memo(function TeamName({
 });
 
 const PRESSED = { opacity: 0.6 };
+// A box is a press area the whole line high: the keyboard's ring goes round the name itself,
+// where the eye finds it (the browser's attribute; the phones draw no ring).
+const RING_AROUND_NAME = { dataSet: { focusRingText: '' } } as object;
