@@ -93,16 +93,14 @@ function openDatabase(): Promise<IDBDatabase> {
   return tracked;
 }
 
-/** A transaction on the open database; a connection closed under us is opened again once. */
+/** A transaction on the open database; a connection found closing is let go of first. */
 async function transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
-  let db = await openDatabase();
+  const db = await openDatabase();
   try {
     return db.transaction(STORE_NAME, mode);
   } catch (error) {
-    if (!(error instanceof DOMException) || error.name !== 'InvalidStateError') throw error;
-    forgetConnection(db);
-    db = await openDatabase();
-    return db.transaction(STORE_NAME, mode);
+    if (error instanceof DOMException && error.name === 'InvalidStateError') forgetConnection(db);
+    throw error;
   }
 }
 
@@ -121,10 +119,11 @@ async function inTransaction<T>(
   answerAtOnce = false,
 ): Promise<T> {
   // The browser may close the connection under a transaction (site data cleared, storage
-  // evicted). Its transactions then abort before its close event, while it still takes new
-  // ones, and an open placed while the data goes fails too. Nothing of an aborted transaction
-  // landed, so it runs again on a new connection, after a pause that lets the browser finish
-  // with the old data. A full disk or bad data fails otherwise and is not retried.
+  // evicted). It then refuses new transactions, or aborts those it has before its close event,
+  // while it still takes new ones; an open placed while the data goes fails too. Nothing of an
+  // aborted transaction landed, so it runs again on a new connection, after a pause that lets
+  // the browser finish with the old data. A full disk or bad data fails otherwise and is not
+  // retried.
   for (let attempt = 0; ; attempt++) {
     try {
       return await transactionOnce(mode, work, commitAtOnce, answerAtOnce);
@@ -137,12 +136,12 @@ async function inTransaction<T>(
 
 const RECONNECT_PAUSES_MS = [20, 100, 500];
 
-/** How the browser ends a transaction, or an open, when it closes the connection. */
+/** How the browser refuses or ends a transaction, or an open, when it closes the connection. */
 function lostConnection(error: unknown): boolean {
-  return (
-    error instanceof DOMException && (error.name === 'AbortError' || error.name === 'UnknownError')
-  );
+  return error instanceof DOMException && LOST_CONNECTION.has(error.name);
 }
+
+const LOST_CONNECTION = new Set(['AbortError', 'UnknownError', 'InvalidStateError']);
 
 async function transactionOnce<T>(
   mode: IDBTransactionMode,
